@@ -1,0 +1,107 @@
+import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+/** The application's own folders: persistent data, and the cache. */
+export type AppDirectory = 'data' | 'cache';
+
+/** File access: the data and cache directories, write, copy, existence, reading bytes, displayable addresses. */
+export interface Files {
+  /** The directory's path, ending with "/". */
+  directoryPath(directory: AppDirectory): Promise<string>;
+  /** Writes the bytes under that name, replacing a file of the same name; resolves to the file's full path. */
+  writeFile(directory: AppDirectory, name: string, bytes: Uint8Array): Promise<string>;
+  /** Copies a file of the installed application (a path such as "assets/imgs/busto.jpeg") into a directory. */
+  copyInstalledFile(installedPath: string, directory: AppDirectory, name: string): Promise<void>;
+  /** True when the directory holds a file of that name; a failed lookup counts as absent. */
+  exists(directory: AppDirectory, name: string): Promise<boolean>;
+  /** All bytes behind an address: a displayable file address, a data URL or a web address. */
+  readBytes(address: string): Promise<Uint8Array>;
+  /** The address from which the web view can load a local file path. */
+  displayableAddress(path: string): string;
+}
+
+export const FILES = new InjectionToken<Files>('Files');
+
+async function fetchBytes(address: string): Promise<Uint8Array> {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`cannot read ${address}: ${response.status} ${response.statusText}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/** Base64 of bytes, in chunks so large pictures do not overflow the argument list. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+const DIRECTORIES: Record<AppDirectory, Directory> = { data: Directory.Data, cache: Directory.Cache };
+
+/** The phone's file system plugin. */
+export class DeviceFiles implements Files {
+  async directoryPath(directory: AppDirectory): Promise<string> {
+    const { uri } = await Filesystem.getUri({ directory: DIRECTORIES[directory], path: '' });
+    return uri.endsWith('/') ? uri : `${uri}/`;
+  }
+
+  async writeFile(directory: AppDirectory, name: string, bytes: Uint8Array): Promise<string> {
+    const { uri } = await Filesystem.writeFile({
+      directory: DIRECTORIES[directory],
+      path: name,
+      data: bytesToBase64(bytes),
+    });
+    return uri;
+  }
+
+  async copyInstalledFile(installedPath: string, directory: AppDirectory, name: string): Promise<void> {
+    // The installed files are served to the web view, so reading them there is the portable copy.
+    await this.writeFile(directory, name, await fetchBytes(installedPath));
+  }
+
+  async exists(directory: AppDirectory, name: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ directory: DIRECTORIES[directory], path: name });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  readBytes(address: string): Promise<Uint8Array> {
+    return fetchBytes(address);
+  }
+
+  displayableAddress(path: string): string {
+    return Capacitor.convertFileSrc(path);
+  }
+}
+
+/** The browser has no application directories; it can only read addresses it can load. */
+export class DesktopFiles implements Files {
+  async directoryPath(): Promise<string> {
+    return '';
+  }
+
+  async writeFile(): Promise<string> {
+    throw new Error('files cannot be written in desktop mode');
+  }
+
+  async copyInstalledFile(): Promise<void> {
+    throw new Error('files cannot be copied in desktop mode');
+  }
+
+  async exists(): Promise<boolean> {
+    return false;
+  }
+
+  readBytes(address: string): Promise<Uint8Array> {
+    return fetchBytes(address);
+  }
+
+  displayableAddress(path: string): string {
+    return path;
+  }
+}
