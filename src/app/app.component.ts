@@ -1,0 +1,23 @@
+import { Component, inject, type OnInit } from '@angular/core';
+
+import type { Profile } from '../entities';
+import { Startup } from './startup';
+
+/** The application root: one screen stack, and the state that all screens share. */
+@Component({
+  selector: 'app-root',
+  standalone: false,
+  template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
+})
+export class MyApp implements OnInit {
+  /** The résumé being edited, without its lists; set by the home screen, never cleared. */
+  static currentProfile: Profile | undefined;
+  /** Whether a return to the foreground may show an app-open ad. */
+  static canShowOpenAppAgainWhenAppResume = false;
+
+  private readonly startup = inject(Startup);
+
+  ngOnInit(): void {
+    void this.startup.run();
+  }
+}

@@ -1,0 +1,63 @@
+import { inject, Injectable, type Type } from '@angular/core';
+import type { Routes } from '@angular/router';
+import { NavController } from '@ionic/angular/standalone';
+
+/** Every screen's registry name and the address segment it is shown under in desktop mode. */
+export const SCREEN_SEGMENTS = {
+  EducationPage: 'education',
+  ExperiencePage: 'experience',
+  ExtraFieldsPage: 'extra-fields',
+  CoursePage: 'course',
+  ExtraInfoPage: 'extra-info',
+  HomePage: 'home',
+  InfoTop_100ProfissionsPage: 'info-top-100-profissions',
+  LayoutPage: 'layout',
+  MenuPage: 'menu',
+  PresentationPage: 'presentation',
+  ReferencePage: 'reference',
+  PersonalinfoPage: 'personalinfo',
+  SkillPage: 'skill',
+} as const;
+
+/** A registry name. */
+export type ScreenName = keyof typeof SCREEN_SEGMENTS;
+
+/** The screens built so far, each loaded when first pushed so the start-up bundle stays small. */
+export const SCREEN_LOADERS: Partial<Record<ScreenName, () => Promise<Type<unknown>>>> = {
+  HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
+};
+
+/** One route per built screen; no screen has a default history below it. */
+export function screenRoutes(loaders = SCREEN_LOADERS): Routes {
+  return Object.entries(loaders).map(([name, loadComponent]) => ({
+    path: SCREEN_SEGMENTS[name as ScreenName],
+    loadComponent,
+  }));
+}
+
+/** Pushes, pops and roots screens by registry name on the one screen stack. */
+@Injectable({ providedIn: 'root' })
+export class ScreenNavigator {
+  private readonly nav = inject(NavController);
+
+  /** Pushes a new instance of the named screen; fails for a name no screen is registered under. */
+  async push(name: ScreenName): Promise<void> {
+    await this.navigate(name, (url) => this.nav.navigateForward(url));
+  }
+
+  /** Makes the named screen the root of the stack. */
+  async setRoot(name: ScreenName): Promise<void> {
+    await this.navigate(name, (url) => this.nav.navigateRoot(url, { replaceUrl: true }));
+  }
+
+  /** Closes the screen on top and shows the one below. */
+  async pop(): Promise<void> {
+    await this.nav.pop();
+  }
+
+  private async navigate(name: ScreenName, go: (url: string) => Promise<boolean>): Promise<void> {
+    if (!SCREEN_LOADERS[name]) throw new Error(`no screen is registered under the name ${name}`);
+    const arrived = await go(`/${SCREEN_SEGMENTS[name]}`);
+    if (!arrived) throw new Error(`the screen ${name} could not be shown`);
+  }
+}

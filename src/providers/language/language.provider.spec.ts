@@ -1,0 +1,113 @@
+import { Injector } from '@angular/core';
+import { TranslateLoader, TranslateService, provideTranslateService, type TranslationObject } from '@ngx-translate/core';
+import { describe, expect, it, vi } from 'vitest';
+
+import { SETTINGS_STORE, type SettingsStore } from '../../platform/settings-store';
+import { FixtureCatalogLoader } from '../../testing/catalogs';
+import { LanguageProvider, SELECTED_LANGUAGE } from './language.provider';
+
+function setUp(deviceLanguage: string | undefined, stored: string | null, fixtures?: Record<string, TranslationObject>) {
+  const settings: SettingsStore = {
+    get: vi.fn(async (key: string) => (key === SELECTED_LANGUAGE ? stored : null)),
+    set: vi.fn(async () => undefined),
+  };
+  const injector = Injector.create({
+    providers: [
+      provideTranslateService({ loader: { provide: TranslateLoader, useValue: new FixtureCatalogLoader(fixtures) } }),
+      { provide: SETTINGS_STORE, useValue: settings },
+      { provide: LanguageProvider, useClass: LanguageProvider },
+    ],
+  });
+  const translate = injector.get(TranslateService);
+  vi.spyOn(translate, 'getBrowserLang').mockReturnValue(deviceLanguage);
+  return { language: injector.get(LanguageProvider), translate, settings };
+}
+
+describe('LanguageProvider start rules', () => {
+  it.each([
+    { device: 'pt', stored: null, selected: 'pt', title: 'Currículos' },
+    { device: 'fr', stored: null, selected: 'en', title: 'Resumes' },
+    { device: undefined, stored: null, selected: 'en', title: 'Resumes' },
+    { device: 'en', stored: 'es', selected: 'es', title: 'Currículums' },
+    { device: 'de', stored: '', selected: 'de', title: 'Lebensläufe' },
+    { device: 'pt', stored: 'fr', selected: 'pt', title: 'Currículos' },
+  ])('device $device with stored $stored starts in $selected', async ({ device, stored, selected, title }) => {
+    const { language, translate, settings } = setUp(device, stored);
+
+    await language.setInitialLanguage();
+
+    expect(language.getSelected()).toBe(selected);
+    expect(translate.instant('home.curriculums')).toBe(title);
+    expect(settings.set).not.toHaveBeenCalled();
+  });
+
+  it('keeps the start language as the default catalog after a stored choice', async () => {
+    const { language, translate } = setUp('en', 'es', {
+      en: { home: { curriculums: 'Resumes', edit: 'Edit' } },
+      es: { home: { curriculums: 'Currículums' } },
+    });
+
+    await language.setInitialLanguage();
+
+    expect(translate.instant('home.curriculums')).toBe('Currículums');
+    expect(translate.instant('home.edit')).toBe('Edit');
+    expect(translate.instant('home.nowhere')).toBe('home.nowhere');
+  });
+
+  it('shows keys missing from the chosen catalog in the start language, and a key missing from both as itself', async () => {
+    const { language, translate } = setUp('pt', null, {
+      pt: { layout: { open: 'Abrir' } },
+      de: { layout: {} },
+    });
+    await language.setInitialLanguage();
+
+    await language.setLanguage('de');
+
+    expect(language.getSelected()).toBe('de');
+    expect(translate.instant('layout.open')).toBe('Abrir');
+    expect(translate.instant('layout.print')).toBe('layout.print');
+  });
+
+  it('reports the device language before start-up has chosen one', () => {
+    const { language } = setUp('pt', null);
+
+    expect(language.selected).toBe('');
+    expect(language.getSelected()).toBe('pt');
+  });
+
+  it('offers the four languages with their own names', () => {
+    const { language } = setUp('en', null);
+
+    expect(language.getLanguages()).toEqual([
+      { text: 'Português', code: 'pt' },
+      { text: 'English', code: 'en' },
+      { text: 'Español', code: 'es' },
+      { text: 'Deutsch', code: 'de' },
+    ]);
+  });
+});
+
+describe('catalog lists through the translation service', () => {
+  it.each([
+    { code: 'en', key: 'menu.myMenus', length: 8 },
+    { code: 'en', key: 'educations.coursesSuggestions', length: 16 },
+    { code: 'de', key: 'educations.coursesSuggestions', length: 21 },
+    { code: 'pt', key: 'home.createExampleCurriculum.references', length: 1 },
+  ])('$key in $code has $length elements', async ({ code, key, length }) => {
+    const { language, translate } = setUp(code, null);
+    await language.setInitialLanguage();
+
+    const list = translate.instant(key) as unknown[];
+
+    expect(list).toHaveLength(length);
+  });
+
+  it('gives the German display texts of the mended keys', async () => {
+    const { language, translate } = setUp('de', null);
+    await language.setInitialLanguage();
+
+    for (const key of ['layout.open', 'layout.print', 'toAccessThisResourceYouMustWhatAnAd']) {
+      expect(translate.instant(key)).not.toBe(key);
+    }
+  });
+});
