@@ -4,9 +4,10 @@ import type { Profile } from '../entities';
 import { Startup } from './startup';
 
 /** The application root: one screen stack, and the state that all screens share. */
+// The root is declared by AppModule, which bootstraps it; a standalone component cannot be bootstrapped so.
 @Component({
   selector: 'app-root',
-  standalone: false,
+  standalone: false, // eslint-disable-line @angular-eslint/prefer-standalone
   template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
 })
 export class MyApp implements OnInit {

@@ -7,7 +7,12 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { provideAdvertising } from '../platform/advertising-providers';
-import { APP_PLATFORM, DesktopAppPlatform, detectDeviceMode, DeviceAppPlatform } from '../platform/app-platform';
+import {
+  APP_PLATFORM,
+  DesktopAppPlatform,
+  detectDeviceMode,
+  DeviceAppPlatform,
+} from '../platform/app-platform';
 import { DesktopFiles, DeviceFiles, FILES } from '../platform/files';
 import { MESSAGE_BOX, WindowMessageBox } from '../platform/message-box';
 import { PreferencesSettingsStore, SETTINGS_STORE } from '../platform/settings-store';
@@ -30,9 +35,17 @@ const deviceMode = detectDeviceMode();
     // Nothing is shown before start-up has opened the database; it then roots the home screen.
     provideRouter(screenRoutes(), withDisabledInitialNavigation()),
     provideHttpClient(),
-    provideTranslateService({ loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }) }),
-    { provide: APP_PLATFORM, useFactory: () => (deviceMode ? new DeviceAppPlatform() : new DesktopAppPlatform()) },
-    { provide: SYSTEM_CHROME, useFactory: () => (deviceMode ? new DeviceSystemChrome() : new DesktopSystemChrome()) },
+    provideTranslateService({
+      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+    }),
+    {
+      provide: APP_PLATFORM,
+      useFactory: () => (deviceMode ? new DeviceAppPlatform() : new DesktopAppPlatform()),
+    },
+    {
+      provide: SYSTEM_CHROME,
+      useFactory: () => (deviceMode ? new DeviceSystemChrome() : new DesktopSystemChrome()),
+    },
     { provide: FILES, useFactory: () => (deviceMode ? new DeviceFiles() : new DesktopFiles()) },
     { provide: SETTINGS_STORE, useClass: PreferencesSettingsStore },
     { provide: MESSAGE_BOX, useClass: WindowMessageBox },

@@ -1,5 +1,12 @@
 import type { Profile } from './profile';
-import { idColumn, profileIdColumn, sortOrderColumn, text, type StoredRow, type TableMeta } from './record-class';
+import {
+  idColumn,
+  profileIdColumn,
+  sortOrderColumn,
+  text,
+  type StoredRow,
+  type TableMeta,
+} from './record-class';
 
 /** One education entry of a résumé. */
 export class Education implements StoredRow {

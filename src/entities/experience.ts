@@ -1,5 +1,12 @@
 import type { Profile } from './profile';
-import { idColumn, profileIdColumn, sortOrderColumn, text, type StoredRow, type TableMeta } from './record-class';
+import {
+  idColumn,
+  profileIdColumn,
+  sortOrderColumn,
+  text,
+  type StoredRow,
+  type TableMeta,
+} from './record-class';
 
 /** One professional-experience entry of a résumé. */
 export class Experience implements StoredRow {

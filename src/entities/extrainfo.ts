@@ -1,5 +1,12 @@
 import type { Profile } from './profile';
-import { idColumn, profileIdColumn, sortOrderColumn, text, type StoredRow, type TableMeta } from './record-class';
+import {
+  idColumn,
+  profileIdColumn,
+  sortOrderColumn,
+  text,
+  type StoredRow,
+  type TableMeta,
+} from './record-class';
 
 /** One line of additional information of a résumé. */
 export class Extrainfo implements StoredRow {

@@ -1,5 +1,12 @@
 import type { Profile } from './profile';
-import { idColumn, profileIdColumn, sortOrderColumn, text, type StoredRow, type TableMeta } from './record-class';
+import {
+  idColumn,
+  profileIdColumn,
+  sortOrderColumn,
+  text,
+  type StoredRow,
+  type TableMeta,
+} from './record-class';
 
 /** One skill of a résumé; `level` 1 beginner, 2 intermediary, 3 advanced, empty or 0 for none. */
 export class Skill implements StoredRow {

@@ -1,19 +1,30 @@
 import { Injector } from '@angular/core';
-import { TranslateLoader, TranslateService, provideTranslateService, type TranslationObject } from '@ngx-translate/core';
+import {
+  TranslateLoader,
+  TranslateService,
+  provideTranslateService,
+  type TranslationObject,
+} from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 
 import { SETTINGS_STORE, type SettingsStore } from '../../platform/settings-store';
 import { FixtureCatalogLoader } from '../../testing/catalogs';
 import { LanguageProvider, SELECTED_LANGUAGE } from './language.provider';
 
-function setUp(deviceLanguage: string | undefined, stored: string | null, fixtures?: Record<string, TranslationObject>) {
+function setUp(
+  deviceLanguage: string | undefined,
+  stored: string | null,
+  fixtures?: Record<string, TranslationObject>,
+) {
   const settings: SettingsStore = {
     get: vi.fn(async (key: string) => (key === SELECTED_LANGUAGE ? stored : null)),
     set: vi.fn(async () => undefined),
   };
   const injector = Injector.create({
     providers: [
-      provideTranslateService({ loader: { provide: TranslateLoader, useValue: new FixtureCatalogLoader(fixtures) } }),
+      provideTranslateService({
+        loader: { provide: TranslateLoader, useValue: new FixtureCatalogLoader(fixtures) },
+      }),
       { provide: SETTINGS_STORE, useValue: settings },
       { provide: LanguageProvider, useClass: LanguageProvider },
     ],
@@ -31,15 +42,18 @@ describe('LanguageProvider start rules', () => {
     { device: 'en', stored: 'es', selected: 'es', title: 'Currículums' },
     { device: 'de', stored: '', selected: 'de', title: 'Lebensläufe' },
     { device: 'pt', stored: 'fr', selected: 'pt', title: 'Currículos' },
-  ])('device $device with stored $stored starts in $selected', async ({ device, stored, selected, title }) => {
-    const { language, translate, settings } = setUp(device, stored);
+  ])(
+    'device $device with stored $stored starts in $selected',
+    async ({ device, stored, selected, title }) => {
+      const { language, translate, settings } = setUp(device, stored);
 
-    await language.setInitialLanguage();
+      await language.setInitialLanguage();
 
-    expect(language.getSelected()).toBe(selected);
-    expect(translate.instant('home.curriculums')).toBe(title);
-    expect(settings.set).not.toHaveBeenCalled();
-  });
+      expect(language.getSelected()).toBe(selected);
+      expect(translate.instant('home.curriculums')).toBe(title);
+      expect(settings.set).not.toHaveBeenCalled();
+    },
+  );
 
   it('keeps the start language as the default catalog after a stored choice', async () => {
     const { language, translate } = setUp('en', 'es', {
