@@ -47,6 +47,6 @@ export class Startup {
 
   // Set once: iOS-style back buttons keep this caption when the language changes later.
   private setBackButtonText(text: string): void {
-    (window as IonicGlobal).Ionic?.config?.set?.('backButtonText', text);
+    (globalThis as IonicGlobal).Ionic?.config?.set?.('backButtonText', text);
   }
 }

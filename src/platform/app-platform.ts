@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { isPlatform } from '@ionic/angular/standalone';
+import { isPlatform } from '@ionic/angular';
 
 /** Platform events and tests: ready, return to the foreground, phone services present, iOS. */
 export interface AppPlatform {

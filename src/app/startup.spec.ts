@@ -1,0 +1,104 @@
+import { Injector } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { APP_PLATFORM, type AppPlatform } from '../platform/app-platform';
+import { SYSTEM_CHROME, type SystemChrome } from '../platform/status-bar';
+import { LanguageProvider } from '../providers/language/language.provider';
+import { SharedProvider } from '../providers/shared/shared.provider';
+import { RecordStore } from '../store/record-store';
+import { MyApp } from './app.component';
+import { ScreenNavigator } from './screen-registry';
+import { Startup } from './startup';
+
+type Step = 'ready' | 'ads' | 'resume' | 'statusBar' | 'splash' | 'language' | 'open' | 'home';
+
+function setUp(failing: Partial<Record<Step, Error>> = {}) {
+  const steps: Step[] = [];
+  let resumeHandler: (() => void) | undefined;
+  const step = (name: Step) => async () => {
+    steps.push(name);
+    if (failing[name]) throw failing[name];
+  };
+  const platform: AppPlatform = {
+    isDeviceMode: true,
+    isIos: false,
+    ready: step('ready'),
+    onResume: (handler) => {
+      steps.push('resume');
+      resumeHandler = handler;
+    },
+  };
+  const chrome: SystemChrome = { styleStatusBar: step('statusBar'), hideSplashScreen: step('splash') };
+  const shared = {
+    idfaPluginPermission: vi.fn(() => void steps.push('ads')),
+    showAppOpenAd: vi.fn(async () => undefined),
+  };
+  const injector = Injector.create({
+    providers: [
+      { provide: APP_PLATFORM, useValue: platform },
+      { provide: SYSTEM_CHROME, useValue: chrome },
+      { provide: SharedProvider, useValue: shared },
+      { provide: LanguageProvider, useValue: { setInitialLanguage: step('language') } },
+      { provide: TranslateService, useValue: { instant: (key: string) => `text of ${key}` } },
+      { provide: RecordStore, useValue: { open: step('open') } },
+      { provide: ScreenNavigator, useValue: { setRoot: step('home') } },
+      { provide: Startup, useClass: Startup },
+    ],
+  });
+  const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  return { startup: injector.get(Startup), steps, shared, log, resume: () => resumeHandler?.() };
+}
+
+describe('Startup', () => {
+  afterEach(() => {
+    MyApp.canShowOpenAppAgainWhenAppResume = false;
+  });
+
+  it('runs the steps in order and ends on the home screen', async () => {
+    const { startup, steps } = setUp();
+
+    await startup.run();
+
+    expect(steps).toEqual(['ready', 'ads', 'resume', 'statusBar', 'splash', 'language', 'open', 'home']);
+  });
+
+  it.each([
+    { failing: 'language' as const, reached: ['ready', 'ads', 'resume', 'statusBar', 'splash', 'language'] },
+    {
+      failing: 'open' as const,
+      reached: ['ready', 'ads', 'resume', 'statusBar', 'splash', 'language', 'open'],
+    },
+  ])(
+    'stops before the home screen when the $failing step fails, with the error in the debug log',
+    async ({ failing, reached }) => {
+      const error = new Error(`${failing} failed`);
+      const { startup, steps, log } = setUp({ [failing]: error });
+
+      await startup.run();
+
+      expect(steps).toEqual(reached);
+      expect(log).toHaveBeenCalledWith('start-up stopped', error);
+    },
+  );
+
+  it('goes on when the status bar or the splash screen fails', async () => {
+    const { startup, steps } = setUp({ statusBar: new Error('no bar'), splash: new Error('no splash') });
+
+    await startup.run();
+
+    expect(steps.at(-1)).toBe('home');
+  });
+
+  it('shows the resume app-open ad on a return to the foreground only while it is allowed', async () => {
+    const { startup, shared, resume } = setUp();
+    await startup.run();
+
+    resume();
+    MyApp.canShowOpenAppAgainWhenAppResume = true;
+    resume();
+
+    expect(shared.showAppOpenAd).toHaveBeenCalledTimes(1);
+    expect(shared.showAppOpenAd).toHaveBeenCalledWith(true);
+  });
+});
