@@ -1,0 +1,729 @@
+import { Injector, runInInjectionContext } from '@angular/core';
+import { ActionSheetController, AlertController, LoadingController } from '@ionic/angular';
+import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { MyApp } from '../../app/app.component';
+import { ScreenNavigator, type ScreenName } from '../../app/screen-registry';
+import { APP_SETTINGS, DEFAULT_SETTINGS } from '../../app/settings';
+import {
+  Course,
+  Education,
+  Experience,
+  Extrafield,
+  Extrainfo,
+  Profile,
+  Reference,
+  Skill,
+  type ChildRow,
+  type RecordClass,
+} from '../../entities';
+import { ADS } from '../../platform/ads';
+import { APP_PLATFORM, type AppPlatform } from '../../platform/app-platform';
+import { FILES, type Files } from '../../platform/files';
+import { MESSAGE_BOX } from '../../platform/message-box';
+import { NETWORK_STATE } from '../../platform/network';
+import { SETTINGS_STORE } from '../../platform/settings-store';
+import { SYSTEM_BROWSER } from '../../platform/system-browser';
+import { TRACKING_CONSENT } from '../../platform/tracking-consent';
+import { LanguageProvider } from '../../providers/language/language.provider';
+import { SharedProvider } from '../../providers/shared/shared.provider';
+import { RecordStore } from '../../store/record-store';
+import type { SqlDriver } from '../../store/sql-driver';
+import { SqlJsDriver } from '../../store/sqljs-driver';
+import { MemorySnapshotStore } from '../../store/testing/memory-snapshot-store';
+import { nodeWasmLocator } from '../../store/testing/sqljs-node';
+import { FixtureCatalogLoader, shippedCatalog } from '../../testing/catalogs';
+import { DESKTOP_EXAMPLE_PHOTO } from './example-resume';
+import { ALREADY_SEE_TUTORIAL, HomePage } from './home.page';
+
+type Language = 'en' | 'pt' | 'es' | 'de';
+
+/** The members of a shipped catalog that these tests read. */
+interface HomeCatalog {
+  readonly wait: string;
+  readonly cancel: string;
+  readonly home: {
+    readonly actionSheetHowToUseTheApp: { readonly title: string; readonly sure: string };
+    readonly createExampleCurriculum: {
+      readonly profile: Record<string, string>;
+      readonly extrasInfos: ReadonlyArray<{ readonly name: string }>;
+    };
+  };
+}
+
+const catalog = (code: Language) => shippedCatalog(code) as unknown as HomeCatalog;
+
+interface OverlayButton {
+  text?: string;
+  role?: string;
+  handler?: (data?: unknown) => unknown;
+}
+
+interface OverlayOptions {
+  header?: string;
+  message?: string;
+  inputs?: Array<{ label?: string; value?: unknown; checked?: boolean; placeholder?: string }>;
+  buttons?: Array<OverlayButton | string>;
+}
+
+/** An overlay controller that records what it was asked to show. */
+class FakeOverlays {
+  readonly shown: OverlayOptions[] = [];
+  readonly dismissed: OverlayOptions[] = [];
+
+  async create(options: OverlayOptions) {
+    return {
+      present: async () => {
+        this.shown.push(options);
+      },
+      dismiss: async () => {
+        this.dismissed.push(options);
+        return true;
+      },
+    };
+  }
+
+  get last(): OverlayOptions {
+    const options = this.shown.at(-1);
+    if (!options) throw new Error('nothing was shown');
+    return options;
+  }
+
+  /** Presses the button of the last overlay whose text is given, as Ionic calls its handler. */
+  press(text: string, data?: unknown): unknown {
+    const button = this.last.buttons?.find(
+      (candidate): candidate is OverlayButton => typeof candidate !== 'string' && candidate.text === text,
+    );
+    if (!button) throw new Error(`no button "${text}" in ${JSON.stringify(this.last.buttons)}`);
+    return button.handler?.(data);
+  }
+}
+
+const dataUrl = (bytes: number[]) => `data:image/jpeg;base64,${Buffer.from(bytes).toString('base64')}`;
+
+/** The application's folders held in memory: files by full path, copies of installed files counted. */
+class MemoryFiles implements Files {
+  readonly entries = new Map<string, Uint8Array>();
+  readonly copies: string[] = [];
+  failCopy = false;
+
+  async directoryPath(directory: 'data' | 'cache'): Promise<string> {
+    return `file:///${directory}/`;
+  }
+  async writeFile(directory: 'data' | 'cache', name: string, bytes: Uint8Array): Promise<string> {
+    const path = (await this.directoryPath(directory)) + name;
+    this.entries.set(path, bytes);
+    return path;
+  }
+  async copyInstalledFile(installedPath: string, directory: 'data' | 'cache', name: string): Promise<void> {
+    if (this.failCopy) throw new Error('no space left on the device');
+    this.copies.push(installedPath);
+    await this.writeFile(directory, name, new Uint8Array([0xff, 0xd8, 0xff]));
+  }
+  async exists(directory: 'data' | 'cache', name: string): Promise<boolean> {
+    return this.entries.has((await this.directoryPath(directory)) + name);
+  }
+  async readBytes(address: string): Promise<Uint8Array> {
+    if (address.startsWith('data:')) return new Uint8Array(Buffer.from(address.split(',')[1], 'base64'));
+    const path = address.replace('http://localhost/_capacitor_file_', '');
+    const bytes = this.entries.get(path) ?? this.entries.get(address);
+    if (!bytes) throw new Error(`cannot read ${address}: 404`);
+    return bytes;
+  }
+  displayableAddress(path: string): string {
+    return `http://localhost/_capacitor_file_${path}`;
+  }
+}
+
+/** A driver passing every statement to sql.js, recording them, and failing those that match `failOn`. */
+function watchedDriver(inner: SqlDriver) {
+  const statements: string[] = [];
+  const watch = { statements, failOn: undefined as RegExp | undefined };
+  const driver: SqlDriver = {
+    open: () => inner.open(),
+    query: (sql, params) => inner.query(sql, params),
+    run: async (sql, params) => {
+      statements.push(sql);
+      if (watch.failOn?.test(sql)) throw new Error('database disk image is malformed');
+      return inner.run(sql, params);
+    },
+    begin: () => inner.begin(),
+    commit: () => inner.commit(),
+    rollback: () => inner.rollback(),
+  };
+  return { driver, watch };
+}
+
+async function setUp(options: { deviceMode?: boolean; language?: Language; tutorialSeen?: boolean } = {}) {
+  const messageBox = { shown: [] as string[], show: vi.fn() };
+  messageBox.show.mockImplementation(async (text: string) => void messageBox.shown.push(text));
+  const { driver, watch } = watchedDriver(
+    new SqlJsDriver({ locateFile: nodeWasmLocator, snapshots: new MemorySnapshotStore(), messageBox }),
+  );
+  const store = new RecordStore(driver, { log: () => undefined });
+  await store.open();
+
+  const settings = new Map<string, string>(options.tutorialSeen ? [[ALREADY_SEE_TUTORIAL, 'true']] : []);
+  const settingsStore = {
+    get: async (key: string) => settings.get(key) ?? null,
+    set: vi.fn(async (key: string, value: string) => void settings.set(key, value)),
+  };
+  const pushes: Array<{ name: ScreenName; current: Profile | undefined }> = [];
+  const navigator = {
+    push: vi.fn(async (name: ScreenName) => void pushes.push({ name, current: MyApp.currentProfile })),
+  };
+  const platform: AppPlatform = {
+    isDeviceMode: options.deviceMode ?? false,
+    isIos: false,
+    ready: async () => undefined,
+    onResume: () => undefined,
+  };
+  const files = new MemoryFiles();
+  const browser = { open: vi.fn(async () => undefined) };
+  const alerts = new FakeOverlays();
+  const sheets = new FakeOverlays();
+  const loadings = new FakeOverlays();
+
+  const injector = Injector.create({
+    providers: [
+      provideTranslateService({ loader: { provide: TranslateLoader, useValue: new FixtureCatalogLoader() } }),
+      { provide: RecordStore, useValue: store },
+      { provide: ScreenNavigator, useValue: navigator },
+      { provide: AlertController, useValue: alerts },
+      { provide: ActionSheetController, useValue: sheets },
+      { provide: LoadingController, useValue: loadings },
+      { provide: SETTINGS_STORE, useValue: settingsStore },
+      { provide: FILES, useValue: files },
+      { provide: MESSAGE_BOX, useValue: messageBox },
+      { provide: SYSTEM_BROWSER, useValue: browser },
+      { provide: APP_PLATFORM, useValue: platform },
+      { provide: APP_SETTINGS, useValue: DEFAULT_SETTINGS },
+      { provide: ADS, useValue: {} },
+      { provide: TRACKING_CONSENT, useValue: {} },
+      { provide: NETWORK_STATE, useValue: { isOnline: async () => true } },
+      { provide: SharedProvider, useClass: SharedProvider },
+      { provide: LanguageProvider, useClass: LanguageProvider },
+    ],
+  });
+  const translate = injector.get(TranslateService);
+  const language = injector.get(LanguageProvider);
+  await firstValueFrom(translate.setFallbackLang('en'));
+  await language.setLanguage(options.language ?? 'en');
+
+  const page = runInInjectionContext(injector, () => new HomePage());
+  return {
+    page,
+    store,
+    watch,
+    shared: injector.get(SharedProvider),
+    language,
+    navigator,
+    pushes,
+    files,
+    browser,
+    alerts,
+    sheets,
+    loadings,
+    messageBox,
+    settings,
+    settingsStore,
+  };
+}
+
+type Harness = Awaited<ReturnType<typeof setUp>>;
+
+async function storeProfile(store: RecordStore, values: Partial<Profile>): Promise<Profile> {
+  return store.saveRow(Object.assign(new Profile(), values));
+}
+
+/** Waits until the work the screen started without waiting (store writes, reloads) has finished. */
+async function settled(store: RecordStore): Promise<void> {
+  for (let round = 0; round < 5; round++) {
+    await store.findAllProfiles();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+const CHILD_CLASSES: ReadonlyArray<RecordClass<ChildRow>> = [
+  Education,
+  Experience,
+  Reference,
+  Skill,
+  Course,
+  Extrafield,
+  Extrainfo,
+];
+
+/** One row in each of the seven child tables of the résumé. */
+async function fillEveryList(store: RecordStore, profile: Profile): Promise<void> {
+  for (const recordClass of CHILD_CLASSES) {
+    await store.insertRows(recordClass, [{ profile, name: `${profile.name} ${recordClass.meta.table}` }]);
+  }
+}
+
+async function rowCounts(store: RecordStore, profileId: number): Promise<number[]> {
+  return Promise.all(
+    CHILD_CLASSES.map(async (recordClass) => (await store.findRowsOfProfile(recordClass, profileId)).length),
+  );
+}
+
+beforeEach(() => {
+  // The screen logs the failures these tests provoke; the log is not what they look at.
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  MyApp.currentProfile = undefined;
+});
+
+describe('HomePage list', () => {
+  it('lists every résumé in creation order, an unreadable photo shown as the placeholder', async () => {
+    const { page, store } = await setUp();
+    await storeProfile(store, { name: 'Ana', professionName: 'Nurse', photo: dataUrl([1, 2, 3]) });
+    await storeProfile(store, { name: 'Bruno', photo: 'assets/imgs/gone.jpeg' });
+    await storeProfile(store, { name: 'Carla' });
+
+    await page.getProfiles();
+
+    expect(page.profiles().map((row) => [row.name, row.photo])).toEqual([
+      ['Ana', dataUrl([1, 2, 3])],
+      ['Bruno', undefined],
+      ['Carla', undefined],
+    ]);
+  });
+
+  it('shows a photo file of the data directory whatever folders the stored path names', async () => {
+    const { page, store, files } = await setUp({ deviceMode: true });
+    files.entries.set('file:///data/photo-1.jpeg', new Uint8Array([9, 8, 7]));
+    await storeProfile(store, { name: 'Ana', photo: '/var/mobile/Containers/old-id/Library/photo-1.jpeg' });
+
+    await page.getProfiles();
+
+    expect(page.profiles()[0].photo).toBe(dataUrl([9, 8, 7]));
+  });
+
+  it('keeps the displayed list when the store cannot be read', async () => {
+    const { page, store } = await setUp();
+    await storeProfile(store, { name: 'Ana' });
+    await page.getProfiles();
+    vi.spyOn(store, 'findAllProfiles').mockRejectedValueOnce(new Error('database is locked'));
+
+    await page.getProfiles();
+
+    expect(page.profiles().map((row) => row.name)).toEqual(['Ana']);
+  });
+});
+
+describe('HomePage create prompt', () => {
+  it('creates a résumé by name with its default extra fields and opens its menu', async () => {
+    const { page, store, alerts, pushes } = await setUp();
+    await page.showPromptCreateProfile();
+    expect(alerts.last.header).toBe('Give a name to the curriculum');
+    expect(alerts.last.inputs?.[0].placeholder).toBe('Name');
+    expect(alerts.last.buttons?.map((button) => (button as OverlayButton).text)).toEqual([
+      'OK',
+      'Create Example',
+      'Cancel',
+    ]);
+
+    alerts.press('OK', { name: 'Ana Lima' });
+    await settled(store);
+
+    const [created] = await store.findAllProfiles();
+    expect(created.name).toBe('Ana Lima');
+    expect(created.professionName).toBeNull();
+    expect(await store.findRowsOfProfile(Extrafield, created.id!)).toHaveLength(8);
+    expect(pushes).toEqual([{ name: 'MenuPage', current: expect.objectContaining({ id: created.id }) }]);
+  });
+
+  it('refuses an empty name with a two-line message and stores nothing', async () => {
+    const { page, store, alerts, messageBox, pushes } = await setUp();
+    await page.showPromptCreateProfile();
+
+    alerts.press('OK', { name: '' });
+    await settled(store);
+
+    expect(messageBox.shown).toEqual(['Name\ncannot be empty']);
+    expect(await store.findAllProfiles()).toEqual([]);
+    expect(pushes).toEqual([]);
+  });
+
+  it('stores a name of blanks as typed', async () => {
+    const { page, store, alerts } = await setUp();
+    await page.showPromptCreateProfile();
+
+    alerts.press('OK', { name: '   ' });
+    await settled(store);
+
+    expect((await store.findAllProfiles()).map((row) => row.name)).toEqual(['   ']);
+  });
+
+  it('"Create Example" stores the example and shows it in the list with its photo', async () => {
+    const { page, store, alerts, files } = await setUp();
+    files.entries.set(DESKTOP_EXAMPLE_PHOTO, new Uint8Array([4, 5, 6]));
+    await page.showPromptCreateProfile();
+
+    alerts.press('Create Example');
+    await settled(store);
+
+    expect(page.profiles().map((row) => [row.name, row.photo])).toEqual([
+      [catalog('en').home.createExampleCurriculum.profile['name'], dataUrl([4, 5, 6])],
+    ]);
+  });
+
+  it('"Cancel" creates nothing', async () => {
+    const { page, store, alerts, pushes } = await setUp();
+    await page.showPromptCreateProfile();
+
+    alerts.press('Cancel');
+    await settled(store);
+
+    expect(await store.findAllProfiles()).toEqual([]);
+    expect(pushes).toEqual([]);
+  });
+});
+
+describe('HomePage createExtraFields', () => {
+  it.each([
+    { language: 'en', first: ['Date of birth', 'Nationality', 'Marital status', 'Site'] },
+    { language: 'de', first: ['Geburtsdatum', 'Staatsangehörigkeit', 'Familienstand', 'Seite'] },
+    { language: 'pt', first: ['Data de nascimento', 'Nacionalidade', 'Estado civil', 'Site'] },
+    { language: 'es', first: ['Data de nascimento', 'Nacionalidade', 'Estado civil', 'Site'] },
+  ] as const)(
+    'inserts eight switched-off fields in one insert, named in $language',
+    async ({ language, first }) => {
+      const { page, store } = await setUp({ language });
+      const profile = await storeProfile(store, { name: 'Ana' });
+      const insertRows = vi.spyOn(store, 'insertRows');
+
+      await page.createExtraFields(profile);
+
+      expect(insertRows).toHaveBeenCalledTimes(1);
+      const rows = await store.findRowsOfProfile(Extrafield, profile);
+      expect(rows.map((row) => row.name)).toEqual([...first, 'Linkedin', 'Facebook', 'Twitter', 'Whatsapp']);
+      expect(
+        rows.every((row) => row.isVisible === false && row.isCustom === false && row.value === null),
+      ).toBe(true);
+    },
+  );
+
+  it('keeps the names of the language current when they were created', async () => {
+    const { page, store, language } = await setUp({ language: 'de' });
+    const profile = await storeProfile(store, { name: 'Ana' });
+
+    await page.createExtraFields(profile);
+    await language.setLanguage('en');
+
+    expect((await store.findRowsOfProfile(Extrafield, profile))[0].name).toBe('Geburtsdatum');
+  });
+});
+
+describe('HomePage opening a résumé', () => {
+  async function listed(harness: Harness, count: number): Promise<void> {
+    for (let n = 1; n <= count; n++) await storeProfile(harness.store, { name: `Résumé ${n}` });
+    await harness.page.getProfiles();
+  }
+
+  it.each([
+    { count: 2, gated: false },
+    { count: 3, gated: true },
+  ])('with $count résumés listed the ad gate runs: $gated', async ({ count, gated }) => {
+    const harness = await setUp();
+    await listed(harness, count);
+    let continuation: (() => unknown) | undefined;
+    const gate = vi
+      .spyOn(harness.shared, 'askToWatchAdToEnableResource')
+      .mockImplementation(async (next) => void (continuation = next));
+
+    await harness.page.goToMenu(harness.page.profiles()[0]);
+
+    expect(gate).toHaveBeenCalledTimes(gated ? 1 : 0);
+    if (gated) {
+      expect(harness.pushes).toEqual([]);
+      continuation?.();
+      await settled(harness.store);
+    }
+    expect(harness.pushes.map((push) => push.name)).toEqual(['MenuPage']);
+  });
+
+  it('a third résumé created by name while two are listed goes straight to its menu', async () => {
+    const harness = await setUp();
+    await listed(harness, 2);
+    const gate = vi.spyOn(harness.shared, 'askToWatchAdToEnableResource');
+
+    await harness.page.showPromptCreateProfile();
+    harness.alerts.press('OK', { name: 'Third' });
+    await settled(harness.store);
+
+    expect(gate).not.toHaveBeenCalled();
+    expect(harness.pushes.map((push) => [push.name, push.current?.name])).toEqual([['MenuPage', 'Third']]);
+  });
+
+  it('opens the preview without the gate, also with three listed', async () => {
+    const harness = await setUp();
+    await listed(harness, 3);
+    const gate = vi.spyOn(harness.shared, 'askToWatchAdToEnableResource');
+
+    await harness.page.goToLayoutPage(harness.page.profiles()[2]);
+
+    expect(gate).not.toHaveBeenCalled();
+    expect(harness.pushes.map((push) => [push.name, push.current?.name])).toEqual([
+      ['LayoutPage', 'Résumé 3'],
+    ]);
+  });
+
+  it.each(['goToMenu', 'goToLayoutPage'] as const)(
+    '%s makes the résumé current as stored, without the list’s data URL',
+    async (operation) => {
+      const { page, store, files } = await setUp({ deviceMode: true });
+      files.entries.set('file:///data/ana.jpeg', new Uint8Array([1, 2, 3]));
+      const stored = await storeProfile(store, { name: 'Ana', photo: 'file:///data/ana.jpeg' });
+      await page.getProfiles();
+      const card = page.profiles()[0];
+      expect(card.photo).toBe(dataUrl([1, 2, 3]));
+      await store.saveRow(Object.assign(new Profile(), { ...stored, professionName: 'Nurse' }));
+
+      await page[operation](card);
+
+      expect(MyApp.currentProfile).not.toBe(card);
+      expect(MyApp.currentProfile).toMatchObject({
+        id: stored.id,
+        photo: 'file:///data/ana.jpeg',
+        professionName: 'Nurse',
+      });
+    },
+  );
+
+  it('a later opening replaces the current résumé', async () => {
+    const harness = await setUp();
+    await listed(harness, 2);
+
+    await harness.page.goToMenu(harness.page.profiles()[0]);
+    await harness.page.goToLayoutPage(harness.page.profiles()[1]);
+
+    expect(MyApp.currentProfile?.name).toBe('Résumé 2');
+  });
+});
+
+describe('HomePage deleting a résumé', () => {
+  async function twoFilledResumes(harness: Harness) {
+    const ana = await storeProfile(harness.store, { name: 'Ana' });
+    const bruno = await storeProfile(harness.store, { name: 'Bruno' });
+    await fillEveryList(harness.store, ana);
+    await fillEveryList(harness.store, bruno);
+    await harness.page.getProfiles();
+    return { ana, bruno };
+  }
+
+  async function deleteFromSheet(harness: Harness, profile: Profile): Promise<void> {
+    await harness.page.presentActionSheetSettings(profile);
+    expect(harness.sheets.last.header).toBe('Extra options');
+    harness.sheets.press('> Delete');
+    await settled(harness.store);
+  }
+
+  it('removes every row of that résumé, in order, then the résumé; the other stays whole', async () => {
+    const harness = await setUp();
+    const { ana, bruno } = await twoFilledResumes(harness);
+    harness.watch.statements.length = 0;
+
+    await deleteFromSheet(harness, harness.page.profiles()[0]);
+
+    expect(await rowCounts(harness.store, ana.id!)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect(await harness.store.findProfileById(ana.id!)).toBeUndefined();
+    expect(await rowCounts(harness.store, bruno.id!)).toEqual([1, 1, 1, 1, 1, 1, 1]);
+    expect(harness.page.profiles().map((row) => row.name)).toEqual(['Bruno']);
+    expect(harness.watch.statements.filter((sql) => sql.startsWith('DELETE'))).toEqual([
+      'DELETE FROM "education" WHERE "profileId" = ?',
+      'DELETE FROM "experience" WHERE "profileId" = ?',
+      'DELETE FROM "reference" WHERE "profileId" = ?',
+      'DELETE FROM "skill" WHERE "profileId" = ?',
+      'DELETE FROM "course" WHERE "profileId" = ?',
+      'DELETE FROM "extrafield" WHERE "profileId" = ?',
+      'DELETE FROM "extrainfo" WHERE "profileId" = ?',
+      'DELETE FROM "profile" WHERE "id" = ?',
+    ]);
+  });
+
+  it.each([
+    { failing: 'the résumé itself', failOn: /^DELETE FROM "profile"/ },
+    { failing: 'the skills', failOn: /^DELETE FROM "skill"/ },
+  ])('a failure at $failing leaves the résumé whole and the list as it was', async ({ failOn }) => {
+    const harness = await setUp();
+    const { ana } = await twoFilledResumes(harness);
+    harness.watch.failOn = failOn;
+
+    await deleteFromSheet(harness, harness.page.profiles()[0]);
+
+    expect(await rowCounts(harness.store, ana.id!)).toEqual([1, 1, 1, 1, 1, 1, 1]);
+    expect((await harness.store.findProfileById(ana.id!))?.name).toBe('Ana');
+    expect(harness.page.profiles().map((row) => row.name)).toEqual(['Ana', 'Bruno']);
+  });
+
+  it('"> Cancel" deletes nothing', async () => {
+    const harness = await setUp();
+    const { ana } = await twoFilledResumes(harness);
+
+    await harness.page.presentActionSheetSettings(harness.page.profiles()[0]);
+    harness.sheets.press('> Cancel');
+    await settled(harness.store);
+
+    expect(await rowCounts(harness.store, ana.id!)).toEqual([1, 1, 1, 1, 1, 1, 1]);
+  });
+});
+
+describe('HomePage createExampleCurriculum', () => {
+  it.each([
+    { language: 'en', references: 2 },
+    { language: 'pt', references: 1 },
+    { language: 'es', references: 2 },
+    { language: 'de', references: 2 },
+  ] as const)('stores the $language example with every list', async ({ language, references }) => {
+    const { page, store, loadings } = await setUp({ language });
+    const example = catalog(language).home.createExampleCurriculum;
+
+    await page.createExampleCurriculum();
+
+    const [stored] = await store.findAllProfiles();
+    expect(stored).toMatchObject({ ...example.profile, photo: DESKTOP_EXAMPLE_PHOTO });
+    expect(stored.cellphone).toBe('99 9999-9999');
+    const rows = async <T extends ChildRow>(recordClass: RecordClass<T>) =>
+      store.findRowsOfProfile(recordClass, stored.id!);
+    expect((await rows(Course)).map((row) => [row.sortOrder, row.amountOfHours !== null])).toEqual([
+      [0, true],
+      [1, false],
+    ]);
+    expect((await rows(Education)).map((row) => row.sortOrder)).toEqual([0, 1]);
+    expect((await rows(Experience)).map((row) => row.sortOrder)).toEqual([0, 1]);
+    expect((await rows(Skill)).map((row) => [row.sortOrder, row.level])).toEqual([
+      [0, null],
+      [1, 1],
+      [2, 2],
+      [3, 3],
+    ]);
+    expect(await rows(Reference)).toHaveLength(references);
+    expect((await rows(Extrainfo)).map((row) => row.sortOrder)).toEqual([0, 1, null, 2]);
+    expect((await rows(Extrainfo)).map((row) => row.name)).toEqual(
+      example.extrasInfos.map((row) => row.name),
+    );
+    expect(await rows(Extrafield)).toEqual([]);
+    expect(loadings.shown.map((overlay) => overlay.message)).toEqual([catalog(language).wait]);
+    expect(loadings.dismissed).toHaveLength(1);
+  });
+
+  it('stores the profile and then one insert per list, in list order', async () => {
+    const { page, watch } = await setUp();
+    watch.statements.length = 0;
+
+    await page.createExampleCurriculum();
+
+    expect(
+      watch.statements.filter((sql) => sql.startsWith('INSERT')).map((sql) => sql.split('"')[1]),
+    ).toEqual(['profile', 'course', 'education', 'experience', 'skill', 'reference', 'extrainfo']);
+  });
+
+  it('in device mode copies the sample photo once and every example refers to that copy', async () => {
+    const { page, store, files } = await setUp({ deviceMode: true });
+
+    await page.createExampleCurriculum();
+    await page.createExampleCurriculum();
+
+    expect(files.copies).toEqual(['assets/imgs/busto.jpeg']);
+    expect((await store.findAllProfiles()).map((row) => row.photo)).toEqual([
+      'file:///data/busto.jpeg',
+      'file:///data/busto.jpeg',
+    ]);
+    await page.getProfiles();
+    expect(page.profiles().every((row) => row.photo === dataUrl([0xff, 0xd8, 0xff]))).toBe(true);
+  });
+
+  it.each([
+    { step: 'copying the sample photo', fail: (h: Harness) => void (h.files.failCopy = true) },
+    { step: 'storing a list', fail: (h: Harness) => void (h.watch.failOn = /^INSERT INTO "skill"/) },
+  ])('a failure at $step dismisses the overlay, says so, and leaves no half example', async ({ fail }) => {
+    const harness = await setUp({ deviceMode: true });
+    fail(harness);
+
+    await harness.page.createExampleCurriculum();
+
+    expect(harness.loadings.dismissed).toHaveLength(1);
+    expect(harness.messageBox.shown).toHaveLength(1);
+    expect(await harness.store.findAllProfiles()).toEqual([]);
+    expect(await rowCounts(harness.store, 1)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+  });
+});
+
+describe('HomePage language picker', () => {
+  it('offers the languages by their own names, none chosen, and applies only a choice', async () => {
+    const { page, alerts, language } = await setUp();
+
+    await page.checkboxAlertRadioChooseLanguage();
+
+    expect(alerts.last.header).toBe('Suggestions');
+    expect(alerts.last.inputs?.map((input) => [input.label, input.value, input.checked])).toEqual([
+      ['Deutsch', 'de', false],
+      ['English', 'en', false],
+      ['Español', 'es', false],
+      ['Português', 'pt', false],
+    ]);
+    alerts.press('OK', undefined);
+    expect(language.getSelected()).toBe('en');
+    alerts.press('OK', 'es');
+    expect(language.getSelected()).toBe('es');
+  });
+});
+
+describe('HomePage how-to video offer', () => {
+  it.each(['en', 'es', 'de'] as const)('is never offered in %s', async (language) => {
+    const { page, sheets } = await setUp({ language });
+
+    await page.actionSheetHowToUseTheApp();
+
+    expect(sheets.shown).toEqual([]);
+  });
+
+  it('is not offered again once answered', async () => {
+    const { page, sheets } = await setUp({ language: 'pt', tutorialSeen: true });
+
+    await page.actionSheetHowToUseTheApp();
+
+    expect(sheets.shown).toEqual([]);
+  });
+
+  it('is offered in Portuguese after each list load until answered', async () => {
+    const { page, sheets, settingsStore, store } = await setUp({ language: 'pt' });
+    const pt = catalog('pt');
+
+    page.ionViewWillEnter();
+    await settled(store);
+    page.ionViewWillEnter();
+    await settled(store);
+
+    expect(sheets.shown).toHaveLength(2);
+    expect(sheets.last.header).toBe(pt.home.actionSheetHowToUseTheApp.title);
+    expect(sheets.last.buttons?.map((button) => (button as OverlayButton).text)).toEqual([
+      `> ${pt.home.actionSheetHowToUseTheApp.sure}`,
+      `> ${pt.cancel}`,
+    ]);
+    expect(settingsStore.set).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { button: 'sure', opens: true },
+    { button: 'cancel', opens: false },
+  ])('its $button button stores the answer; the video opens: $opens', async ({ button, opens }) => {
+    const { page, sheets, settings, browser, store } = await setUp({ language: 'pt' });
+    const pt = catalog('pt');
+    await page.actionSheetHowToUseTheApp();
+
+    sheets.press(`> ${button === 'sure' ? pt.home.actionSheetHowToUseTheApp.sure : pt.cancel}`);
+    await settled(store);
+
+    expect(settings.get(ALREADY_SEE_TUTORIAL)).toBe('true');
+    expect(browser.open.mock.calls).toEqual(opens ? [[DEFAULT_SETTINGS.howToVideoUrl]] : []);
+    await page.actionSheetHowToUseTheApp();
+    expect(sheets.shown).toHaveLength(1);
+  });
+});

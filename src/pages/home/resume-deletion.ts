@@ -1,0 +1,23 @@
+import { Course, Education, Experience, Extrafield, Extrainfo, Reference, Skill } from '../../entities';
+import type { RecordStore } from '../../store/record-store';
+
+/** The classes whose rows belong to a résumé, in the order they are deleted before the résumé itself. */
+export const CHILD_CLASSES_IN_DELETE_ORDER = [
+  Education,
+  Experience,
+  Reference,
+  Skill,
+  Course,
+  Extrafield,
+  Extrainfo,
+] as const;
+
+/** Deletes a résumé with every row it owns in one transaction, so a failure part-way leaves it whole. */
+export function deleteResume(store: RecordStore, profileId: number): Promise<void> {
+  return store.transaction(async (tx) => {
+    for (const recordClass of CHILD_CLASSES_IN_DELETE_ORDER) {
+      await tx.deleteRowsOfProfile(recordClass, profileId);
+    }
+    await tx.deleteProfileById(profileId);
+  });
+}
