@@ -1,0 +1,144 @@
+import type { Database } from 'sql.js';
+import { describe, expect, it } from 'vitest';
+
+import { Course, Education, Experience, Extrafield, Extrainfo, Profile, Reference, Skill } from '../entities';
+import type { RecordStoreOptions } from '../store/record-store';
+import type { SqlDriver } from '../store/sql-driver';
+import { createMemoryRecordStore, openMemoryRecordStore } from '../store/testing/memory-record-store';
+import { MemorySnapshotStore } from '../store/testing/memory-snapshot-store';
+import { nodeSqlJs } from '../store/testing/sqljs-node';
+import { initialTables1627162202397 } from './initial-tables-1627162202397';
+import type { Migration, SchemaRunner } from './migration';
+
+const recordClasses = [Profile, Extrafield, Extrainfo, Education, Course, Experience, Reference, Skill];
+
+function collectingLog() {
+  const entries: string[] = [];
+  const options: RecordStoreOptions = {
+    log: (message, ...details) => entries.push([message, ...details].join(' ')),
+  };
+  return {
+    entries,
+    options,
+    statements: () => entries.filter((e) => e.startsWith('SQL ')).map((e) => e.slice(4)),
+  };
+}
+
+function runnerOn(db: Database): SchemaRunner {
+  return {
+    execute: async (sql) => void db.run(sql),
+    query: async (sql, params) => {
+      const result = db.exec(sql, params as never);
+      return result.length
+        ? result[0].values.map((v) => Object.fromEntries(result[0].columns.map((c, i) => [c, v[i]])))
+        : [];
+    },
+  };
+}
+
+// A database as an install without migration records holds it: the eight tables, filled.
+async function savedLegacyDatabase(withBirthdate: boolean): Promise<MemorySnapshotStore> {
+  const db = new (await nodeSqlJs()).Database();
+  await initialTables1627162202397.up(runnerOn(db));
+  if (withBirthdate) db.run('ALTER TABLE "profile" ADD COLUMN "birthdate" varchar(200)');
+  db.run(`INSERT INTO "profile" ("name", "email") VALUES ('Ana Souza', 'ana@example.org')`);
+  db.run(`INSERT INTO "skill" ("description", "level", "sortOrder", "profileId") VALUES ('Excel', 2, 0, 1)`);
+  const snapshots = new MemorySnapshotStore();
+  snapshots.entries.set('browser', db.export());
+  return snapshots;
+}
+
+const columnsOf = (db: SqlDriver, table: string) =>
+  db.query(`SELECT * FROM pragma_table_info(?) ORDER BY "cid"`, [table]);
+const recordsOf = (db: SqlDriver) => db.query('SELECT "timestamp", "name" FROM "migrations" ORDER BY "id"');
+const bothRecorded = [
+  { timestamp: 1627162202397, name: 'initialTables1627162202397' },
+  { timestamp: 1672949979255, name: 'addBirthdateInProfile1672949979255' },
+];
+
+describe('schema migrations', () => {
+  it('build a fresh database in timestamp order, ten profile columns with birthdate last', async () => {
+    const log = collectingLog();
+    const { driver } = await openMemoryRecordStore(undefined, log.options);
+
+    expect(await recordsOf(driver)).toEqual(bothRecorded);
+    const profileColumns = (await columnsOf(driver, 'profile')).map((c) => c['name']);
+    expect(profileColumns).toHaveLength(10);
+    expect(profileColumns.at(-1)).toBe('birthdate');
+    expect(log.entries.filter((e) => e.startsWith('schema change'))).toEqual([
+      'schema change creating the record of applied migrations',
+      'schema change applying migration initialTables1627162202397',
+      'schema change applied migration initialTables1627162202397',
+      'schema change applying migration addBirthdateInProfile1672949979255',
+      'schema change applied migration addBirthdateInProfile1672949979255',
+    ]);
+  });
+
+  it('create exactly the columns and types of the record classes, nullable, without defaults or indexes', async () => {
+    const { driver } = await openMemoryRecordStore();
+
+    for (const cls of recordClasses) {
+      const columns = await columnsOf(driver, cls.meta.table);
+      expect(columns.map((c) => [c['name'], c['type'], c['pk']])).toEqual(
+        cls.meta.columns.map((c) => [
+          c.name,
+          c.kind === 'id' ? 'INTEGER' : c.sqlType,
+          c.kind === 'id' ? 1 : 0,
+        ]),
+      );
+      expect(columns.filter((c) => c['notnull'] !== 0 || c['dflt_value'] !== null)).toEqual([]);
+    }
+    expect(await driver.query(`SELECT "name" FROM sqlite_master WHERE "type" = 'index'`)).toEqual([]);
+  });
+
+  it.each([
+    ['without', false],
+    ['already with', true],
+  ])(
+    'bring tables present %s birthdate but no record up to date, keeping the rows',
+    async (_case, withBirthdate) => {
+      const { store, driver } = await openMemoryRecordStore(await savedLegacyDatabase(withBirthdate));
+
+      expect(await recordsOf(driver)).toEqual(bothRecorded);
+      const [profile] = await store.findAllProfiles();
+      expect(profile).toMatchObject({ id: 1, name: 'Ana Souza', email: 'ana@example.org', birthdate: null });
+      expect(await store.findRowsOfProfile(Skill, profile)).toMatchObject([
+        { description: 'Excel', level: 2 },
+      ]);
+    },
+  );
+
+  it('open a database with both recorded without any schema statement and without saving it', async () => {
+    const { snapshots } = await openMemoryRecordStore();
+    const savesBefore = snapshots.saves;
+    const log = collectingLog();
+
+    const { driver } = await openMemoryRecordStore(snapshots, log.options);
+
+    expect(log.statements().filter((sql) => !sql.startsWith('SELECT '))).toEqual([]);
+    expect(await recordsOf(driver)).toEqual(bothRecorded);
+    expect(snapshots.saves).toBe(savesBefore);
+  });
+
+  it('run in timestamp order, and a failing one leaves neither its changes nor its record', async () => {
+    const createTable = (name: string, timestamp: number, fail = false): Migration => ({
+      name,
+      timestamp,
+      async up(db) {
+        await db.execute(`CREATE TABLE "${name}" ("id" INTEGER PRIMARY KEY)`);
+        if (fail) throw new Error(`${name} failed`);
+      },
+      async down() {},
+    });
+    const { store, driver } = createMemoryRecordStore(undefined, {
+      migrations: [createTable('second', 2, true), createTable('first', 1)],
+      log: () => undefined,
+    });
+
+    await expect(store.open()).rejects.toThrow('second failed');
+
+    expect(await recordsOf(driver)).toEqual([{ timestamp: 1, name: 'first' }]);
+    const tables = await driver.query(`SELECT "name" FROM sqlite_master WHERE "name" IN ('first', 'second')`);
+    expect(tables).toEqual([{ name: 'first' }]);
+  });
+});

@@ -1,0 +1,326 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { Course, Education, Experience, Extrafield, Extrainfo, Profile, Reference, Skill } from '../entities';
+import type { RecordClass } from '../entities/record-class';
+import { CapacitorSqliteDriver } from './capacitor-sqlite-driver';
+import { RecordStore } from './record-store';
+import type { SqlDriver } from './sql-driver';
+import { FakeSqlitePlugin } from './testing/fake-sqlite-plugin';
+import { createMemoryRecordStore } from './testing/memory-record-store';
+import { nodeSqlJs } from './testing/sqljs-node';
+
+type Log = string[];
+
+const stores: Array<[string, (log: Log) => Promise<{ store: RecordStore; driver: SqlDriver }>]> = [
+  [
+    'desktop driver',
+    async (log) => {
+      const { store, driver } = createMemoryRecordStore(undefined, {
+        log: (...entry) => log.push(entry.join(' ')),
+      });
+      return { store, driver };
+    },
+  ],
+  [
+    'device driver',
+    async (log) => {
+      const driver = new CapacitorSqliteDriver(new FakeSqlitePlugin(await nodeSqlJs()));
+      return { store: new RecordStore(driver, { log: (...entry) => log.push(entry.join(' ')) }), driver };
+    },
+  ],
+];
+
+function make<T extends object>(cls: RecordClass<T>, values: Partial<T>): T {
+  return Object.assign(new cls(), values);
+}
+
+describe.each(stores)('RecordStore on the %s', (_name, build) => {
+  let store: RecordStore;
+  let driver: SqlDriver;
+  let log: Log;
+  let ana: Profile;
+  let bruno: Profile;
+
+  beforeEach(async () => {
+    log = [];
+    ({ store, driver } = await build(log));
+    await store.open();
+    ana = await store.saveRow(make(Profile, { name: 'Ana Souza' }));
+    bruno = await store.saveRow(make(Profile, { name: 'Bruno Lima' }));
+  });
+
+  const skill = (description: string, sortOrder: number | null = null, owner: Profile | null = ana) =>
+    make(Skill, { description, sortOrder, level: null, profile: owner });
+  const descriptions = (rows: Skill[]) => rows.map((row) => row.description);
+
+  describe('saveRow', () => {
+    it('inserts a new row with its id, then updates the same row instead of copying it', async () => {
+      const row = skill('Excel', 0);
+
+      await store.saveRow(row);
+      const id = row.id;
+      row.description = 'Excel (advanced)';
+      row.level = 3;
+      await store.saveRow(row);
+
+      expect(id).toBeGreaterThan(0);
+      expect(row.id).toBe(id);
+      const stored = await store.findRowsOfProfile(Skill, ana);
+      expect(stored).toHaveLength(1);
+      expect(stored[0]).toEqual(
+        make(Skill, { id, description: 'Excel (advanced)', level: 3, sortOrder: 0, profile: ana }),
+      );
+      expect(stored[0].profile).toBe(ana);
+    });
+
+    it('writes every column of a profile, empty members read back as null', async () => {
+      const profile = make(Profile, { name: 'Carla', birthdate: '01/02/1990 (35)', photo: undefined });
+
+      await store.saveRow(profile);
+
+      const stored = await store.findProfileById(profile.id!);
+      expect(stored).toBeInstanceOf(Profile);
+      expect(stored).toMatchObject({ name: 'Carla', birthdate: '01/02/1990 (35)', photo: null, email: null });
+      expect(stored?.skills).toEqual([]);
+    });
+
+    it.each([
+      [true, true],
+      [false, false],
+      [null, null],
+      [undefined, null],
+    ])('stores the boolean %s and reads it back as %s', async (written, read) => {
+      await store.saveRow(
+        make(Extrafield, { name: 'CNH', isVisible: written, isCustom: true, profile: ana }),
+      );
+
+      const [field] = await store.findRowsOfProfile(Extrafield, ana);
+
+      expect(field.isVisible).toBe(read);
+      expect(field.isCustom).toBe(true);
+    });
+
+    it.each([
+      ['a row of no record class', () => ({ id: undefined, name: 'x' })],
+      ['a child row without an owner', () => skill('orphan', 0, null)],
+      ['a child row whose owner was never saved', () => skill('orphan', 0, new Profile())],
+      ['a row whose stored copy is gone', () => make(Skill, { id: 999, description: 'ghost', profile: ana })],
+    ])('refuses %s', async (_case, row) => {
+      await expect(store.saveRow(row())).rejects.toThrow();
+      expect(await store.findRowsOfProfile(Skill, ana)).toEqual([]);
+    });
+
+    it('never reuses the id of a deleted row', async () => {
+      const first = await store.saveRow(skill('first'));
+      await store.deleteRow(Skill, first);
+
+      const second = await store.saveRow(skill('second'));
+
+      expect(second.id).toBeGreaterThan(first.id!);
+    });
+  });
+
+  describe('reads', () => {
+    it('finds the rows of one profile in ascending id order, each with that owner', async () => {
+      for (const row of [skill('b', 5), skill('other', 0, bruno), skill('a', 1)]) await store.saveRow(row);
+      await store.saveRow(make(Course, { name: 'not a skill', profile: ana }));
+
+      const byProfile = await store.findRowsOfProfile(Skill, ana);
+      const byId = await store.findRowsOfProfile(Skill, ana.id!);
+
+      expect(descriptions(byProfile)).toEqual(['b', 'a']);
+      expect(descriptions(byId)).toEqual(['b', 'a']);
+      expect(byId[0].profile).toBeInstanceOf(Profile);
+      expect(byId[0].profile?.id).toBe(ana.id);
+      expect(byId[0].profile).toBe(byId[1].profile);
+    });
+
+    it.each([Experience, Education, Course, Skill, Reference, Extrainfo, Extrafield])(
+      'finds no %o rows of a profile that has none, as an empty list',
+      async (cls: RecordClass<{ profile?: Profile | null }>) => {
+        expect(await store.findRowsOfProfile(cls, bruno)).toEqual([]);
+        expect(await store.findRowsOfProfileSorted(cls, bruno)).toEqual([]);
+      },
+    );
+
+    it.each([
+      ['empty sort orders first', [null, 2, 0], ['null', '0', '2']],
+      ['equal sort orders by id', [1, 0, 1, null, 0], ['null', '0', '0', '1', '1']],
+    ])('sorts by sortOrder, %s', async (_case, orders, expected) => {
+      for (const order of orders) await store.saveRow(skill(`${order}`, order));
+
+      const sorted = await store.findRowsOfProfileSorted(Skill, ana);
+
+      expect(descriptions(sorted)).toEqual(expected);
+      const ids = sorted.map((row) => row.id!);
+      for (let i = 1; i < sorted.length; i++) {
+        if (sorted[i].sortOrder === sorted[i - 1].sortOrder) expect(ids[i]).toBeGreaterThan(ids[i - 1]);
+      }
+    });
+
+    it('finds every profile in id order with empty child lists, and no profile for an unknown id', async () => {
+      await store.saveRow(skill('Excel'));
+
+      const profiles = await store.findAllProfiles();
+
+      expect(profiles.map((p) => p.name)).toEqual(['Ana Souza', 'Bruno Lima']);
+      expect(profiles[0].skills).toEqual([]);
+      expect(await store.findProfileById(12345)).toBeUndefined();
+    });
+  });
+
+  describe('insertRows', () => {
+    it('inserts every set in one statement; unnamed columns stay empty, unknown members are ignored', async () => {
+      log.length = 0;
+
+      await store.insertRows(Extrafield, [
+        { name: 'Nationality', isVisible: true, profile: ana },
+        { value: 'B', isCustom: false, profileId: ana.id, notAColumn: 'x', ['"); DROP TABLE skill; --']: 1 },
+      ]);
+
+      expect(log.filter((entry) => entry.startsWith('SQL INSERT'))).toHaveLength(1);
+      expect(log.join('\n')).not.toContain('notAColumn');
+      const fields = await store.findRowsOfProfile(Extrafield, ana);
+      expect(
+        fields.map(({ name, value, isVisible, isCustom }) => ({ name, value, isVisible, isCustom })),
+      ).toEqual([
+        { name: 'Nationality', value: null, isVisible: true, isCustom: null },
+        { name: null, value: 'B', isVisible: null, isCustom: false },
+      ]);
+    });
+
+    it('splits a burst past the parameter limit, all of it or none of it', async () => {
+      const many = Array.from({ length: 500 }, (_, i) => ({ name: `row ${i}`, sortOrder: i, profile: ana }));
+
+      await store.insertRows(Extrainfo, many);
+      const bad = [...many, { name: { not: 'a text' }, profile: ana }];
+      await expect(store.insertRows(Extrainfo, bad)).rejects.toThrow(TypeError);
+
+      const stored = await store.findRowsOfProfileSorted(Extrainfo, ana);
+      expect(stored).toHaveLength(500);
+      expect(stored.at(-1)?.name).toBe('row 499');
+    });
+
+    it('refuses sets without an owner', async () => {
+      await expect(store.insertRows(Skill, [{ description: 'orphan' }])).rejects.toThrow(/owner/);
+    });
+  });
+
+  describe('deletes', () => {
+    it('delete one row, or the rows of one class and profile, nothing else', async () => {
+      const [keep, gone] = [skill('keep'), skill('gone')];
+      for (const row of [keep, gone, skill('bruno', 0, bruno)]) await store.saveRow(row);
+      await store.saveRow(make(Course, { name: 'course', profile: ana }));
+
+      await store.deleteRow(Skill, gone);
+      await store.deleteRow(Skill, skill('never saved'));
+      expect(descriptions(await store.findRowsOfProfile(Skill, ana))).toEqual(['keep']);
+
+      await store.deleteRowsOfProfile(Skill, ana.id!);
+      expect(await store.findRowsOfProfile(Skill, ana)).toEqual([]);
+      expect(await store.findRowsOfProfile(Skill, bruno)).toHaveLength(1);
+      expect(await store.findRowsOfProfile(Course, ana)).toHaveLength(1);
+    });
+
+    it('deleting a profile alone leaves its child rows in place', async () => {
+      await store.saveRow(skill('Excel'));
+
+      await store.deleteProfileById(ana.id!);
+
+      expect(await store.findProfileById(ana.id!)).toBeUndefined();
+      expect((await store.findAllProfiles()).map((p) => p.id)).toEqual([bruno.id]);
+      expect(
+        await driver.query('SELECT "description" FROM "skill" WHERE "profileId" = ?', [ana.id!]),
+      ).toEqual([{ description: 'Excel' }]);
+    });
+  });
+
+  describe('the queue', () => {
+    it('lets a read issued after unawaited writes see all of them', async () => {
+      const rows = Array.from({ length: 50 }, (_, i) => skill(`skill ${i}`, i));
+
+      rows.forEach((row) => void store.saveRow(row));
+      const read = await store.findRowsOfProfileSorted(Skill, ana);
+
+      expect(descriptions(read)).toEqual(rows.map((row) => row.description));
+      expect(rows.every((row) => row.id! > 0)).toBe(true);
+    });
+
+    it('fails only the caller of a failing operation in the middle', async () => {
+      const before = store.saveRow(skill('before'));
+      const failing = store.saveRow(skill('orphan', 0, new Profile()));
+      const after = store.saveRow(skill('after'));
+
+      await expect(failing).rejects.toThrow(/owner/);
+      await Promise.all([before, after]);
+      expect(descriptions(await store.findRowsOfProfile(Skill, ana))).toEqual(['before', 'after']);
+      expect(log.some((entry) => entry.startsWith('store error saveRow'))).toBe(true);
+    });
+  });
+
+  describe('transaction', () => {
+    const deleteResume = (profileId: number, fail: boolean) =>
+      store.transaction(async (tx) => {
+        for (const cls of [Education, Experience, Reference, Skill, Course, Extrafield, Extrainfo]) {
+          await tx.deleteRowsOfProfile(cls, profileId);
+        }
+        if (fail) throw new Error('interrupted');
+        await tx.deleteProfileById(profileId);
+        return 'deleted';
+      });
+
+    beforeEach(async () => {
+      await store.saveRow(skill('Excel'));
+      await store.saveRow(make(Education, { name: 'Letters', profile: ana }));
+    });
+
+    it('keeps every change of work that completes', async () => {
+      expect(await deleteResume(ana.id!, false)).toBe('deleted');
+
+      expect(await store.findProfileById(ana.id!)).toBeUndefined();
+      expect(await driver.query('SELECT * FROM "skill"')).toEqual([]);
+    });
+
+    it('rolls everything back when the work fails part-way', async () => {
+      await expect(deleteResume(ana.id!, true)).rejects.toThrow('interrupted');
+
+      expect(await store.findProfileById(ana.id!)).toBeDefined();
+      expect(await store.findRowsOfProfile(Skill, ana)).toHaveLength(1);
+      expect(await store.findRowsOfProfile(Education, ana)).toHaveLength(1);
+    });
+
+    it('runs operations issued meanwhile after it, and its handle is dead once it ended', async () => {
+      let handle: Parameters<Parameters<RecordStore['transaction']>[0]>[0] | undefined;
+      const events: string[] = [];
+
+      const tx = store.transaction(async (ops) => {
+        handle = ops;
+        await ops.saveRow(skill('inside'));
+        events.push('transaction done');
+      });
+      const outside = store.findRowsOfProfile(Skill, ana).then((rows) => events.push(`read ${rows.length}`));
+      await Promise.all([tx, outside]);
+
+      expect(events).toEqual(['transaction done', 'read 2']);
+      await expect(handle!.saveRow(skill('late'))).rejects.toThrow(/ended/);
+    });
+  });
+
+  it('logs the SQL of each statement but never a bound value', async () => {
+    const secret = 'data:image/jpeg;base64,SECRETPHOTO';
+    const profile = make(Profile, { name: 'Private Name', email: 'private@example.org', photo: secret });
+
+    await store.saveRow(profile);
+    await store.insertRows(Skill, [{ description: 'Private skill', profile }]);
+    await store.findRowsOfProfile(Skill, profile);
+    await store
+      .saveRow(make(Skill, { id: 777, description: 'Private ghost', profile }))
+      .catch(() => undefined);
+
+    const text = log.join('\n');
+    expect(text).toContain('SQL INSERT INTO "profile"');
+    expect(text).toContain('SQL SELECT');
+    expect(text).toContain('store error saveRow');
+    for (const value of ['Private', 'private@example.org', 'SECRETPHOTO']) expect(text).not.toContain(value);
+  });
+});

@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { CapacitorSqliteDriver } from './capacitor-sqlite-driver';
+import type { SqlDriver } from './sql-driver';
+import { SqlJsDriver } from './sqljs-driver';
+import { FakeSqlitePlugin } from './testing/fake-sqlite-plugin';
+import { MemorySnapshotStore } from './testing/memory-snapshot-store';
+import { nodeSqlJs, nodeWasmLocator } from './testing/sqljs-node';
+
+const quiet = { show: async () => undefined };
+
+const drivers: Array<[string, () => Promise<SqlDriver>]> = [
+  [
+    'desktop driver (sql.js)',
+    async () =>
+      new SqlJsDriver({
+        locateFile: nodeWasmLocator,
+        snapshots: new MemorySnapshotStore(),
+        messageBox: quiet,
+      }),
+  ],
+  [
+    'device driver (plugin played by sql.js)',
+    async () => new CapacitorSqliteDriver(new FakeSqlitePlugin(await nodeSqlJs())),
+  ],
+  [
+    'device driver (plugin as on iOS)',
+    async () => new CapacitorSqliteDriver(new FakeSqlitePlugin(await nodeSqlJs(), true)),
+  ],
+];
+
+describe.each(drivers)('%s', (_name, makeDriver) => {
+  let db: SqlDriver;
+
+  beforeEach(async () => {
+    db = await makeDriver();
+    await db.open();
+    await db.run(
+      'CREATE TABLE "note" ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "text" TEXT, "count" INTEGER, "stamp" BIGINT)',
+    );
+  });
+
+  it('binds every value and hands rows back by column name', async () => {
+    const hostile = `x'); DROP TABLE "note"; --`;
+    const first = await db.run('INSERT INTO "note" ("text", "count", "stamp") VALUES (?, ?, ?)', [
+      hostile,
+      0,
+      1672949979255,
+    ]);
+    const second = await db.run('INSERT INTO "note" ("text", "count", "stamp") VALUES (?, ?, ?)', [
+      'ção "quoted"',
+      null,
+      null,
+    ]);
+
+    expect([first.lastInsertId, second.lastInsertId]).toEqual([1, 2]);
+    expect(first.changes).toBe(1);
+    expect(await db.query('SELECT * FROM "note" ORDER BY "id"')).toEqual([
+      { id: 1, text: hostile, count: 0, stamp: 1672949979255 },
+      { id: 2, text: 'ção "quoted"', count: null, stamp: null },
+    ]);
+    expect(await db.query('SELECT * FROM "note" WHERE "text" = ?', ['absent'])).toEqual([]);
+  });
+
+  it('reports how many rows an update or delete changed', async () => {
+    for (const text of ['a', 'b', 'c']) await db.run('INSERT INTO "note" ("text") VALUES (?)', [text]);
+
+    expect((await db.run('UPDATE "note" SET "count" = ? WHERE "id" > ?', [5, 1])).changes).toBe(2);
+    expect((await db.run('DELETE FROM "note" WHERE "id" = ?', [99])).changes).toBe(0);
+    expect((await db.run('DELETE FROM "note" WHERE "text" = ?', ['a'])).changes).toBe(1);
+  });
+
+  it('keeps a committed transaction and drops a rolled-back one', async () => {
+    await db.begin();
+    await db.run('INSERT INTO "note" ("text") VALUES (?)', ['kept']);
+    await db.commit();
+    await db.begin();
+    await db.run('INSERT INTO "note" ("text") VALUES (?)', ['dropped']);
+    await db.run('UPDATE "note" SET "text" = ?', ['changed']);
+    await db.rollback();
+
+    expect(await db.query('SELECT "text" FROM "note"')).toEqual([{ text: 'kept' }]);
+  });
+
+  it('fails a bad statement and goes on working', async () => {
+    await db.run('INSERT INTO "note" ("text") VALUES (?)', ['one']);
+    await expect(db.run('INSERT INTO "note" ("id", "text") VALUES (?, ?)', [1, 'dup'])).rejects.toThrow(
+      /UNIQUE/,
+    );
+    await expect(db.query('SELECT * FROM "missing"')).rejects.toThrow(/no such table/);
+
+    await db.run('INSERT INTO "note" ("id", "text") VALUES (?, ?)', [2, 'two']);
+    expect(await db.query('SELECT "text" FROM "note" ORDER BY "id"')).toEqual([
+      { text: 'one' },
+      { text: 'two' },
+    ]);
+  });
+});
+
+describe('device driver specifics', () => {
+  it('opens database "test", taking over a connection a reloaded page left open', async () => {
+    const plugin = new FakeSqlitePlugin(await nodeSqlJs());
+    plugin.leaveConnectionOpen('test');
+    const db = new CapacitorSqliteDriver(plugin);
+
+    await db.open();
+    await db.run('CREATE TABLE "t" ("a")');
+
+    expect(plugin.calls.slice(0, 4)).toEqual([
+      'createConnection',
+      'closeConnection',
+      'createConnection',
+      'open',
+    ]);
+  });
+});
+
+describe('desktop driver specifics', () => {
+  it('runs cached statements again after an export closed and reopened the database', async () => {
+    const db = new SqlJsDriver({
+      locateFile: nodeWasmLocator,
+      snapshots: new MemorySnapshotStore(),
+      messageBox: quiet,
+    });
+    await db.open();
+    await db.run('CREATE TABLE "t" ("a")');
+    await db.run('INSERT INTO "t" ("a") VALUES (?)', [1]);
+
+    const bytes = db.export();
+    await db.run('INSERT INTO "t" ("a") VALUES (?)', [2]);
+
+    expect(await db.query('SELECT "a" FROM "t"')).toEqual([{ a: 1 }, { a: 2 }]);
+    expect(bytes.length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,37 @@
+/** A value SQLite takes as a bound parameter or hands back in a row. */
+export type SqlValue = string | number | null | Uint8Array;
+
+/** One result row, by column name. */
+export type SqlRow = Record<string, SqlValue>;
+
+/** What a statement without a result set did. */
+export interface RunResult {
+  /** Rows inserted, updated or deleted by the statement. */
+  readonly changes: number;
+  /** The rowid of the last row inserted on this connection, when the driver knows it. */
+  readonly lastInsertId?: number;
+}
+
+/**
+ * The one connection to an SQLite database, as the record store uses it. Every value reaches
+ * SQLite as a bound parameter; the SQL text itself never carries data.
+ */
+export interface SqlDriver {
+  /** Opens (or creates) the database; called once before any statement. */
+  open(): Promise<void>;
+  /** Runs a statement that returns rows. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs a statement that returns no rows (DML or a schema statement). */
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /** Starts a transaction on the connection. */
+  begin(): Promise<void>;
+  /** Commits the transaction begun last. */
+  commit(): Promise<void>;
+  /** Rolls back the transaction begun last. */
+  rollback(): Promise<void>;
+  /**
+   * Makes the changes made so far survive a reload; only a database held in memory needs it.
+   * Never throws: a failure is the driver's to report.
+   */
+  persist?(): Promise<void>;
+}

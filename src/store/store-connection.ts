@@ -1,0 +1,71 @@
+import { quoteName } from './record-sql';
+import type { RunResult, SqlDriver, SqlRow, SqlValue } from './sql-driver';
+
+/** Where the store writes its debug entries. */
+export type StoreLog = (message: string, ...details: unknown[]) => void;
+
+/**
+ * The driver as the store uses it: each statement's SQL text goes to the debug log, its bound
+ * values never do (they hold personal data and photos).
+ */
+export class StoreConnection {
+  constructor(
+    readonly driver: SqlDriver,
+    private readonly log: StoreLog,
+  ) {}
+
+  /** Runs a statement that returns rows. */
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    this.log('SQL', sql);
+    return this.driver.query(sql, params);
+  }
+
+  /** Runs a statement that returns no rows. */
+  run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    this.log('SQL', sql);
+    return this.driver.run(sql, params);
+  }
+
+  /** Runs `work` between BEGIN and COMMIT; any failure rolls the whole of it back and is rethrown. */
+  async inTransaction<R>(work: () => Promise<R>): Promise<R> {
+    this.log('SQL', 'BEGIN');
+    await this.driver.begin();
+    try {
+      const result = await work();
+      this.log('SQL', 'COMMIT');
+      await this.driver.commit();
+      return result;
+    } catch (error) {
+      try {
+        this.log('SQL', 'ROLLBACK');
+        await this.driver.rollback();
+      } catch (rollbackError) {
+        // SQLite ends some failed transactions by itself; the first error is the one that matters.
+        this.log('store error', rollbackError);
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * Runs `work` under a savepoint: all or nothing, inside a transaction or outside one (where the
+   * savepoint acts as a transaction of its own).
+   */
+  async inSavepoint<R>(name: string, work: () => Promise<R>): Promise<R> {
+    const savepoint = quoteName(name);
+    await this.run(`SAVEPOINT ${savepoint}`);
+    try {
+      const result = await work();
+      await this.run(`RELEASE ${savepoint}`);
+      return result;
+    } catch (error) {
+      try {
+        await this.run(`ROLLBACK TO ${savepoint}`);
+        await this.run(`RELEASE ${savepoint}`);
+      } catch (rollbackError) {
+        this.log('store error', rollbackError);
+      }
+      throw error;
+    }
+  }
+}
