@@ -1,0 +1,76 @@
+import type { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+
+// Type-only import above: the render functions stay plain code that runs without Angular.
+
+const ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+  '\n': '&#10;',
+};
+
+/** Turns a field value or catalog text into HTML text that shows exactly those characters. */
+export function escapeHtml(value: string): string {
+  // Line breaks become character references so that every element of the fragment stays on one
+  // source line; the browser reads `&#10;` as the same line break the user typed.
+  return value.replace(/\r\n?/g, '\n').replace(/[&<>"'\n]/g, (c) => ESCAPES[c] ?? c);
+}
+
+/** A value is present when it is set and not the empty text; a text of blanks is present. */
+export function isPresent(value: unknown): boolean {
+  return value !== null && value !== undefined && String(value) !== '';
+}
+
+/** The escaped text of a value, or the empty text for an absent one (never a placeholder word). */
+export function text(value: unknown): string {
+  return isPresent(value) ? escapeHtml(String(value)) : '';
+}
+
+const EMBEDDED_IMAGE = /^data:image\/[a-z0-9.+-]+;base64,[a-z0-9+/=\s]+$/i;
+
+/** The photo as an image source when it is embedded image data; any other address gives none. */
+export function embeddedImageSource(photo: unknown): string | undefined {
+  return typeof photo === 'string' && EMBEDDED_IMAGE.test(photo) ? photo : undefined;
+}
+
+/** Attributes of an element: a class list and an inline style, both written by the layouts only. */
+export interface Attributes {
+  readonly class?: string;
+  readonly style?: string;
+}
+
+function openTag(tag: string, attributes: Attributes, extra = ''): string {
+  const classPart = attributes.class ? ` class="${escapeHtml(attributes.class)}"` : '';
+  const stylePart = attributes.style ? ` style="${escapeHtml(attributes.style)}"` : '';
+  return `<${tag}${classPart}${stylePart}${extra}>`;
+}
+
+/** An element on one source line around content that is already HTML (escaped text, icons). */
+export function element(tag: string, attributes: Attributes, content: string): string {
+  return `${openTag(tag, attributes)}${content}</${tag}>`;
+}
+
+/** A block whose children stand one per source line, indented, so the fragment reads as a tree. */
+export function box(attributes: Attributes, children: readonly string[]): string {
+  const lines = children.filter((child) => child !== '');
+  if (lines.length === 0) return element('div', attributes, '');
+  const body = lines.map((child) => child.replace(/^/gm, '  ')).join('\n');
+  return `${openTag('div', attributes)}\n${body}\n</div>`;
+}
+
+/** The image element of the portrait; its source is embedded image data checked beforehand. */
+export function image(attributes: Attributes, source: string): string {
+  return openTag('img', attributes, ` src="${escapeHtml(source)}" alt=""`);
+}
+
+/** Tells Angular that a rendered document fragment may be placed as it is, inline icons included. */
+export function trustDocumentHtml(sanitizer: DomSanitizer, renderedDocument: string): SafeHtml {
+  // The one place the document bypasses Angular's sanitizer, which would otherwise strip the inline
+  // icons and styles. It is safe because the fragment comes only from the layout render functions:
+  // every field value and catalog text in it has passed through `escapeHtml`, so user input adds no
+  // element or attribute; the only image source is embedded image data matched by
+  // `embeddedImageSource`; and all markup, class names and inline styles are fixed in the layout code.
+  return sanitizer.bypassSecurityTrustHtml(renderedDocument);
+}

@@ -1,0 +1,215 @@
+import type { Profile } from '../../entities';
+import { levelText, type CatalogLookup } from '../../providers/shared/level-text';
+import { box, element, embeddedImageSource, image, isPresent, text, type Attributes } from './document-html';
+import type { SessionLabels } from './session-labels';
+
+// The pieces both layouts build alike. Each section function returns '' when its section is hidden.
+
+const NBSP = '&nbsp;';
+
+/** A list is present when it is set and holds at least one row. */
+export function hasRows(list: readonly unknown[] | null | undefined): boolean {
+  return list != null && list.length > 0;
+}
+
+/** The thin black rule above every section title but the first, across the block that holds it. */
+export function rule(): string {
+  return '<hr style="height: 0; border: 0; border-top: 1px solid black; margin: 0.5em 0;">';
+}
+
+/** A section title, shown exactly as the section-title object holds it. */
+export function sectionTitle(title: string | undefined): string {
+  return element('div', { class: 'labelTextFormat' }, text(title));
+}
+
+/** An information line's leading text: NBSP, "- ", then the line's escaped text. */
+export function dashed(content: string, spaces = 1): string {
+  return `${NBSP.repeat(spaces)}- ${content}`;
+}
+
+/** The header row: the round portrait (only for embedded image data), then name and profession. */
+export function headerRow(profile: Profile, professionAttributes: Attributes): string {
+  const source = embeddedImageSource(profile.photo);
+  const photoCell =
+    source === undefined
+      ? ''
+      : box({ class: 'flex-item-1 myPaddingRight2' }, [
+          box({ class: 'containerSetEqualsHeightAsWidth' }, [image({ class: 'myBorderRadius' }, source)]),
+        ]);
+  const nameCell = element(
+    'div',
+    { class: 'flex-item-3 myFontSize4vw' },
+    `${text(profile.name)}<br>${element('span', professionAttributes, text(profile.professionName))}`,
+  );
+  return box({ class: 'flex myAlignCenter' }, [photoCell, nameCell]);
+}
+
+/** A field that has an information line. */
+export type InformationField = 'birthdate' | 'telephone' | 'cellphone' | 'email' | 'address';
+
+/** The information lines of the present fields in document order, each with its text after the dash. */
+export function informationLines(
+  profile: Profile,
+  lookup: CatalogLookup,
+): { readonly field: InformationField; readonly content: string }[] {
+  const lines = [
+    { field: 'birthdate', content: `${text(lookup('personalInfo.birthdate'))}: ${text(profile.birthdate)}` },
+    { field: 'telephone', content: text(profile.telephone) },
+    { field: 'cellphone', content: text(profile.cellphone) },
+    { field: 'email', content: text(profile.email) },
+    { field: 'address', content: text(profile.address) },
+  ] as const;
+  return lines.filter((line) => isPresent(profile[line.field]));
+}
+
+/** The personal summary; its line breaks fold into blanks like any other text. */
+export function summarySection(profile: Profile, labels: SessionLabels): string {
+  if (!isPresent(profile.presentation)) return '';
+  return box({}, [
+    rule(),
+    sectionTitle(labels.personalProfile),
+    element('div', { class: 'descriptionTextFormat' }, text(profile.presentation)),
+  ]);
+}
+
+/** Professional experience: heading, bold employer-and-period line, details label and kept details. */
+export function experienceSection(profile: Profile, labels: SessionLabels, lookup: CatalogLookup): string {
+  if (!hasRows(profile.experiences)) return '';
+  const blocks = profile.experiences.map((row) =>
+    box({}, [
+      element('div', { class: 'labelLittleTittleTextFormat' }, text(row.jobTitle)),
+      element(
+        'div',
+        { class: 'descriptionTextFormat', style: 'font-weight: bold;' },
+        `${text(row.companyName)} ${text(row.startDate)} - ${text(row.endDate)}`,
+      ),
+      isPresent(row.details)
+        ? element('div', { class: 'descriptionTextFormat' }, `- ${text(lookup('experiences.details'))}`)
+        : '',
+      // The trailing blank keeps one line of height even without details, since the block keeps blanks.
+      element('div', { class: 'descriptionTextFormat myPreWrap' }, `${text(row.details)} `),
+    ]),
+  );
+  return box({}, [rule(), sectionTitle(labels.profissionalExperience), ...blocks]);
+}
+
+/** A column of a two-column row: one equal share, or the whole row when alone; '' without content. */
+export function column(children: readonly string[]): string {
+  return children.length === 0 ? '' : box({ class: 'flex-item-1' }, children);
+}
+
+/** A full-width section around its content; '' when the section has none. */
+export function section(children: readonly string[]): string {
+  return children.length === 0 ? '' : box({}, children);
+}
+
+/** Skills on the left and additional information on the right, each column only with rows. */
+export function skillsAndExtraInfoRow(
+  profile: Profile,
+  labels: SessionLabels,
+  lookup: CatalogLookup,
+): string {
+  const skills = hasRows(profile.skills)
+    ? column([
+        rule(),
+        sectionTitle(labels.expertiseAreas),
+        box(
+          { class: 'descriptionTextFormat' },
+          profile.skills
+            .filter((row) => isPresent(row.description))
+            .map((row) =>
+              element('div', {}, `- ${text(row.description)} ${text(levelText(row.level, lookup))}`),
+            ),
+        ),
+      ])
+    : '';
+  const extraInfos = hasRows(profile.extrainfos)
+    ? column([
+        rule(),
+        sectionTitle(labels.extraInfos),
+        box(
+          { class: 'descriptionTextFormat' },
+          profile.extrainfos
+            .filter((row) => isPresent(row.name))
+            .map((row) => element('div', {}, `- ${text(row.name)}`)),
+        ),
+      ])
+    : '';
+  return box({ class: 'flex' }, [skills, extraInfos]);
+}
+
+/** Education rule, title and blocks ([] without rows): heading, institution with year in brackets and degree in parentheses, score. */
+export function educationContent(
+  profile: Profile,
+  labels: SessionLabels,
+  lookup: CatalogLookup,
+  blockStyle: string,
+): string[] {
+  if (!hasRows(profile.educations)) return [];
+  const blocks = profile.educations.map((row) => {
+    const year = isPresent(row.year) ? ` [${text(row.year)}]` : '';
+    const degree = isPresent(row.degree) ? ` - (${text(row.degree)})` : '';
+    return box({ style: blockStyle }, [
+      isPresent(row.name) ? element('div', { class: 'labelLittleTittleTextFormat' }, text(row.name)) : '',
+      // Year and degree belong to the institution line: without an institution neither shows.
+      isPresent(row.institutionName)
+        ? element('div', { class: 'descriptionTextFormat' }, `${text(row.institutionName)}${year}${degree}`)
+        : '',
+      isPresent(row.score)
+        ? element('div', { class: 'descriptionTextFormat' }, `${text(lookup('score'))}: ${text(row.score)}`)
+        : '',
+    ]);
+  });
+  return [rule(), sectionTitle(labels.education), ...blocks];
+}
+
+/** Course rule, title and blocks ([] without rows): heading, "- " institution with the year in parentheses, "- " hours. */
+export function courseContent(
+  profile: Profile,
+  labels: SessionLabels,
+  lookup: CatalogLookup,
+  blockStyle: string,
+): string[] {
+  if (!hasRows(profile.courses)) return [];
+  const blocks = profile.courses.map((row) => {
+    const year = isPresent(row.year) ? ` (${text(row.year)})` : '';
+    return box({ style: blockStyle }, [
+      isPresent(row.name) ? element('div', { class: 'labelLittleTittleTextFormat' }, text(row.name)) : '',
+      isPresent(row.institutionName)
+        ? element('div', { class: 'descriptionTextFormat' }, `- ${text(row.institutionName)}${year}`)
+        : '',
+      isPresent(row.amountOfHours)
+        ? element(
+            'div',
+            { class: 'descriptionTextFormat' },
+            `- ${text(lookup('courses.amountOfHours'))}: ${text(row.amountOfHours)}`,
+          )
+        : '',
+    ]);
+  });
+  return [rule(), sectionTitle(labels.courses), ...blocks];
+}
+
+/** References, full width: company and job title heading, then e-mail, phone and contact name. */
+export function referenceSection(
+  profile: Profile,
+  labels: SessionLabels,
+  lookup: CatalogLookup,
+  blockStyle: string,
+): string {
+  if (!hasRows(profile.references)) return '';
+  const labelled = (key: string, value: unknown) =>
+    isPresent(value)
+      ? element('div', { class: 'descriptionTextFormat' }, `- ${text(lookup(key))}: ${text(value)}`)
+      : '';
+  const blocks = profile.references.map((row) => {
+    const jobTitle = isPresent(row.jobTitle) ? ` - ${text(row.jobTitle)}` : '';
+    return box({ style: blockStyle }, [
+      element('div', { class: 'labelLittleTittleTextFormat' }, `${text(row.companyName)}${jobTitle}`),
+      labelled('personalInfo.email', row.companyEmail),
+      labelled('references.companyPhone', row.companyPhone),
+      labelled('references.personOrPlaceOrWorkName', row.name),
+    ]);
+  });
+  return box({}, [rule(), sectionTitle(labels.references), ...blocks]);
+}
