@@ -1,0 +1,61 @@
+import type { Profile } from '../../entities';
+import type { CatalogLookup } from '../../providers/shared/level-text';
+import { box } from '../document/document-html';
+import { calendarIcon, envelopeIcon, handsetIcon, houseIcon } from '../document/document-icons';
+import {
+  courseContent,
+  dashed,
+  educationContent,
+  experienceSection,
+  headerRow,
+  informationLines,
+  referenceSection,
+  section,
+  sectionTitle,
+  skillsAndExtraInfoRow,
+  summarySection,
+} from '../document/document-sections';
+import type { SessionLabels } from '../document/session-labels';
+
+const CENTRED = 'vertical-align: middle;';
+
+// Icon and leading spaces of each information line. The mobile line's icon stands on the baseline,
+// and the two phone lines carry two non-breaking spaces before the dash.
+const LINE_START = {
+  birthdate: { icon: () => calendarIcon(`width: 2.5vw; height: 2.5vw; ${CENTRED}`), spaces: 1 },
+  telephone: { icon: () => handsetIcon(`width: 2vw; height: 2vw; ${CENTRED}`), spaces: 2 },
+  cellphone: { icon: () => handsetIcon('width: 2vw; height: 2vw;'), spaces: 2 },
+  email: { icon: () => envelopeIcon(`width: 2.5vw; height: 2.5vw; ${CENTRED}`), spaces: 1 },
+  address: { icon: () => houseIcon(`width: 2.5vw; height: 2.5vw; ${CENTRED}`), spaces: 1 },
+} as const;
+
+const BLOCK_SPACING = 'margin-bottom: 1vw;';
+
+/** The résumé document of the "layout-cv-h2" layout as an HTML fragment, every value escaped. */
+export function renderLayoutCvH2(
+  profile: Profile,
+  sessionLabels: SessionLabels,
+  lookup: CatalogLookup,
+): string {
+  const information = box({}, [
+    sectionTitle(sessionLabels.informations),
+    box(
+      { class: 'descriptionTextFormat' },
+      informationLines(profile, lookup).map(({ field, content }) => {
+        const start = LINE_START[field];
+        return `${start.icon()}${dashed(content, start.spaces)}<br>`;
+      }),
+    ),
+  ]);
+  return box({ style: 'padding: 10px;' }, [
+    headerRow(profile, { style: 'font-size: 2.5vw;' }),
+    '<br>',
+    information,
+    summarySection(profile, sessionLabels),
+    experienceSection(profile, sessionLabels, lookup),
+    skillsAndExtraInfoRow(profile, sessionLabels, lookup),
+    section(educationContent(profile, sessionLabels, lookup, BLOCK_SPACING)),
+    section(courseContent(profile, sessionLabels, lookup, BLOCK_SPACING)),
+    referenceSection(profile, sessionLabels, lookup, BLOCK_SPACING),
+  ]);
+}

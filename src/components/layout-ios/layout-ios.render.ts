@@ -1,0 +1,69 @@
+import type { Profile } from '../../entities';
+import type { CatalogLookup } from '../../providers/shared/level-text';
+import { box, element } from '../document/document-html';
+import { calendarIcon, envelopeIcon, handsetIcon, houseIcon } from '../document/document-icons';
+import {
+  column,
+  courseContent,
+  dashed,
+  educationContent,
+  experienceSection,
+  headerRow,
+  informationLines,
+  referenceSection,
+  sectionTitle,
+  skillsAndExtraInfoRow,
+  summarySection,
+} from '../document/document-sections';
+import type { SessionLabels } from '../document/session-labels';
+
+// Every size here is left to the style classes (or given in pixels), so that the PDF's style set,
+// which fixes the document width on iOS, sizes the whole document.
+const FILL_CELL = 'display: block; width: 100%;';
+
+const ICONS = {
+  birthdate: calendarIcon,
+  telephone: handsetIcon,
+  cellphone: handsetIcon,
+  email: envelopeIcon,
+  address: houseIcon,
+} as const;
+
+const BLOCK_SPACING = 'margin-bottom: 5px;';
+
+/** The résumé document of the "layout-ios" layout as an HTML fragment, every value escaped. */
+export function renderLayoutIos(
+  profile: Profile,
+  sessionLabels: SessionLabels,
+  lookup: CatalogLookup,
+): string {
+  const information = box({}, [
+    sectionTitle(sessionLabels.informations),
+    box(
+      { class: 'descriptionTextFormat' },
+      informationLines(profile, lookup).map(({ field, content }) =>
+        box({ class: 'flex myAlignCenter' }, [
+          element('div', { class: 'flex-item-1 iconMaxWidth' }, ICONS[field](FILL_CELL)),
+          // The cap leaves the icon cell its 2 % of the row when a long text would squeeze it away.
+          element('div', { style: 'max-width: 98%;' }, dashed(content)),
+        ]),
+      ),
+    ),
+  ]);
+  const educationAndCourses = box({ class: 'flex' }, [
+    column(educationContent(profile, sessionLabels, lookup, BLOCK_SPACING)),
+    column(courseContent(profile, sessionLabels, lookup, BLOCK_SPACING)),
+  ]);
+  return [
+    headerRow(profile, { class: 'profession' }),
+    '<br>',
+    information,
+    summarySection(profile, sessionLabels),
+    experienceSection(profile, sessionLabels, lookup),
+    skillsAndExtraInfoRow(profile, sessionLabels, lookup),
+    educationAndCourses,
+    referenceSection(profile, sessionLabels, lookup, BLOCK_SPACING),
+  ]
+    .filter((block) => block !== '')
+    .join('\n');
+}
