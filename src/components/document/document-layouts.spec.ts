@@ -1,0 +1,150 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+
+import type { Profile } from '../../entities';
+import type { CatalogLookup } from '../../providers/shared/level-text';
+import { renderLayoutCvH2 } from '../layout-cv-h2/layout-cv-h2.render';
+import { renderLayoutIos } from '../layout-ios/layout-ios.render';
+import { escapeHtml } from './document-html';
+import { fullResume, LABELS, lookup, parse, resume, type ResumeFixture } from './document-fixtures';
+import { SESSION_LABEL_KEYS, type SessionLabels } from './session-labels';
+
+const HOSTILE = `<img src=x onerror=alert(1)>"'&amp;</div><script>alert(2)</script>`;
+
+describe('escapeHtml', () => {
+  it.each([
+    { value: `&<>"'`, html: '&amp;&lt;&gt;&quot;&#39;' },
+    { value: '&amp;', html: '&amp;amp;' },
+    { value: 'a\nb\r\nc\rd', html: 'a&#10;b&#10;c&#10;d' },
+    { value: 'plain  text\u00a0é', html: 'plain  text\u00a0é' },
+  ])('writes $value as $html', ({ value, html }) => {
+    expect(escapeHtml(value)).toBe(html);
+  });
+});
+
+// Every row carries every field, so that each field's line is shown and the hostile text lands in it.
+const EVERY_FIELD: ResumeFixture = {
+  name: 'n',
+  professionName: 'p',
+  birthdate: 'b',
+  telephone: 't',
+  cellphone: 'c',
+  email: 'e',
+  address: 'a',
+  presentation: 'pr',
+  experiences: [{ jobTitle: 'j', companyName: 'c', startDate: 's', endDate: 'e', details: 'd' }],
+  skills: [{ description: 'd', level: 1 }],
+  extrainfos: [{ name: 'n' }],
+  educations: [{ name: 'n', institutionName: 'i', year: 'y', degree: 'd', score: 's' }],
+  courses: [{ name: 'n', institutionName: 'i', year: 'y', amountOfHours: 'h' }],
+  references: [{ companyName: 'c', jobTitle: 'j', companyEmail: 'e', companyPhone: 'p', name: 'n' }],
+};
+
+function withField(path: string, value: string): Profile {
+  const fixture = structuredClone(EVERY_FIELD) as Record<string, unknown>;
+  const [list, field] = path.split('.');
+  if (field === undefined) fixture[path] = value;
+  else (fixture[list as string] as Record<string, unknown>[])[0]![field] = value;
+  return resume(fixture as ResumeFixture);
+}
+
+const FIELDS = [
+  ...['name', 'professionName', 'birthdate', 'telephone', 'cellphone', 'email', 'address', 'presentation'],
+  ...['jobTitle', 'companyName', 'startDate', 'endDate', 'details'].map((field) => `experiences.${field}`),
+  'skills.description',
+  'extrainfos.name',
+  ...['name', 'institutionName', 'year', 'degree', 'score'].map((field) => `educations.${field}`),
+  ...['name', 'institutionName', 'year', 'amountOfHours'].map((field) => `courses.${field}`),
+  ...['companyName', 'jobTitle', 'companyEmail', 'companyPhone', 'name'].map(
+    (field) => `references.${field}`,
+  ),
+];
+
+const SHOWN_TITLES = SESSION_LABEL_KEYS.filter((key) => key !== 'contact');
+
+/** The element tree of a fragment with every text left out: what hostile text must not change. */
+function structure(html: string): string[] {
+  return [...parse(html).querySelectorAll('*')].map(
+    (element) => `${element.tagName} ${[...element.attributes].map((a) => `${a.name}=${a.value}`).join(' ')}`,
+  );
+}
+
+function headerOf(html: string): Element {
+  return parse(html).querySelector('.flex.myAlignCenter') as Element;
+}
+
+describe.each([
+  { layout: 'layout-cv-h2', render: renderLayoutCvH2 },
+  { layout: 'layout-ios', render: renderLayoutIos },
+])('$layout', ({ render }) => {
+  const expectText = (html: string) => {
+    expect(parse(html).textContent).toContain(HOSTILE);
+  };
+
+  it.each(FIELDS)('shows hostile text in %s as typed, adding no element or attribute', (path) => {
+    const html = render(withField(path, HOSTILE), LABELS, lookup);
+
+    expect(structure(html)).toEqual(structure(render(withField(path, 'x'), LABELS, lookup)));
+    expectText(html);
+  });
+
+  it.each(SHOWN_TITLES)('shows a hostile section title %s as text', (key) => {
+    const labels: SessionLabels = { ...LABELS, [key]: HOSTILE };
+    const html = render(resume(EVERY_FIELD), labels, lookup);
+
+    expect(structure(html)).toEqual(structure(render(resume(EVERY_FIELD), LABELS, lookup)));
+    expectText(html);
+  });
+
+  it('shows hostile catalog texts, labels and level names alike, as text', () => {
+    const hostile: CatalogLookup = () => HOSTILE;
+    const html = render(resume(EVERY_FIELD), LABELS, hostile);
+
+    expect(structure(html)).toEqual(structure(render(resume(EVERY_FIELD), LABELS, lookup)));
+    // Birth date, details, score, hours, e-mail, phone, contact name and the level name.
+    expect(parse(html).textContent?.split(HOSTILE)).toHaveLength(9);
+  });
+
+  it.each([
+    'data:image/jpeg;base64,/9j/4AAQSkZJRg==',
+    'data:image/png;base64,iVBORw0KGgo=',
+    'data:image/svg+xml;base64,PHN2Zz4=',
+  ])('places the embedded image %s as a round portrait beside the name', (photo) => {
+    const header = headerOf(render(resume({ name: 'Ann', photo }), LABELS, lookup));
+    const cell = header.firstElementChild as Element;
+
+    expect(cell.className).toBe('flex-item-1 myPaddingRight2');
+    expect(cell.firstElementChild?.className).toBe('containerSetEqualsHeightAsWidth');
+    const image = cell.querySelector('img');
+    expect(image?.className).toBe('myBorderRadius');
+    expect(image?.getAttribute('src')).toBe(photo);
+    expect(header.children).toHaveLength(2);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'https://example.com/me.jpg',
+    '//example.com/me.jpg',
+    '/data/user/0/app/files/busto.jpeg',
+    'file:///data/busto.jpeg',
+    '../../assets/imgs/busto.jpeg',
+    'data:text/html;base64,PGI+',
+    'data:image/png,raw',
+    'data:image/png;base64,',
+    'data:image/png;base64,AAAA" onerror="alert(1)',
+    '',
+    null,
+  ])('places no image and leaves no room for one for the photo %s', (photo) => {
+    const html = render(resume({ name: 'Ann', photo }), LABELS, lookup);
+
+    expect(parse(html).querySelectorAll('img')).toHaveLength(0);
+    expect([...headerOf(html).children].map((cell) => cell.className)).toEqual(['flex-item-3 myFontSize4vw']);
+  });
+
+  it('shows the section titles as the object holds them and never the contact title', () => {
+    const html = render(fullResume(), { ...LABELS, informations: 'infos', contact: 'CONTACT-TITLE' }, lookup);
+
+    expect(parse(html).querySelector('.labelTextFormat')?.textContent).toBe('infos');
+    expect(html).not.toContain('CONTACT-TITLE');
+  });
+});
