@@ -1,0 +1,156 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import de from '../src/assets/i18n/de.json' with { type: 'json' };
+import en from '../src/assets/i18n/en.json' with { type: 'json' };
+import es from '../src/assets/i18n/es.json' with { type: 'json' };
+import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
+import { exampleResume, LABELS, lookup, resume } from '../src/components/document/document-fixtures';
+import { renderLayoutCvH2 } from '../src/components/layout-cv-h2/layout-cv-h2.render';
+import { renderLayoutIos } from '../src/components/layout-ios/layout-ios.render';
+
+// The two document layouts laid out by Chromium with the application's own global stylesheet, at
+// a phone's width: the sizes, the round portrait, the rules and the columns as a reader sees them.
+
+const LAYOUTS = [
+  { name: 'layout-cv-h2', render: renderLayoutCvH2, margin: 10 },
+  { name: 'layout-ios', render: renderLayoutIos, margin: 0 },
+] as const;
+
+// A portrait taller than wide, so the square crop has something to cut.
+const PHOTO = `data:image/svg+xml;base64,${Buffer.from(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="40"><rect width="30" height="40" fill="#8ec5ff"/></svg>',
+).toString('base64')}`;
+
+/** Shows a fragment inside its layout element with the stylesheet the built application ships. */
+async function showDocument(page: Page, element: string, fragment: string): Promise<void> {
+  const index = await (await page.request.get('/')).text();
+  const sheet = /<link[^>]+href="([^"]*styles[^"]*\.css)"/.exec(index)?.[1];
+  expect(sheet, 'the built application links its global stylesheet').toBeDefined();
+  const css = await (await page.request.get(`/${sheet}`)).text();
+  await page.setContent(`<style>${css}</style><${element}>${fragment}</${element}>`);
+}
+
+type Box = { left: number; width: number; height: number };
+
+test.describe('résumé documents in the browser', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  for (const [code, catalog] of Object.entries({ en, pt, es, de })) {
+    for (const layout of LAYOUTS) {
+      test(`the ${code} example résumé through ${layout.name}`, async ({ page }) => {
+        const { profile, labels, lookup: texts } = exampleResume(catalog);
+        profile.photo = PHOTO;
+        await showDocument(page, layout.name, layout.render(profile, labels, texts));
+
+        const measured = await page.evaluate(() => {
+          const box = (element: Element | null): Box => {
+            const rect = (element as Element).getBoundingClientRect();
+            return { left: rect.left, width: rect.width, height: rect.height };
+          };
+          const style = (selector: string) => getComputedStyle(document.querySelector(selector) as Element);
+          const image = document.querySelector('img.myBorderRadius') as HTMLImageElement;
+          return {
+            unit: window.innerWidth / 100,
+            header: box(document.querySelector('.flex.myAlignCenter')),
+            photoCell: box(image.closest('.flex-item-1')),
+            image: {
+              ...box(image),
+              radius: getComputedStyle(image).borderRadius,
+              decoded: image.naturalWidth > 0,
+            },
+            icons: [...document.querySelectorAll('svg')].map((icon) => box(icon)),
+            rules: [...document.querySelectorAll('hr')].map((rule) => ({
+              ...box(rule),
+              color: getComputedStyle(rule).borderTopColor,
+              thickness: getComputedStyle(rule).borderTopWidth,
+              parent: box(rule.parentElement),
+            })),
+            columns: [...document.querySelectorAll('.flex:not(.myAlignCenter)')].map((row) =>
+              [...row.children].map((column) => box(column).width),
+            ),
+            sizes: [
+              style('.labelTextFormat').fontSize,
+              style('.labelTextFormat').marginBottom,
+              style('.labelLittleTittleTextFormat').fontSize,
+              style('.descriptionTextFormat').fontSize,
+              style('.myFontSize4vw').fontSize,
+              style('.myFontSize4vw span').fontSize,
+            ].map((size) => parseFloat(size) / (window.innerWidth / 100)),
+            details: style('.myPreWrap').whiteSpace,
+          };
+        });
+        const { unit } = measured;
+        const near = (value: number, expected: number) => expect(value).toBeCloseTo(expected, 0);
+
+        expect(measured.header.left).toBe(layout.margin);
+        // The portrait: a circle in the first quarter of the row less the cell's 2 % W right space.
+        expect(measured.image.decoded).toBe(true);
+        expect(measured.image.radius).toBe('50%');
+        near(measured.image.width, measured.image.height);
+        near(measured.image.width, (measured.header.width - 2 * unit) / 4);
+        near(measured.photoCell.width, measured.image.width + 2 * unit);
+
+        const iconWidths = layout.name === 'layout-ios' ? [2, 2, 2, 2, 2] : [2.5, 2, 2, 2.5, 2.5];
+        expect(measured.icons).toHaveLength(5);
+        measured.icons.forEach((icon, index) => {
+          near(icon.width, iconWidths[index]! * unit);
+          near(icon.height, icon.width);
+        });
+
+        expect(measured.rules).toHaveLength(7);
+        for (const rule of measured.rules) {
+          expect([rule.color, rule.thickness]).toEqual(['rgb(0, 0, 0)', '1px']);
+          near(rule.width, rule.parent.width);
+        }
+        // Skills beside additional information, and on iOS education beside courses, in equal halves.
+        expect(measured.columns).toHaveLength(layout.name === 'layout-ios' ? 2 : 1);
+        for (const [left, right] of measured.columns) near(left!, right!);
+
+        // In % W: title and the space under it, row heading, text, name, profession.
+        measured.sizes.forEach((size, index) =>
+          expect(size).toBeCloseTo([2.3, 1, 2, 1.8, 4, 2.5][index]!, 2),
+        );
+        expect(measured.details).toBe('pre-wrap');
+      });
+    }
+  }
+
+  test('a column shown alone spans its row, and an icon keeps its cell beside a long line', async ({
+    page,
+  }) => {
+    const profile = resume({
+      name: 'Ann',
+      address: 'A very long address that wraps over several lines of the document. '.repeat(6),
+      extrainfos: [{ name: 'Driver' }],
+      courses: [{ name: 'Typing' }],
+    });
+    await showDocument(page, 'layout-ios', renderLayoutIos(profile, LABELS, lookup));
+
+    const widths = await page.evaluate(() => ({
+      unit: window.innerWidth / 100,
+      page: document.documentElement.clientWidth,
+      icon: (document.querySelector('.iconMaxWidth svg') as Element).getBoundingClientRect().width,
+      columns: [...document.querySelectorAll('.flex-item-1:not(.iconMaxWidth)')].map(
+        (column) => column.getBoundingClientRect().width,
+      ),
+    }));
+
+    expect(widths.icon).toBeCloseTo(2 * widths.unit, 0);
+    expect(widths.columns).toEqual([widths.page, widths.page]);
+  });
+
+  test('an experience without details keeps one empty line, and typed line breaks show', async ({ page }) => {
+    const profile = resume({
+      experiences: [{ jobTitle: 'Clerk' }, { jobTitle: 'Typist', details: 'one\ntwo\nthree' }],
+    });
+    await showDocument(page, 'layout-cv-h2', renderLayoutCvH2(profile, LABELS, lookup));
+
+    const heights = await page
+      .locator('.myPreWrap')
+      .evaluateAll((blocks) => blocks.map((block) => block.getBoundingClientRect().height));
+    const line = heights[0]!;
+
+    expect(line).toBeGreaterThan(0);
+    expect(heights[1]).toBeCloseTo(3 * line, 0);
+  });
+});
