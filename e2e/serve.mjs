@@ -37,6 +37,10 @@ createServer(async (request, response) => {
     response.writeHead(404).end('not found');
     return;
   }
-  const body = await readFile(path);
-  response.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' }).end(body);
+  try {
+    const body = await readFile(path);
+    response.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' }).end(body);
+  } catch {
+    response.writeHead(404).end('not found');
+  }
 }).listen(Number(port), '127.0.0.1');

@@ -16,6 +16,7 @@ import {
 import { DesktopFiles, DeviceFiles, FILES } from '../platform/files';
 import { MESSAGE_BOX, WindowMessageBox } from '../platform/message-box';
 import { PreferencesSettingsStore, SETTINGS_STORE } from '../platform/settings-store';
+import { DesktopSystemBrowser, DeviceSystemBrowser, SYSTEM_BROWSER } from '../platform/system-browser';
 import { DesktopSystemChrome, DeviceSystemChrome, SYSTEM_CHROME } from '../platform/status-bar';
 import { recordStoreProviders } from '../store/record-store-providers';
 import { MyApp } from './app.component';
@@ -47,6 +48,10 @@ const deviceMode = detectDeviceMode();
       useFactory: () => (deviceMode ? new DeviceSystemChrome() : new DesktopSystemChrome()),
     },
     { provide: FILES, useFactory: () => (deviceMode ? new DeviceFiles() : new DesktopFiles()) },
+    {
+      provide: SYSTEM_BROWSER,
+      useFactory: () => (deviceMode ? new DeviceSystemBrowser() : new DesktopSystemBrowser()),
+    },
     { provide: SETTINGS_STORE, useClass: PreferencesSettingsStore },
     { provide: MESSAGE_BOX, useClass: WindowMessageBox },
     ...recordStoreProviders(deviceMode),
