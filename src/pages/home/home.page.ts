@@ -243,9 +243,10 @@ export class HomePage {
             void this.openHowToVideo();
           },
         },
+        // No "cancel" role: Ionic runs that button's handler on a backdrop dismissal too, and a
+        // dismissal must leave the offer to come again.
         {
           text: ACTION_PREFIX + this.text('cancel'),
-          role: 'cancel',
           handler: () => {
             void this.rememberTutorialAnswered();
           },
