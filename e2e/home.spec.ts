@@ -1,0 +1,294 @@
+import { devices, expect, test, type Locator, type Page } from '@playwright/test';
+
+import en from '../src/assets/i18n/en.json' with { type: 'json' };
+import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
+import { DEFAULT_SETTINGS } from '../src/app/settings';
+
+const cards = (page: Page): Locator => page.locator('.resume-card');
+const card = (page: Page, name: string): Locator =>
+  cards(page).filter({ has: page.locator('.name', { hasText: name }) });
+
+/** Opens the app and waits for the home screen's first list to be shown. */
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('ion-title').first()).toBeVisible();
+}
+
+async function openCreatePrompt(page: Page): Promise<Locator> {
+  await page.locator('ion-fab-button.add-button').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  return alert;
+}
+
+async function createByName(page: Page, name: string): Promise<void> {
+  const alert = await openCreatePrompt(page);
+  await alert.locator('input').fill(name);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toBeHidden();
+}
+
+async function createExample(page: Page, buttonText: string): Promise<void> {
+  const alert = await openCreatePrompt(page);
+  await alert.getByRole('button', { name: buttonText }).click();
+  await expect(page.locator('ion-loading')).toBeHidden();
+}
+
+/** What the card's photo shows: the start of its address and whether the image decoded. */
+async function photoOf(target: Locator): Promise<{ source: string; decoded: boolean }> {
+  return target.locator('img.photo').evaluate(async (img: HTMLImageElement) => {
+    await img.decode().catch(() => undefined);
+    const source = img.getAttribute('src') ?? '';
+    return {
+      source: source.startsWith('data:') ? source.slice(0, 23) : source,
+      decoded: img.complete && img.naturalWidth > 0,
+    };
+  });
+}
+
+async function chooseLanguage(page: Page, buttonText: string, language: string): Promise<void> {
+  await page.locator('.language-button').filter({ hasText: buttonText }).click();
+  const picker = page.locator('ion-alert');
+  await picker.getByRole('radio', { name: language }).click();
+  await picker.locator('.alert-button').last().click();
+  await expect(picker).toHaveCount(0);
+}
+
+const englishExample = en.home.createExampleCurriculum.profile.name;
+const portugueseExample = pt.home.createExampleCurriculum.profile.name;
+
+test.describe('creating résumés', () => {
+  test('a résumé created by name is listed, and survives a reload', async ({ page }) => {
+    await openHome(page);
+    await expect(cards(page)).toHaveCount(0);
+
+    await createByName(page, 'Ana Lima');
+    await openHome(page);
+
+    await expect(cards(page)).toHaveCount(1);
+    await expect(card(page, 'Ana Lima').locator('.profession')).toHaveText('');
+    expect(await photoOf(card(page, 'Ana Lima'))).toEqual({ source: 'assets/imgs/noImg.png', decoded: true });
+  });
+
+  test('an empty name shows the two-line message and stores nothing', async ({ page }) => {
+    await openHome(page);
+    const messages: string[] = [];
+    page.on('dialog', (dialog) => {
+      messages.push(dialog.message());
+      void dialog.dismiss();
+    });
+
+    await createByName(page, '');
+
+    await expect.poll(() => messages).toEqual(['Name\ncannot be empty']);
+    await openHome(page);
+    await expect(cards(page)).toHaveCount(0);
+  });
+
+  test('a name of blanks is stored as typed', async ({ page }) => {
+    await openHome(page);
+
+    await createByName(page, '   ');
+    await openHome(page);
+
+    await expect(cards(page)).toHaveCount(1);
+    expect(await cards(page).locator('.name').textContent()).toBe('   ');
+  });
+});
+
+test.describe('the example résumé', () => {
+  test('is created in English and in Portuguese, each card with the sample photo', async ({ page }) => {
+    await openHome(page);
+
+    await createExample(page, 'Create Example');
+    await expect(cards(page)).toHaveCount(1);
+    await chooseLanguage(page, 'Select Language', 'Português');
+    await createExample(page, 'Criar exemplo');
+
+    await expect(cards(page)).toHaveCount(2);
+    await expect(cards(page).nth(0).locator('.name')).toHaveText(englishExample);
+    await expect(cards(page).nth(1).locator('.name')).toHaveText(portugueseExample);
+    await expect(cards(page).nth(1).locator('.profession')).toHaveText(
+      pt.home.createExampleCurriculum.profile.professionName,
+    );
+    for (const name of [englishExample, portugueseExample]) {
+      expect(await photoOf(card(page, name))).toEqual({ source: 'data:image/jpeg;base64,', decoded: true });
+    }
+  });
+
+  test('deleting one of two examples leaves the other with its photo, also after a reload', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await createExample(page, 'Create Example');
+    await createExample(page, 'Create Example');
+    await expect(cards(page)).toHaveCount(2);
+
+    await cards(page).nth(0).locator('.settings-button').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('.action-sheet-title')).toHaveText('Extra options');
+    await sheet.getByRole('button', { name: '> Delete' }).click();
+
+    await expect(cards(page)).toHaveCount(1);
+    expect(await photoOf(cards(page).first())).toEqual({ source: 'data:image/jpeg;base64,', decoded: true });
+    await openHome(page);
+    await expect(cards(page)).toHaveCount(1);
+    expect(await photoOf(cards(page).first())).toEqual({ source: 'data:image/jpeg;base64,', decoded: true });
+  });
+
+  test('the options sheet cancelled deletes nothing', async ({ page }) => {
+    await openHome(page);
+    await createExample(page, 'Create Example');
+
+    await cards(page).first().locator('.settings-button').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: '> Cancel' }).click();
+
+    await openHome(page);
+    await expect(cards(page)).toHaveCount(1);
+  });
+});
+
+test.describe('the card', () => {
+  test('stands 4 : 6, with a square photo 30 % of the width, cropped to cover, and the name bold at 4 %', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await createExample(page, 'Create Example');
+
+    const measures = await cards(page)
+      .first()
+      .evaluate((card) => {
+        const width = (selector: string) =>
+          [...card.querySelectorAll(selector)].map((element) => element.getBoundingClientRect().width);
+        const photo = card.querySelector('img.photo') as HTMLImageElement;
+        const name = getComputedStyle(card.querySelector('.name')!);
+        return {
+          columns: width('.card-columns > ion-col'),
+          actions: width('.card-actions > ion-col'),
+          photo: [photo.getBoundingClientRect().width, photo.getBoundingClientRect().height],
+          fit: getComputedStyle(photo).objectFit,
+          nameSize: parseFloat(name.fontSize),
+          nameWeight: name.fontWeight,
+          screen: window.innerWidth,
+        };
+      });
+
+    expect(measures.columns[0] / measures.columns[1]).toBeCloseTo(4 / 6, 2);
+    expect(measures.actions[0] / measures.actions[1]).toBeCloseTo(8 / 6, 2);
+    expect(measures.photo[0]).toBeCloseTo(measures.screen * 0.3, 0);
+    expect(measures.photo[1]).toBeCloseTo(measures.photo[0], 0);
+    expect(measures.fit).toBe('cover');
+    expect(measures.nameSize).toBeCloseTo(measures.screen * 0.04, 1);
+    expect(measures.nameWeight).toBe('700');
+  });
+});
+
+test.describe('on iOS', () => {
+  test.use({ userAgent: devices['iPhone 13'].userAgent });
+
+  test('the title bar holds the title alone', async ({ page }) => {
+    await openHome(page);
+
+    await expect(page.locator('ion-title').first()).toHaveText('Resumes');
+    await expect(page.locator('.language-button')).toHaveCount(0);
+  });
+});
+
+test.describe('the language picker', () => {
+  test('lists the languages by name and switches the title to each', async ({ page }) => {
+    await openHome(page);
+    await page.locator('.language-button').click();
+    const picker = page.locator('ion-alert');
+    await expect(picker.locator('.alert-title')).toHaveText('Suggestions');
+    await expect(picker.getByRole('radio')).toHaveText(['Deutsch', 'English', 'Español', 'Português']);
+    await expect(picker.getByRole('radio', { checked: true })).toHaveCount(0);
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(picker).toHaveCount(0);
+
+    const steps = [
+      { button: 'Select Language', language: 'Deutsch', title: 'Lebensläufe', next: 'Sprache wählen' },
+      { button: 'Sprache wählen', language: 'Español', title: 'Currículums', next: 'Elegir idioma' },
+      { button: 'Elegir idioma', language: 'Português', title: 'Currículos', next: 'Escolher idioma' },
+      { button: 'Escolher idioma', language: 'English', title: 'Resumes', next: 'Select Language' },
+    ];
+    for (const { button, language, title, next } of steps) {
+      await chooseLanguage(page, button, language);
+      await expect(page.locator('ion-title').first()).toHaveText(title);
+      await expect(page.locator('.language-button')).toHaveText(next);
+    }
+  });
+
+  test('OK without a choice changes nothing', async ({ page }) => {
+    await openHome(page);
+    await page.locator('.language-button').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+
+    await expect(page.locator('ion-alert')).toBeHidden();
+    await expect(page.locator('ion-title').first()).toHaveText('Resumes');
+  });
+});
+
+test.describe('the how-to video offer', () => {
+  test.describe('in Portuguese', () => {
+    test.use({ locale: 'pt-BR' });
+
+    const offer = (page: Page): Locator =>
+      page.locator('ion-action-sheet').filter({ hasText: pt.home.actionSheetHowToUseTheApp.title });
+
+    test('comes back after a dismissal and stops after "Cancelar"', async ({ page }) => {
+      await openHome(page);
+      await expect(offer(page)).toBeVisible();
+      await page.locator('ion-action-sheet ion-backdrop').click({ position: { x: 10, y: 10 } });
+      await expect(offer(page)).toBeHidden();
+
+      await openHome(page);
+      await expect(offer(page)).toBeVisible();
+      await offer(page).getByRole('button', { name: '> Cancelar' }).click();
+      await expect(offer(page)).toBeHidden();
+
+      await openHome(page);
+      await expectNoOfferAfterTheList(page);
+    });
+
+    test('"Quero ver" opens the video in the browser and the offer stops', async ({ page, context }) => {
+      await context.route('https://www.youtube.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>video</title>' }),
+      );
+      await openHome(page);
+      const opened = context.waitForEvent('page');
+      await offer(page)
+        .getByRole('button', { name: `> ${pt.home.actionSheetHowToUseTheApp.sure}` })
+        .click();
+
+      const video = await opened;
+      await video.waitForLoadState();
+      expect(video.url()).toBe(DEFAULT_SETTINGS.howToVideoUrl);
+      await expect(offer(page)).toBeHidden();
+      await video.close();
+
+      await openHome(page);
+      await expectNoOfferAfterTheList(page);
+    });
+  });
+
+  for (const locale of ['en-US', 'es-ES', 'de-DE']) {
+    test.describe(`in ${locale}`, () => {
+      test.use({ locale });
+
+      test('never appears', async ({ page }) => {
+        await openHome(page);
+        await expectNoOfferAfterTheList(page);
+      });
+    });
+  }
+});
+
+/**
+ * The offer would follow the first list load within moments; a short settle gives a wrongly started
+ * offer the time to come up before its absence is asserted.
+ */
+async function expectNoOfferAfterTheList(page: Page): Promise<void> {
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
