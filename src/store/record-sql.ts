@@ -32,9 +32,16 @@ export function ownerColumn(meta: TableMeta): ColumnDef | undefined {
   return meta.columns.find((column) => column.kind === 'owner');
 }
 
+const dataColumnsByTable = new WeakMap<TableMeta, readonly ColumnDef[]>();
+const updateSqlByTable = new WeakMap<TableMeta, string>();
+const singleInsertSqlByTable = new WeakMap<TableMeta, string>();
+
 /** Every column but the id, in table order: the columns an insert or an update writes. */
-export function dataColumns(meta: TableMeta): ColumnDef[] {
-  return meta.columns.filter((column) => column.kind !== 'id');
+export function dataColumns(meta: TableMeta): readonly ColumnDef[] {
+  let columns = dataColumnsByTable.get(meta);
+  if (!columns)
+    dataColumnsByTable.set(meta, (columns = meta.columns.filter((column) => column.kind !== 'id')));
+  return columns;
 }
 
 /** `SELECT` of every column of the table, for the rows matching `where`. */
@@ -46,6 +53,15 @@ export function selectSql(meta: TableMeta, where: string, orderBy: readonly stri
 
 /** A multi-row `INSERT` of `rowCount` rows filling every data column. */
 export function insertSql(meta: TableMeta, rowCount: number): string {
+  if (rowCount === 1) {
+    let sql = singleInsertSqlByTable.get(meta);
+    if (!sql) singleInsertSqlByTable.set(meta, (sql = buildInsertSql(meta, 1)));
+    return sql;
+  }
+  return buildInsertSql(meta, rowCount);
+}
+
+function buildInsertSql(meta: TableMeta, rowCount: number): string {
   const columns = dataColumns(meta);
   const tuple = `(${columns.map(() => '?').join(', ')})`;
   const names = columns.map((column) => quoteName(column.name)).join(', ');
@@ -54,10 +70,14 @@ export function insertSql(meta: TableMeta, rowCount: number): string {
 
 /** `UPDATE` of every data column of the row with the bound id (the last parameter). */
 export function updateSql(meta: TableMeta): string {
+  let sql = updateSqlByTable.get(meta);
+  if (sql) return sql;
   const assignments = dataColumns(meta)
     .map((column) => `${quoteName(column.name)} = ?`)
     .join(', ');
-  return `UPDATE ${quoteName(meta.table)} SET ${assignments} WHERE "id" = ?`;
+  sql = `UPDATE ${quoteName(meta.table)} SET ${assignments} WHERE "id" = ?`;
+  updateSqlByTable.set(meta, sql);
+  return sql;
 }
 
 /** `DELETE` of the rows whose `column` equals the bound value. */
@@ -123,10 +143,17 @@ export function ownerIdOf(values: { readonly [member: string]: unknown }): unkno
   return undefined;
 }
 
-/** The parameters for writing one row or value set into every data column, in table order. */
-export function dataParams(meta: TableMeta, values: { readonly [member: string]: unknown }): SqlValue[] {
+/**
+ * The parameters for writing one row or value set into every data column, in table order; the
+ * owner column takes `ownerId`, by default the one the values name.
+ */
+export function dataParams(
+  meta: TableMeta,
+  values: { readonly [member: string]: unknown },
+  ownerId: unknown = ownerIdOf(values),
+): SqlValue[] {
   return dataColumns(meta).map((column) =>
-    toSqlValue(column, column.kind === 'owner' ? ownerIdOf(values) : values[column.name]),
+    toSqlValue(column, column.kind === 'owner' ? ownerId : values[column.name]),
   );
 }
 

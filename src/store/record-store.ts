@@ -206,13 +206,14 @@ class DirectOperations implements RecordOperations {
 
   async saveRow<T extends StoredRow>(row: T): Promise<T> {
     const meta = metaOf((row as object).constructor as RecordClass);
-    const owner = ownerColumn(meta);
     const values = row as unknown as Record<string, unknown>;
-    if (owner && typeof ownerIdOf({ profile: values['profile'] }) !== 'number') {
+    // The owner comes from the in-memory reference only, never from a stray `profileId` member.
+    const ownerId = (values['profile'] as Profile | null | undefined)?.id;
+    if (ownerColumn(meta) && typeof ownerId !== 'number') {
       // Stored without an owner the row would never be found again.
       throw new Error(`A ${meta.table} row is saved without a saved résumé as its owner`);
     }
-    const params = dataParams(meta, { ...values, profileId: undefined });
+    const params = dataParams(meta, values, ownerId);
     if (row.id === undefined || row.id === null) {
       const result = await this.connection.run(insertSql(meta, 1), params);
       if (!(Number(result.lastInsertId) > 0)) throw new Error(`The new ${meta.table} row got no id`);

@@ -8,7 +8,7 @@ export type SqlRow = Record<string, SqlValue>;
 export interface RunResult {
   /** Rows inserted, updated or deleted by the statement. */
   readonly changes: number;
-  /** The rowid of the last row inserted on this connection, when the driver knows it. */
+  /** After an INSERT: the rowid of the last row it inserted. */
   readonly lastInsertId?: number;
 }
 

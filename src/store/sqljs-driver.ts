@@ -62,6 +62,7 @@ export class SqlJsDriver implements SqlDriver {
     // A failed load fails the open: starting empty would overwrite the saved résumés at the next save.
     const saved = await this.options.snapshots.load(this.key);
     this.db = saved ? new sql.Database(saved) : new sql.Database();
+    this.tuneConnection();
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -84,7 +85,8 @@ export class SqlJsDriver implements SqlDriver {
     } finally {
       statement.reset();
     }
-    return { changes: this.database.getRowsModified(), lastInsertId: this.lastInsertId() };
+    const changes = this.database.getRowsModified();
+    return { changes, lastInsertId: /^\s*INSERT\b/i.test(sql) ? this.lastInsertId() : undefined };
   }
 
   async begin(): Promise<void> {
@@ -105,7 +107,9 @@ export class SqlJsDriver implements SqlDriver {
     this.statements.clear();
     this.lastIdStatement = undefined;
     this.exportCount++;
-    return this.database.export();
+    const bytes = this.database.export();
+    this.tuneConnection();
+    return bytes;
   }
 
   async persist(): Promise<void> {
@@ -118,6 +122,15 @@ export class SqlJsDriver implements SqlDriver {
       this.toldUser = true;
       void this.options.messageBox.show(UNSAVED_CHANGES_MESSAGE).catch(() => undefined);
     }
+  }
+
+  // The database file lives in memory, has this one connection and is made durable only by
+  // `persist`: a journal file of its own and the hot-journal checks of shared locking buy nothing
+  // and cost most of each statement outside a transaction. Set again after every export, which
+  // reopens the connection.
+  private tuneConnection(): void {
+    this.database.run('PRAGMA locking_mode = EXCLUSIVE');
+    this.database.run('PRAGMA journal_mode = MEMORY');
   }
 
   private get key(): string {

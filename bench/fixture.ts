@@ -1,0 +1,120 @@
+import {
+  Course,
+  Education,
+  Experience,
+  Extrafield,
+  Extrainfo,
+  Profile,
+  Reference,
+  Skill,
+} from '../src/entities';
+import type { RecordClass } from '../src/entities/record-class';
+import type { RecordOperations, RecordStore } from '../src/store/record-store';
+import { openMemoryRecordStore } from '../src/store/testing/memory-record-store';
+
+const words =
+  'lorem ipsum dolor sit amet consectetur adipiscing elit sed do eiusmod tempor incididunt ut labore'.split(
+    ' ',
+  );
+
+/** Deterministic filler text of about `length` characters. */
+export function filler(seed: number, length: number): string {
+  let text = '';
+  for (let i = seed; text.length < length; i += 7) text += `${words[i % words.length]} `;
+  return text.slice(0, length);
+}
+
+/** The sections of one résumé, as value sets for `insertRows`. */
+function sectionsOf(profile: Profile, n: number): Array<[RecordClass, Array<Record<string, unknown>>]> {
+  const rows = (count: number, make: (i: number) => Record<string, unknown>) =>
+    Array.from({ length: count }, (_, i) => ({ ...make(i), sortOrder: i, profile }));
+  return [
+    [
+      Experience,
+      rows(4, (i) => ({
+        companyName: `Company ${n}-${i}`,
+        jobTitle: filler(n + i, 30),
+        startDate: `0${(i % 9) + 1}/2015`,
+        endDate: `0${(i % 9) + 1}/2019`,
+        details: filler(n * i, 400),
+      })),
+    ],
+    [
+      Education,
+      rows(3, (i) => ({
+        degree: 'Graduation',
+        name: filler(i, 40),
+        institutionName: filler(n, 40),
+        score: '8.5',
+        year: '2012',
+      })),
+    ],
+    [
+      Course,
+      rows(4, (i) => ({
+        name: filler(i + 3, 40),
+        institutionName: filler(n + 1, 30),
+        amountOfHours: '40h',
+        year: '2018',
+      })),
+    ],
+    [Skill, rows(8, (i) => ({ description: filler(i + n, 25), level: (i % 3) + 1 }))],
+    [
+      Reference,
+      rows(3, (i) => ({
+        name: filler(i, 20),
+        jobTitle: filler(i + 1, 20),
+        companyName: filler(i + 2, 20),
+        companyEmail: 'ref@example.org',
+        companyPhone: '+55 11 5555-0000',
+      })),
+    ],
+    [Extrainfo, rows(4, (i) => ({ name: filler(i + n, 120) }))],
+    [
+      Extrafield,
+      Array.from({ length: 8 }, (_, i) => ({
+        name: `Field ${i}`,
+        value: filler(i, 20),
+        isVisible: i % 2 === 0,
+        isCustom: false,
+        profile,
+      })),
+    ],
+  ];
+}
+
+/** Fills `store` with `count` résumés, each with all its sections; `photoBytes` of photo text each. */
+export async function fillResumes(store: RecordStore, count: number, photoBytes = 0): Promise<void> {
+  // One transaction, so the fill is exported once rather than after every résumé.
+  await store.transaction(async (tx) => {
+    for (let n = 1; n <= count; n++) await fillResume(tx, n, photoBytes);
+  });
+}
+
+async function fillResume(store: RecordOperations, n: number, photoBytes: number): Promise<void> {
+  {
+    const profile = await store.saveRow(
+      Object.assign(new Profile(), {
+        name: `Person ${n}`,
+        professionName: filler(n, 30),
+        presentation: filler(n, 600),
+        address: filler(n + 2, 60),
+        email: `person${n}@example.org`,
+        telephone: '+55 11 5555-0101',
+        cellphone: '+55 11 95555-0101',
+        photo: photoBytes
+          ? `data:image/jpeg;base64,${'A'.repeat(photoBytes)}${n}`
+          : `/data/files/photo-${n}.jpeg`,
+        birthdate: '01/02/1990 (35)',
+      }),
+    );
+    for (const [cls, sets] of sectionsOf(profile, n)) await store.insertRows(cls, sets);
+  }
+}
+
+/** The bytes of a database holding `count` résumés. */
+export async function resumeDatabase(count: number, photoBytes = 0): Promise<Uint8Array> {
+  const { store, driver } = await openMemoryRecordStore(undefined, { log: () => undefined });
+  await fillResumes(store, count, photoBytes);
+  return driver.export();
+}

@@ -1,0 +1,15 @@
+import { benchExportAndStore } from './export-size';
+import { resumeDatabase } from './fixture';
+import { benchSaveBurst } from './save-burst';
+
+// Benchmarks of the résumé database in desktop mode (sql.js); never part of the tests.
+async function main(): Promise<void> {
+  const database = await resumeDatabase(200);
+  await benchSaveBurst(database, 41, 9);
+  await benchExportAndStore([1, 5, 20], 7);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,145 @@
+import type { Database } from 'sql.js';
+
+import { Course, Education, Experience, Extrainfo, Profile, Reference, Skill } from '../src/entities';
+import type { RecordClass } from '../src/entities/record-class';
+import { dataColumns, dataParams, insertSql, updateSql, type OwnedRow } from '../src/store/record-sql';
+import { openMemoryRecordStore } from '../src/store/testing/memory-record-store';
+import { MemorySnapshotStore } from '../src/store/testing/memory-snapshot-store';
+import { nodeSqlJs } from '../src/store/testing/sqljs-node';
+import { filler } from './fixture';
+import { median } from './median';
+
+const listClasses: Array<RecordClass<OwnedRow>> = [
+  Experience,
+  Education,
+  Course,
+  Skill,
+  Reference,
+  Extrainfo,
+];
+
+const firstTextColumn = (cls: RecordClass) =>
+  dataColumns(cls.meta).find((column) => column.kind === 'text')!.name;
+
+/** The fifty rows of a Save on the last résumé: its list rows edited, topped up with new rows of every list. */
+async function planBurst(bytes: Uint8Array): Promise<OwnedRow[]> {
+  const snapshots = new MemorySnapshotStore();
+  snapshots.entries.set('browser', bytes);
+  const { store } = await openMemoryRecordStore(snapshots, { log: () => undefined });
+  const profile = (await store.findAllProfiles()).at(-1)!;
+  const rows: OwnedRow[] = [];
+  for (const cls of listClasses) {
+    for (const row of await store.findRowsOfProfile(cls, profile)) {
+      rows.push(Object.assign(row, { [firstTextColumn(cls)]: filler(rows.length, 30) }));
+    }
+  }
+  for (let i = 0; rows.length < 50; i++) {
+    const cls = listClasses[i % listClasses.length];
+    rows.push(
+      Object.assign(new cls(), { [firstTextColumn(cls)]: filler(i, 40), sortOrder: 100 + i, profile }),
+    );
+  }
+  return rows;
+}
+
+const copyOf = (rows: OwnedRow[]) =>
+  rows.map((row) =>
+    Object.assign(new (row.constructor as RecordClass<OwnedRow>)(), row, {
+      profile: Object.assign(new Profile(), { id: row.profile!.id }),
+    }),
+  );
+
+interface StoreRun {
+  readonly writtenMs: number;
+  readonly savedMs: number;
+  readonly exports: number;
+}
+
+async function storeRun(bytes: Uint8Array, rows: OwnedRow[]): Promise<StoreRun> {
+  const snapshots = new MemorySnapshotStore();
+  snapshots.entries.set('browser', bytes);
+  const { store, driver } = await openMemoryRecordStore(snapshots, { log: () => undefined });
+  const exportsBefore = driver.exports;
+
+  let written = 0;
+  const start = performance.now();
+  const saves = rows.map((row) => store.saveRow(row));
+  // Taken as the last write completes: the export the burst sets off runs right after it, on the
+  // same thread, before any caller's continuation.
+  void saves.at(-1)!.then(() => (written = performance.now()));
+  await Promise.all(saves);
+  await store.findProfileById(-1); // queued behind the export
+  const saved = performance.now();
+
+  return { writtenMs: written - start, savedMs: saved - start, exports: driver.exports - exportsBefore };
+}
+
+function referenceRun(db: Database, rows: OwnedRow[]): number {
+  const start = performance.now();
+  db.run('BEGIN');
+  const statements = new Map<string, ReturnType<Database['prepare']>>();
+  for (const row of rows) {
+    const meta = (row.constructor as RecordClass).meta;
+    const sql = row.id ? updateSql(meta) : insertSql(meta, 1);
+    let statement = statements.get(sql);
+    if (!statement) statements.set(sql, (statement = db.prepare(sql)));
+    const params = dataParams(meta, row as unknown as Record<string, unknown>);
+    statement.run(row.id ? [...params, row.id] : params);
+  }
+  db.run('COMMIT');
+  for (const statement of statements.values()) statement.free();
+  return performance.now() - start;
+}
+
+/** Times a fifty-row Save burst through the store against plain prepared statements in one transaction. */
+export async function benchSaveBurst(bytes: Uint8Array, runs: number, warmUp: number): Promise<void> {
+  const sql = await nodeSqlJs();
+  const plan = await planBurst(bytes);
+  const store: StoreRun[] = [];
+  const reference: number[] = [];
+  const tunedReference: number[] = [];
+  for (let round = 0; round < warmUp + runs; round++) {
+    const db = new sql.Database(bytes);
+    // Alternated, so neither side always runs in the other's garbage.
+    let storeResult: StoreRun;
+    let referenceMs: number;
+    if (round % 2) {
+      referenceMs = referenceRun(db, copyOf(plan));
+      storeResult = await storeRun(bytes, copyOf(plan));
+    } else {
+      storeResult = await storeRun(bytes, copyOf(plan));
+      referenceMs = referenceRun(db, copyOf(plan));
+    }
+    db.close();
+    // The same, on a connection set up as the desktop driver sets up its own.
+    const tuned = new sql.Database(bytes);
+    tuned.run('PRAGMA locking_mode = EXCLUSIVE');
+    tuned.run('PRAGMA journal_mode = MEMORY');
+    const tunedMs = referenceRun(tuned, copyOf(plan));
+    tuned.close();
+    if (round < warmUp) continue;
+    store.push(storeResult);
+    reference.push(referenceMs);
+    tunedReference.push(tunedMs);
+  }
+  const writtenMs = median(store.map((r) => r.writtenMs));
+  const referenceMs = median(reference);
+  const exports = [...new Set(store.map((r) => r.exports))];
+
+  console.log(
+    `(a) fifty-row Save burst on ${(bytes.length / 1e6).toFixed(2)} MB (200 résumés), median of ${runs} runs`,
+  );
+  console.log(`    RecordStore, 50 unawaited saveRow, written:  ${writtenMs.toFixed(3)} ms`);
+  console.log(`    sql.js prepared statements, one transaction: ${referenceMs.toFixed(3)} ms`);
+  console.log(
+    `    ratio:                                       ${(writtenMs / referenceMs).toFixed(2)} (target <= 1.5)`,
+  );
+  const tunedMs = median(tunedReference);
+  console.log(
+    `    the same, connection tuned as the driver's:  ${tunedMs.toFixed(3)} ms, ratio ${(writtenMs / tunedMs).toFixed(2)}`,
+  );
+  console.log(`    exports per burst:                           ${exports.join(', ')} (target 1)`);
+  console.log(
+    `    burst until saved (+ export, in-memory put): ${median(store.map((r) => r.savedMs)).toFixed(3)} ms`,
+  );
+}
