@@ -34,9 +34,12 @@ export class CapacitorSqliteDriver implements SqlDriver {
     };
     try {
       await this.plugin.createConnection(connection);
-    } catch {
-      // A reload of the web view leaves the native connection of the previous page open.
-      await this.plugin.closeConnection({ database: this.database, readonly: false });
+    } catch (error) {
+      // A reload of the web view leaves the native connection of the previous page open; any
+      // other failure is the one to report.
+      await this.plugin.closeConnection({ database: this.database, readonly: false }).catch(() => {
+        throw error;
+      });
       await this.plugin.createConnection(connection);
     }
     await this.plugin.open({ database: this.database, readonly: false });

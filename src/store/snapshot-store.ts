@@ -46,7 +46,6 @@ export class IndexedDbSnapshotStore implements SnapshotStore {
       request.onupgradeneeded = () => request.result.createObjectStore(this.storeName);
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
-      request.onblocked = () => reject(new Error('The snapshot database is blocked by another tab'));
     });
     // A failed open is tried again next time rather than remembered.
     this.connection.catch(() => (this.connection = undefined));
