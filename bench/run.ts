@@ -1,5 +1,6 @@
 import { benchExportAndStore } from './export-size';
 import { resumeDatabase } from './fixture';
+import { benchInitialLoad } from './initial-load';
 import { benchSaveBurst } from './save-burst';
 
 // Benchmarks of the résumé database in desktop mode (sql.js); never part of the tests.
@@ -7,6 +8,7 @@ async function main(): Promise<void> {
   const database = await resumeDatabase(200);
   await benchSaveBurst(database, 41, 9);
   await benchExportAndStore([1, 5, 20], 7);
+  benchInitialLoad();
 }
 
 main().catch((error: unknown) => {
