@@ -1,11 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, Input, type OnChanges } from '@angular/core';
-import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
-import { TranslateService } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import type { Profile } from '../../entities';
-import { trustDocumentHtml } from '../document/document-html';
-import type { SessionLabels } from '../document/session-labels';
-import { translateLookup } from '../document/translate-lookup';
+import { DocumentLayout } from '../document/document-layout';
 import { renderLayoutCvH2 } from './layout-cv-h2.render';
 
 /** The résumé document in the "layout-cv-h2" layout, rebuilt whenever an input changes. */
@@ -17,21 +12,6 @@ import { renderLayoutCvH2 } from './layout-cv-h2.render';
   host: { '[innerHTML]': 'fragment' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LayoutCvH2Component implements OnChanges {
-  // Decorator inputs, not input(): the unit tests build components with the JIT compiler, which
-  // only recognises inputs declared in metadata.
-  @Input({ required: true }) profile!: Profile;
-  @Input({ required: true }) sessionLabels!: SessionLabels;
-
-  private readonly sanitizer = inject(DomSanitizer);
-  private readonly lookup = translateLookup(inject(TranslateService));
-
-  protected fragment: SafeHtml = '';
-
-  ngOnChanges(): void {
-    this.fragment = trustDocumentHtml(
-      this.sanitizer,
-      renderLayoutCvH2(this.profile, this.sessionLabels, this.lookup),
-    );
-  }
+export class LayoutCvH2Component extends DocumentLayout {
+  protected readonly render = renderLayoutCvH2;
 }
