@@ -3,7 +3,6 @@ import { defineConfig } from 'vitest/config';
 // Unit tests run in Node against real sql.js; Angular services are built by its JIT compiler,
 // so decorators follow the legacy (experimental) semantics Angular expects.
 export default defineConfig({
-  oxc: false,
   esbuild: {
     target: 'es2022',
     tsconfigRaw: { compilerOptions: { experimentalDecorators: true, useDefineForClassFields: false } },

@@ -28,8 +28,9 @@ export function benchInitialLoad(buildDir = 'dist/app'): void {
     if (bytes.includes('sql-wasm')) sqlJsInside = true;
   }
   console.log('initial load of the production build');
+  const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
   console.log(
-    `  raw ${(raw / 1000).toFixed(1)} kB, transferred (gzip) ${(transfer / 1000).toFixed(1)} kB (target: at most 200 kB)`,
+    `  raw ${kB(raw)}; transferred ${kB(brotli)} with brotli, ${kB(gzip)} with gzip -9 (target: at most 200 kB)`,
   );
   console.log(`  sql.js or its wasm in the initial load: ${sqlJsInside ? 'yes' : 'no'} (target: no)`);
 }
