@@ -25,7 +25,9 @@ export const FILES = new InjectionToken<Files>('Files');
 
 async function fetchBytes(address: string): Promise<Uint8Array> {
   const response = await fetch(address);
-  if (!response.ok) throw new Error(`cannot read ${address}: ${response.status} ${response.statusText}`);
+  // A data URL holds the picture itself: it never goes into an error text, which may reach the log.
+  const named = address.startsWith('data:') ? 'a data URL' : address;
+  if (!response.ok) throw new Error(`cannot read ${named}: ${response.status} ${response.statusText}`);
   return new Uint8Array(await response.arrayBuffer());
 }
 

@@ -322,7 +322,8 @@ export class HomePage {
       const address = await this.convertFileSrc(reference);
       return (await this.shared.parsePhotoUrlToBase64(address ?? '')) ?? undefined;
     } catch (error) {
-      debugLog('a photo could not be read', reference, error);
+      // The reference may be the picture itself (a data URL): it stays out of the log.
+      debugLog('a photo could not be read', error);
       return undefined;
     }
   }
