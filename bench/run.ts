@@ -1,5 +1,6 @@
 import { benchExportAndStore } from './export-size';
 import { resumeDatabase } from './fixture';
+import { benchIndexedDbStore } from './indexeddb-store';
 import { benchInitialLoad } from './initial-load';
 import { benchSaveBurst } from './save-burst';
 
@@ -8,6 +9,7 @@ async function main(): Promise<void> {
   const database = await resumeDatabase(200);
   await benchSaveBurst(database, 41, 9);
   await benchExportAndStore([1, 5, 20], 7);
+  await benchIndexedDbStore([1, 5, 20], 7);
   benchInitialLoad();
 }
 

@@ -1,0 +1,73 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { chromium } from '@playwright/test';
+import { buildSync } from 'esbuild';
+
+function chromiumPath(): string | undefined {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The desktop snapshot store as the browser runs it, bundled into one script. */
+function snapshotStoreScript(): string {
+  const result = buildSync({
+    stdin: {
+      contents:
+        "import { IndexedDbSnapshotStore } from './snapshot-store'; window.snapshots = new IndexedDbSnapshotStore('bench');",
+      resolveDir: join(__dirname, '..', 'src', 'store'),
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    write: false,
+  });
+  return result.outputFiles[0]!.text;
+}
+
+/** Times the snapshot store's put of whole databases into Chromium's real IndexedDB. */
+export async function benchIndexedDbStore(sizesMb: readonly number[], runs: number): Promise<void> {
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    console.log('(c) IndexedDB put in Chromium: no Chromium found (set CHROMIUM_PATH)');
+    return;
+  }
+  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
+  try {
+    const page = await browser.newPage();
+    // A page of its own origin, so IndexedDB is available; nothing leaves the machine.
+    await page.route('http://bench.invalid/', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
+    );
+    await page.goto('http://bench.invalid/');
+    await page.addScriptTag({ content: snapshotStoreScript() });
+    console.log(`(c) the snapshot store's put into Chromium's IndexedDB, median of ${runs} runs`);
+    for (const size of sizesMb) {
+      const ms = await page.evaluate(
+        async ({ size, runs }) => {
+          const store = (
+            window as unknown as { snapshots: { save(k: string, b: Uint8Array): Promise<void> } }
+          ).snapshots;
+          const bytes = new Uint8Array(size * 1e6);
+          for (let i = 0; i < bytes.length; i += 4096) bytes[i] = i & 0xff;
+          const times: number[] = [];
+          for (let i = 0; i < runs; i++) {
+            bytes[i] = i;
+            const start = performance.now();
+            await store.save('browser', bytes);
+            times.push(performance.now() - start);
+          }
+          return times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
+        },
+        { size, runs },
+      );
+      console.log(`    ${size.toFixed(2).padStart(6)} MB: put ${ms.toFixed(2).padStart(7)} ms`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
