@@ -1,17 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 import { buildSync } from 'esbuild';
 
-function chromiumPath(): string | undefined {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return undefined;
-  }
-}
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
 /** The desktop snapshot store as the browser runs it, bundled into one script. */
 function snapshotStoreScript(): string {
@@ -31,12 +23,12 @@ function snapshotStoreScript(): string {
 
 /** Times the snapshot store's put of whole databases into Chromium's real IndexedDB. */
 export async function benchIndexedDbStore(sizesMb: readonly number[], runs: number): Promise<void> {
-  const executablePath = chromiumPath();
+  const executablePath = findChromium();
   if (!executablePath) {
     console.log('(c) IndexedDB put in Chromium: no Chromium found (set CHROMIUM_PATH)');
     return;
   }
-  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage();
     // A page of its own origin, so IndexedDB is available; nothing leaves the machine.
