@@ -2,7 +2,7 @@ import { devices, expect, test, type Locator, type Page } from '@playwright/test
 
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
-import { DEFAULT_SETTINGS } from '../src/app/settings';
+import { DEFAULT_SETTINGS } from '../src/core/settings';
 
 const cards = (page: Page): Locator => page.locator('.resume-card');
 const card = (page: Page, name: string): Locator =>

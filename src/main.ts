@@ -1,7 +1,7 @@
 import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
-import { debugLog } from './app/debug-log';
+import { debugLog } from './core/debug-log';
 
 platformBrowser()
   .bootstrapModule(AppModule)

@@ -1,7 +1,6 @@
-import { Component, inject, type OnInit } from '@angular/core';
+import { Component } from '@angular/core';
 
 import type { Profile } from '../entities';
-import { Startup } from './startup';
 
 /** The application root: one screen stack, and the state that all screens share. */
 // The root is declared by AppModule, which bootstraps it; a standalone component cannot be bootstrapped so.
@@ -10,15 +9,9 @@ import { Startup } from './startup';
   standalone: false, // eslint-disable-line @angular-eslint/prefer-standalone
   template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
 })
-export class MyApp implements OnInit {
+export class MyApp {
   /** The résumé being edited, without its lists; set by the home screen, never cleared. */
   static currentProfile: Profile | undefined;
   /** Whether a return to the foreground may show an app-open ad. */
   static canShowOpenAppAgainWhenAppResume = false;
-
-  private readonly startup = inject(Startup);
-
-  ngOnInit(): void {
-    void this.startup.run();
-  }
 }

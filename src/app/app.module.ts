@@ -1,26 +1,17 @@
 import { provideHttpClient } from '@angular/common/http';
-import { NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { APP_BOOTSTRAP_LISTENER, inject, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
 import { IonApp, IonicRouteStrategy, IonRouterOutlet, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
-import { provideAdvertising } from '../platform/advertising-providers';
-import {
-  APP_PLATFORM,
-  DesktopAppPlatform,
-  detectDeviceMode,
-  DeviceAppPlatform,
-} from '../platform/app-platform';
-import { DesktopFiles, DeviceFiles, FILES } from '../platform/files';
-import { MESSAGE_BOX, WindowMessageBox } from '../platform/message-box';
-import { PreferencesSettingsStore, SETTINGS_STORE } from '../platform/settings-store';
-import { DesktopSystemBrowser, DeviceSystemBrowser, SYSTEM_BROWSER } from '../platform/system-browser';
-import { DesktopSystemChrome, DeviceSystemChrome, SYSTEM_CHROME } from '../platform/status-bar';
+import { detectDeviceMode } from '../platform/app-platform';
+import { providePlatform } from '../platform/platform-providers';
 import { recordStoreProviders } from '../store/record-store-providers';
 import { MyApp } from './app.component';
 import { screenRoutes } from './screen-registry';
+import { Startup } from './startup';
 
 // Device or desktop mode is decided once, here, and every port takes its implementation from it.
 const deviceMode = detectDeviceMode();
@@ -39,23 +30,17 @@ const deviceMode = detectDeviceMode();
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
     }),
-    {
-      provide: APP_PLATFORM,
-      useFactory: () => (deviceMode ? new DeviceAppPlatform() : new DesktopAppPlatform()),
-    },
-    {
-      provide: SYSTEM_CHROME,
-      useFactory: () => (deviceMode ? new DeviceSystemChrome() : new DesktopSystemChrome()),
-    },
-    { provide: FILES, useFactory: () => (deviceMode ? new DeviceFiles() : new DesktopFiles()) },
-    {
-      provide: SYSTEM_BROWSER,
-      useFactory: () => (deviceMode ? new DeviceSystemBrowser() : new DesktopSystemBrowser()),
-    },
-    { provide: SETTINGS_STORE, useClass: PreferencesSettingsStore },
-    { provide: MESSAGE_BOX, useClass: WindowMessageBox },
+    ...providePlatform(deviceMode),
     ...recordStoreProviders(deviceMode),
-    ...provideAdvertising(deviceMode),
+    // Start-up runs once the root is on screen, with an empty screen stack.
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const startup = inject(Startup);
+        return () => void startup.run();
+      },
+    },
   ],
   bootstrap: [MyApp],
 })

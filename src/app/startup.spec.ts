@@ -1,5 +1,4 @@
 import { Injector } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { APP_PLATFORM, type AppPlatform } from '../platform/app-platform';
@@ -39,8 +38,10 @@ function setUp(failing: Partial<Record<Step, Error>> = {}) {
       { provide: APP_PLATFORM, useValue: platform },
       { provide: SYSTEM_CHROME, useValue: chrome },
       { provide: SharedProvider, useValue: shared },
-      { provide: LanguageProvider, useValue: { setInitialLanguage: step('language') } },
-      { provide: TranslateService, useValue: { instant: (key: string) => `text of ${key}` } },
+      {
+        provide: LanguageProvider,
+        useValue: { setInitialLanguage: step('language'), text: (key: string) => `text of ${key}` },
+      },
       { provide: RecordStore, useValue: { open: step('open') } },
       { provide: ScreenNavigator, useValue: { setRoot: step('home') } },
       { provide: Startup, useClass: Startup },

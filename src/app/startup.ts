@@ -1,5 +1,4 @@
 import { inject, Injectable } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 
 import { APP_PLATFORM } from '../platform/app-platform';
 import { SYSTEM_CHROME } from '../platform/status-bar';
@@ -7,7 +6,7 @@ import { LanguageProvider } from '../providers/language/language.provider';
 import { SharedProvider } from '../providers/shared/shared.provider';
 import { RecordStore } from '../store/record-store';
 import { MyApp } from './app.component';
-import { debugLog } from './debug-log';
+import { debugLog } from '../core/debug-log';
 import { ScreenNavigator } from './screen-registry';
 
 interface IonicGlobal {
@@ -21,7 +20,6 @@ export class Startup {
   private readonly chrome = inject(SYSTEM_CHROME);
   private readonly shared = inject(SharedProvider);
   private readonly language = inject(LanguageProvider);
-  private readonly translate = inject(TranslateService);
   private readonly store = inject(RecordStore);
   private readonly navigator = inject(ScreenNavigator);
 
@@ -37,7 +35,7 @@ export class Startup {
       await this.chrome.styleStatusBar().catch((error: unknown) => debugLog('status bar', error));
       await this.chrome.hideSplashScreen().catch((error: unknown) => debugLog('splash screen', error));
       await this.language.setInitialLanguage();
-      this.setBackButtonText(this.translate.instant('back'));
+      this.setBackButtonText(this.language.text('back'));
       await this.store.open();
       await this.navigator.setRoot('HomePage');
     } catch (error) {

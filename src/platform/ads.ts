@@ -6,7 +6,7 @@ import {
   InterstitialAdPluginEvents,
 } from '@capacitor-community/admob';
 
-import { debugLog } from '../app/debug-log';
+import { debugLog } from '../core/debug-log';
 
 /** What every ad request carries: the unit, and "1" when only non-personalised ads may be served. */
 export interface AdOptions {

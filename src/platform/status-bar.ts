@@ -2,7 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
-import { debugLog } from '../app/debug-log';
+import { debugLog } from '../core/debug-log';
 
 /** Status bar and splash screen control. */
 export interface SystemChrome {

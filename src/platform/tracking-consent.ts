@@ -3,7 +3,7 @@ import { AdMob } from '@capacitor-community/admob';
 import { AdvertisingId, type AdvertisingStatus } from '@capacitor-community/advertising-id';
 import { Capacitor } from '@capacitor/core';
 
-import { debugLog } from '../app/debug-log';
+import { debugLog } from '../core/debug-log';
 
 /** The iOS tracking authorisation status. */
 export type TrackingAuthorization = 'notDetermined' | 'authorized' | 'denied' | 'restricted';

@@ -1,4 +1,4 @@
-import { debugLog } from '../app/debug-log';
+import { debugLog } from '../core/debug-log';
 import { Profile } from '../entities/profile';
 import type { RecordClass, StoredRow, TableMeta } from '../entities/record-class';
 import { migrations as allMigrations, type Migration } from '../migrations';

@@ -1,6 +1,6 @@
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
 
-import { debugLog } from '../app/debug-log';
+import { debugLog } from '../core/debug-log';
 import type { MessageBox } from '../platform/message-box';
 import type { SnapshotStore } from './snapshot-store';
 import type { RunResult, SqlDriver, SqlRow, SqlValue } from './sql-driver';

@@ -1,5 +1,5 @@
 import { Course, Education, Experience, Extrainfo, Profile, Reference, Skill } from '../../entities';
-import type { CatalogLookup } from '../../providers/shared/level-text';
+import type { CatalogLookup } from '../../core/catalog-lookup';
 import { sessionLabelsFrom, type SessionLabels } from './session-labels';
 
 // Small résumés and a fixed catalog for the layout tests, and helpers that read a rendered fragment

@@ -1,12 +1,11 @@
 import { Directive, inject, Input, type OnChanges } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
-import { TranslateService } from '@ngx-translate/core';
 
 import type { Profile } from '../../entities';
-import type { CatalogLookup } from '../../providers/shared/level-text';
+import type { CatalogLookup } from '../../core/catalog-lookup';
+import { LanguageProvider } from '../../providers/language/language.provider';
 import { trustDocumentHtml } from './document-html';
 import type { SessionLabels } from './session-labels';
-import { translateLookup } from './translate-lookup';
 
 /** A layout's pure render function: résumé, section titles and catalog lookup in, HTML text out. */
 export type DocumentRenderer = (
@@ -24,7 +23,7 @@ export abstract class DocumentLayout implements OnChanges {
   @Input({ required: true }) sessionLabels!: SessionLabels;
 
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly lookup = translateLookup(inject(TranslateService));
+  private readonly lookup = inject(LanguageProvider).lookup;
 
   protected fragment: SafeHtml = '';
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { Profile } from '../../entities';
-import type { CatalogLookup } from '../../providers/shared/level-text';
+import type { CatalogLookup } from '../../core/catalog-lookup';
 import { renderLayoutCvH2 } from '../layout-cv-h2/layout-cv-h2.render';
 import { renderLayoutIos } from '../layout-ios/layout-ios.render';
 import { escapeHtml } from './document-html';

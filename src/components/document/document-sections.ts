@@ -1,5 +1,6 @@
 import type { Profile } from '../../entities';
-import { levelText, type CatalogLookup } from '../../providers/shared/level-text';
+import type { CatalogLookup } from '../../core/catalog-lookup';
+import { levelText } from '../../providers/shared/level-text';
 import { box, element, embeddedImageSource, image, isPresent, text, type Attributes } from './document-html';
 import type { SessionLabels } from './session-labels';
 

@@ -5,6 +5,7 @@ import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 
+import { SETTINGS_STORE } from '../../platform/settings-store';
 import { LayoutCvH2Component } from '../layout-cv-h2/layout-cv-h2.component';
 import { LayoutIosComponent } from '../layout-ios/layout-ios.component';
 import { fullResume, LABELS, resume } from './document-fixtures';
@@ -18,7 +19,9 @@ afterEach(() => {
 });
 
 function setUp(component: Type<unknown>) {
-  TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+  TestBed.configureTestingModule({
+    providers: [provideTranslateService(), { provide: SETTINGS_STORE, useValue: {} }],
+  });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', { personalInfo: { birthdate: 'Date of birth (age)' } });
   translate.setTranslation('de', { personalInfo: { birthdate: 'Geburtsdatum (Alter)' } });

@@ -1,4 +1,4 @@
-import type { CatalogLookup } from '../../providers/shared/level-text';
+import type { CatalogLookup } from '../../core/catalog-lookup';
 
 /** The keys of the section-title object, in the order of the catalog group "layout.sessionLabels". */
 export const SESSION_LABEL_KEYS = [

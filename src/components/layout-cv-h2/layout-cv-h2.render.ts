@@ -1,5 +1,5 @@
 import type { Profile } from '../../entities';
-import type { CatalogLookup } from '../../providers/shared/level-text';
+import type { CatalogLookup } from '../../core/catalog-lookup';
 import { box } from '../document/document-html';
 import { calendarIcon, envelopeIcon, handsetIcon, houseIcon } from '../document/document-icons';
 import {

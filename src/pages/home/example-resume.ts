@@ -1,5 +1,3 @@
-import { getValue, type TranslateService } from '@ngx-translate/core';
-
 import {
   Course,
   Education,
@@ -56,23 +54,6 @@ type CatalogObject = Readonly<Record<string, unknown>>;
 
 const isCatalogObject = (value: unknown): value is CatalogObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * A member of the example's catalog group as the catalog holds it, in the current language or else
- * the default one. Read from the catalog data because a translated lookup keeps only texts, and the
- * rows' sort orders and levels are numbers.
- */
-export function exampleCatalogData(translate: TranslateService, member: string): unknown {
-  for (const language of [translate.getCurrentLang(), translate.getFallbackLang()]) {
-    if (!language) continue;
-    const value: unknown = getValue(
-      translate.getTranslations(language),
-      `${EXAMPLE_CATALOG_GROUP}.${member}`,
-    );
-    if (value !== undefined) return value;
-  }
-  return undefined;
-}
 
 /** The example's `Profile` from the catalog's profile object, referring to the given photo; not yet stored. */
 export function exampleProfile(source: unknown, photo: string): Profile {

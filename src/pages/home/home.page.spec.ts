@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { MyApp } from '../../app/app.component';
 import { ScreenNavigator, type ScreenName } from '../../app/screen-registry';
-import { APP_SETTINGS, DEFAULT_SETTINGS } from '../../app/settings';
+import { APP_SETTINGS, DEFAULT_SETTINGS } from '../../core/settings';
 import {
   Course,
   Education,
@@ -671,7 +671,7 @@ describe('HomePage language picker', () => {
     alerts.press('OK', undefined);
     expect(language.getSelected()).toBe('en');
     alerts.press('OK', 'es');
-    expect(language.getSelected()).toBe('es');
+    await vi.waitFor(() => expect(language.getSelected()).toBe('es'));
   });
 });
 

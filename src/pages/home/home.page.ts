@@ -15,14 +15,14 @@ import {
   IonToolbar,
   LoadingController,
 } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, settingsOutline } from 'ionicons/icons';
 
 import { MyApp } from '../../app/app.component';
-import { debugLog } from '../../app/debug-log';
+import { debugLog } from '../../core/debug-log';
 import { ScreenNavigator, type ScreenName } from '../../app/screen-registry';
-import { APP_SETTINGS } from '../../app/settings';
+import { APP_SETTINGS } from '../../core/settings';
 import { Extrafield, Profile } from '../../entities';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { FILES } from '../../platform/files';
@@ -38,7 +38,6 @@ import {
   EXAMPLE_LISTS,
   EXAMPLE_PHOTO_FILE,
   EXAMPLE_PHOTO_INSTALLED_PATH,
-  exampleCatalogData,
   exampleProfile,
   exampleRows,
 } from './example-resume';
@@ -85,7 +84,6 @@ export class HomePage {
   private readonly store = inject(RecordStore);
   private readonly shared = inject(SharedProvider);
   private readonly language = inject(LanguageProvider);
-  private readonly translate = inject(TranslateService);
   private readonly navigator = inject(ScreenNavigator);
   private readonly alerts = inject(AlertController);
   private readonly actionSheets = inject(ActionSheetController);
@@ -151,7 +149,7 @@ export class HomePage {
 
   /** Inserts the default extra fields of a new résumé, named in the language current now, switched off. */
   async createExtraFields(profile: Profile): Promise<void> {
-    const names = this.translate.instant(`${EXAMPLE_CATALOG_GROUP}.extraFields`) as unknown;
+    const names = this.language.value(`${EXAMPLE_CATALOG_GROUP}.extraFields`);
     if (!Array.isArray(names)) {
       debugLog('the catalog holds no default extra fields');
       return;
@@ -289,18 +287,21 @@ export class HomePage {
   }
 
   private text(key: string): string {
-    return this.translate.instant(key) as string;
+    return this.language.text(key);
   }
 
   private async storeExample(): Promise<void> {
-    const profile = exampleProfile(exampleCatalogData(this.translate, 'profile'), await this.examplePhoto());
+    const profile = exampleProfile(
+      this.language.value(`${EXAMPLE_CATALOG_GROUP}.profile`),
+      await this.examplePhoto(),
+    );
     // One user action: a failure part-way leaves no half example behind.
     await this.store.transaction(async (tx) => {
       await tx.saveRow(profile);
       for (const { key, recordClass } of EXAMPLE_LISTS) {
         await tx.insertRows(
           recordClass,
-          exampleRows(recordClass, exampleCatalogData(this.translate, key), profile),
+          exampleRows(recordClass, this.language.value(`${EXAMPLE_CATALOG_GROUP}.${key}`), profile),
         );
       }
     });

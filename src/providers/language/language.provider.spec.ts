@@ -5,6 +5,7 @@ import {
   provideTranslateService,
   type TranslationObject,
 } from '@ngx-translate/core';
+import { throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { SETTINGS_STORE, type SettingsStore } from '../../platform/settings-store';
@@ -101,27 +102,80 @@ describe('LanguageProvider start rules', () => {
   });
 });
 
-describe('catalog lists through the translation service', () => {
+describe('catalog lookups', () => {
   it.each([
     { code: 'en', key: 'menu.myMenus', length: 8 },
     { code: 'en', key: 'educations.coursesSuggestions', length: 16 },
     { code: 'de', key: 'educations.coursesSuggestions', length: 21 },
     { code: 'pt', key: 'home.createExampleCurriculum.references', length: 1 },
   ])('$key in $code has $length elements', async ({ code, key, length }) => {
-    const { language, translate } = setUp(code, null);
+    const { language } = setUp(code, null);
     await language.setInitialLanguage();
 
-    const list = translate.instant(key) as unknown[];
+    expect(language.value(key)).toHaveLength(length);
+  });
 
-    expect(list).toHaveLength(length);
+  it('returns lists of objects whole, their numbers included', async () => {
+    const { language } = setUp('en', null);
+    await language.setInitialLanguage();
+
+    const menus = language.value('menu.myMenus') as Array<Record<string, unknown>>;
+    const summaries = language.value('presentation.personalSummarySuggestions') as Array<
+      Record<string, unknown>
+    >;
+
+    expect(menus[0]).toMatchObject({ name: 'Personal data', sortOrder: expect.any(Number) });
+    expect(summaries.map((summary) => summary['id'])).toEqual([1, 2, 3, 4]);
+    expect(summaries.every((summary) => typeof summary['text'] === 'string')).toBe(true);
+  });
+
+  it('looks a key up in the chosen catalog, then the start one, then gives the key itself', async () => {
+    const { language } = setUp('en', 'es', {
+      en: {
+        home: { curriculums: 'Resumes', edit: 'Edit' },
+        layout: { sessionLabels: { courses: 'COURSES' } },
+      },
+      es: { home: { curriculums: 'Currículums' } },
+    });
+    await language.setInitialLanguage();
+
+    expect(language.text('home.curriculums')).toBe('Currículums');
+    expect(language.text('home.edit')).toBe('Edit');
+    expect(language.text('home.nowhere')).toBe('home.nowhere');
+    // A key naming a group is not a text: the lookup of a text gives the key.
+    expect(language.text('layout.sessionLabels')).toBe('layout.sessionLabels');
+    expect(language.lookup('home.edit')).toBe('Edit');
+  });
+
+  it('gives the texts of a list key, and none for a key that names no list', async () => {
+    const { language } = setUp('en', null);
+    await language.setInitialLanguage();
+
+    expect(language.texts('skills.skillsSuggestions')).toHaveLength(9);
+    expect(language.texts('home.edit')).toEqual([]);
+    expect(language.texts('home.nowhere')).toEqual([]);
   });
 
   it('gives the German display texts of the mended keys', async () => {
-    const { language, translate } = setUp('de', null);
+    const { language } = setUp('de', null);
     await language.setInitialLanguage();
 
     for (const key of ['layout.open', 'layout.print', 'toAccessThisResourceYouMustWhatAnAd']) {
-      expect(translate.instant(key)).not.toBe(key);
+      expect(language.text(key)).not.toBe(key);
     }
+  });
+});
+
+describe('changing the language', () => {
+  it('keeps the selected language and the shown catalog together when a catalog cannot be loaded', async () => {
+    const { language, translate } = setUp('en', null);
+    await language.setInitialLanguage();
+    await language.setLanguage('pt');
+    vi.spyOn(translate, 'use').mockReturnValue(throwError(() => new Error('catalog unreachable')));
+
+    await expect(language.setLanguage('de')).rejects.toThrow('catalog unreachable');
+
+    expect(language.getSelected()).toBe('pt');
+    expect(language.text('home.curriculums')).toBe('Currículos');
   });
 });

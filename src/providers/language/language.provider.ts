@@ -1,7 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { getValue, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import type { CatalogLookup } from '../../core/catalog-lookup';
 import { SETTINGS_STORE } from '../../platform/settings-store';
 
 /** One interface language: its own name and its code. */
@@ -54,13 +55,42 @@ export class LanguageProvider {
   }
 
   /**
-   * Makes that language's catalog current at once; the returned promise completes when its texts
-   * have arrived, for callers that must read them right away. Nothing is stored.
+   * Makes that language's catalog current as soon as its texts have arrived; the returned promise
+   * completes then. The selected language changes with the catalog shown, so a catalog that cannot
+   * be loaded leaves both as they were (and the promise rejects). Nothing is stored.
    */
-  setLanguage(code: string): Promise<void> {
+  async setLanguage(code: string): Promise<void> {
+    await firstValueFrom(this.translate.use(code));
     this.selected = code;
-    return firstValueFrom(this.translate.use(code)).then(() => undefined);
   }
+
+  /**
+   * A catalog value whole, as the catalog holds it (texts, and lists and objects with their numbers):
+   * from the current catalog, else the default one; undefined when neither has the key.
+   */
+  value(key: string): unknown {
+    for (const language of [this.translate.getCurrentLang(), this.translate.getFallbackLang()]) {
+      if (!language) continue;
+      const found: unknown = getValue(this.translate.getTranslations(language), key);
+      if (found !== undefined) return found;
+    }
+    return undefined;
+  }
+
+  /** The text of a key; the key itself when no catalog holds a text under it. */
+  text(key: string): string {
+    const found = this.value(key);
+    return typeof found === 'string' ? found : key;
+  }
+
+  /** The texts of a list key, in catalog order; empty when no catalog holds a list under it. */
+  texts(key: string): string[] {
+    const found = this.value(key);
+    return Array.isArray(found) ? found.filter((item): item is string => typeof item === 'string') : [];
+  }
+
+  /** `text` as a plain function, for the pure pieces that take a lookup. */
+  readonly lookup: CatalogLookup = (key) => this.text(key);
 
   /** The language in use, or the device language before start-up has chosen one. */
   getSelected(): string {

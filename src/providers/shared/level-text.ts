@@ -1,5 +1,4 @@
-/** A catalog lookup: the current language's text for a dotted key. */
-export type CatalogLookup = (key: string) => string;
+import type { CatalogLookup } from '../../core/catalog-lookup';
 
 const LEVEL_KEYS: Readonly<Record<number, string>> = {
   1: 'skills.beginner',

@@ -1,10 +1,9 @@
 import { Injector } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 
 import { MyApp } from '../../app/app.component';
-import { APP_SETTINGS, DEFAULT_SETTINGS } from '../../app/settings';
+import { APP_SETTINGS, DEFAULT_SETTINGS } from '../../core/settings';
 import { Course } from '../../entities/course';
 import { Experience } from '../../entities/experience';
 import { Profile } from '../../entities/profile';
@@ -26,6 +25,7 @@ import {
   type TrackingConsent,
   type TrackingInfo,
 } from '../../platform/tracking-consent';
+import { LanguageProvider } from '../language/language.provider';
 import { RecordStore } from '../../store/record-store';
 import { SharedProvider, WAIT_OVERLAY_TEXT } from './shared.provider';
 
@@ -190,7 +190,13 @@ function setUp({ device = true, ios = false, online = true, consent, store, file
     providers: [
       { provide: SharedProvider, useClass: SharedProvider },
       { provide: RecordStore, useValue: recordStore },
-      { provide: TranslateService, useValue: { instant: (key: string) => CATALOG[key] ?? key } },
+      {
+        provide: LanguageProvider,
+        useValue: {
+          text: (key: string) => CATALOG[key] ?? key,
+          lookup: (key: string) => CATALOG[key] ?? key,
+        },
+      },
       { provide: LoadingController, useValue: loading },
       { provide: APP_PLATFORM, useValue: platform },
       { provide: APP_SETTINGS, useValue: DEFAULT_SETTINGS },

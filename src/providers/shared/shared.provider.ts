@@ -1,10 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 
 import { MyApp } from '../../app/app.component';
-import { debugLog } from '../../app/debug-log';
-import { APP_SETTINGS, type AdUnits } from '../../app/settings';
+import { debugLog } from '../../core/debug-log';
+import { APP_SETTINGS, type AdUnits } from '../../core/settings';
 import type { Profile } from '../../entities/profile';
 import type { RecordClass, StoredRow } from '../../entities/record-class';
 import { ADS, PORTRAIT_ORIENTATION, type BannerAd } from '../../platform/ads';
@@ -12,6 +11,7 @@ import { APP_PLATFORM } from '../../platform/app-platform';
 import { bytesToBase64, FILES } from '../../platform/files';
 import { NETWORK_STATE } from '../../platform/network';
 import { TRACKING_CONSENT } from '../../platform/tracking-consent';
+import { LanguageProvider } from '../language/language.provider';
 import { RecordStore } from '../../store/record-store';
 import { levelText } from './level-text';
 import { isValidBase64, photoFileName } from './photo-reference';
@@ -40,7 +40,7 @@ const PHOTO_DATA_URL_PREFIX = 'data:image/jpeg;base64,';
 @Injectable({ providedIn: 'root' })
 export class SharedProvider {
   private readonly store = inject(RecordStore);
-  private readonly translate = inject(TranslateService);
+  private readonly language = inject(LanguageProvider);
   private readonly loadingController = inject(LoadingController);
   private readonly platform = inject(APP_PLATFORM);
   private readonly files = inject(FILES);
@@ -94,7 +94,7 @@ export class SharedProvider {
 
   /** The skill level as "(name)" in the current language, or "" for no level. */
   getLevelAsString(level: number | null | undefined): string {
-    return levelText(level, (key) => this.translate.instant(key));
+    return levelText(level, this.language.lookup);
   }
 
   /**
@@ -304,7 +304,7 @@ export class SharedProvider {
     const opening = (async () => {
       // No duration: the overlay stays until it is closed, covering the screen and taking all touches.
       const loader = await this.loadingController.create({
-        message: this.translate.instant(WAIT_OVERLAY_TEXT),
+        message: this.language.text(WAIT_OVERLAY_TEXT),
       });
       this.loader = loader;
       await loader.present();

@@ -1,0 +1,67 @@
+import type { InjectionToken, Provider } from '@angular/core';
+
+import { ADS, DesktopAds, DeviceAds } from './ads';
+import { APP_PLATFORM, DesktopAppPlatform, DeviceAppPlatform } from './app-platform';
+import { DesktopFiles, DeviceFiles, FILES } from './files';
+import { MESSAGE_BOX, WindowMessageBox } from './message-box';
+import { DesktopNetworkState, DeviceNetworkState, NETWORK_STATE } from './network';
+import { PreferencesSettingsStore, SETTINGS_STORE } from './settings-store';
+import { DesktopSystemChrome, DeviceSystemChrome, SYSTEM_CHROME } from './status-bar';
+import { DesktopSystemBrowser, DeviceSystemBrowser, SYSTEM_BROWSER } from './system-browser';
+import { DesktopTrackingConsent, DeviceTrackingConsent, TRACKING_CONSENT } from './tracking-consent';
+
+/** A port whose implementation depends on the mode: the phone's plugin, or its desktop stand-in. */
+function port<T>(token: InjectionToken<T>, deviceMode: boolean, device: () => T, desktop: () => T): Provider {
+  return { provide: token, useFactory: deviceMode ? device : desktop };
+}
+
+/** Every port of the run, each with the implementation of the mode decided once at start. */
+export function providePlatform(deviceMode: boolean): Provider[] {
+  return [
+    port(
+      APP_PLATFORM,
+      deviceMode,
+      () => new DeviceAppPlatform(),
+      () => new DesktopAppPlatform(),
+    ),
+    port(
+      SYSTEM_CHROME,
+      deviceMode,
+      () => new DeviceSystemChrome(),
+      () => new DesktopSystemChrome(),
+    ),
+    port(
+      FILES,
+      deviceMode,
+      () => new DeviceFiles(),
+      () => new DesktopFiles(),
+    ),
+    port(
+      SYSTEM_BROWSER,
+      deviceMode,
+      () => new DeviceSystemBrowser(),
+      () => new DesktopSystemBrowser(),
+    ),
+    port(
+      ADS,
+      deviceMode,
+      () => new DeviceAds(),
+      () => new DesktopAds(),
+    ),
+    port(
+      TRACKING_CONSENT,
+      deviceMode,
+      () => new DeviceTrackingConsent(),
+      () => new DesktopTrackingConsent(),
+    ),
+    port(
+      NETWORK_STATE,
+      deviceMode,
+      () => new DeviceNetworkState(),
+      () => new DesktopNetworkState(),
+    ),
+    // The same in both modes: the Preferences plugin and the web view's message box serve phones and browsers.
+    { provide: SETTINGS_STORE, useClass: PreferencesSettingsStore },
+    { provide: MESSAGE_BOX, useClass: WindowMessageBox },
+  ];
+}
