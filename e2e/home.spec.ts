@@ -71,6 +71,17 @@ test.describe('creating résumés', () => {
     expect(await photoOf(card(page, 'Ana Lima'))).toEqual({ source: 'assets/imgs/noImg.png', decoded: true });
   });
 
+  test('Enter in the name prompt creates the résumé as OK does', async ({ page }) => {
+    await openHome(page);
+    const alert = await openCreatePrompt(page);
+    await alert.locator('input').fill('Bruno Reis');
+    await alert.locator('input').press('Enter');
+    await expect(alert).toBeHidden();
+
+    await openHome(page);
+    await expect(card(page, 'Bruno Reis')).toHaveCount(1);
+  });
+
   test('an empty name shows the two-line message and stores nothing', async ({ page }) => {
     await openHome(page);
     const messages: string[] = [];

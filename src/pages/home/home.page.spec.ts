@@ -35,7 +35,15 @@ import { SqlJsDriver } from '../../store/sqljs-driver';
 import { MemorySnapshotStore } from '../../store/testing/memory-snapshot-store';
 import { nodeWasmLocator } from '../../store/testing/sqljs-node';
 import { FixtureCatalogLoader, shippedCatalog } from '../../testing/catalogs';
-import { DESKTOP_EXAMPLE_PHOTO } from './example-resume';
+import { FakeOverlays, type FakeOverlay } from '../../testing/fake-overlays';
+import { DESKTOP_EXAMPLE_PHOTO, ExampleResumeWriter } from '../../providers/resumes/example-resume';
+import { ResumesProvider } from '../../providers/resumes/resumes.provider';
+import { ActionSheets } from '../../providers/ui/action-sheet';
+import { AnsweredOnce } from '../../providers/ui/answered-once';
+import { ErrorBox } from '../../providers/ui/error-box';
+import { RadioPicker } from '../../providers/ui/radio-picker';
+import { TextPrompt } from '../../providers/ui/text-prompt';
+import { WaitOverlay } from '../../providers/ui/wait-overlay';
 import { ALREADY_SEE_TUTORIAL, HomePage } from './home.page';
 
 type Language = 'en' | 'pt' | 'es' | 'de';
@@ -55,50 +63,16 @@ interface HomeCatalog {
 
 const catalog = (code: Language) => shippedCatalog(code) as unknown as HomeCatalog;
 
-interface OverlayButton {
-  text?: string;
-  role?: string;
-  handler?: (data?: unknown) => unknown;
-}
-
-interface OverlayOptions {
-  header?: string;
-  message?: string;
-  inputs?: Array<{ label?: string; value?: unknown; checked?: boolean; placeholder?: string }>;
-  buttons?: Array<OverlayButton | string>;
-}
-
-/** An overlay controller that records what it was asked to show. */
-class FakeOverlays {
-  readonly shown: OverlayOptions[] = [];
-  readonly dismissed: OverlayOptions[] = [];
-
-  async create(options: OverlayOptions) {
-    return {
-      present: async () => {
-        this.shown.push(options);
-      },
-      dismiss: async () => {
-        this.dismissed.push(options);
-        return true;
-      },
-    };
-  }
-
-  get last(): OverlayOptions {
-    const options = this.shown.at(-1);
-    if (!options) throw new Error('nothing was shown');
-    return options;
-  }
-
-  /** Presses the button of the last overlay whose text is given, as Ionic calls its handler. */
-  press(text: string, data?: unknown): unknown {
-    const button = this.last.buttons?.find(
-      (candidate): candidate is OverlayButton => typeof candidate !== 'string' && candidate.text === text,
-    );
-    if (!button) throw new Error(`no button "${text}" in ${JSON.stringify(this.last.buttons)}`);
-    return button.handler?.(data);
-  }
+/** Starts a screen action that shows an overlay, answers the overlay once shown, and waits for the action. */
+async function answering(
+  overlays: FakeOverlays,
+  action: Promise<unknown>,
+  answer: (overlay: FakeOverlay) => Promise<void>,
+): Promise<FakeOverlay> {
+  const overlay = await overlays.shownAt(overlays.shown.length);
+  await answer(overlay);
+  await action;
+  return overlay;
 }
 
 const dataUrl = (bytes: number[]) => `data:image/jpeg;base64,${Buffer.from(bytes).toString('base64')}`;
@@ -182,9 +156,9 @@ async function setUp(options: { deviceMode?: boolean; language?: Language; tutor
   };
   const files = new MemoryFiles();
   const browser = { open: vi.fn(async () => undefined) };
-  const alerts = new FakeOverlays();
-  const sheets = new FakeOverlays();
-  const loadings = new FakeOverlays();
+  const alerts = new FakeOverlays('alert');
+  const sheets = new FakeOverlays('sheet');
+  const loadings = new FakeOverlays('loading');
 
   const injector = Injector.create({
     providers: [
@@ -203,8 +177,18 @@ async function setUp(options: { deviceMode?: boolean; language?: Language; tutor
       { provide: ADS, useValue: {} },
       { provide: TRACKING_CONSENT, useValue: {} },
       { provide: NETWORK_STATE, useValue: { isOnline: async () => true } },
-      { provide: SharedProvider, useClass: SharedProvider },
-      { provide: LanguageProvider, useClass: LanguageProvider },
+      ...[
+        SharedProvider,
+        LanguageProvider,
+        ResumesProvider,
+        ExampleResumeWriter,
+        TextPrompt,
+        RadioPicker,
+        ActionSheets,
+        WaitOverlay,
+        ErrorBox,
+        AnsweredOnce,
+      ].map((service) => ({ provide: service, useClass: service })),
     ],
   });
   const translate = injector.get(TranslateService);
@@ -319,16 +303,13 @@ describe('HomePage list', () => {
 describe('HomePage create prompt', () => {
   it('creates a résumé by name with its default extra fields and opens its menu', async () => {
     const { page, store, alerts, pushes } = await setUp();
-    await page.showPromptCreateProfile();
-    expect(alerts.last.header).toBe('Give a name to the curriculum');
-    expect(alerts.last.inputs?.[0].placeholder).toBe('Name');
-    expect(alerts.last.buttons?.map((button) => (button as OverlayButton).text)).toEqual([
-      'OK',
-      'Create Example',
-      'Cancel',
-    ]);
+    const prompt = await answering(alerts, page.showPromptCreateProfile(), (alert) =>
+      alert.press('OK', { text: 'Ana Lima' }),
+    );
+    expect(prompt.options.header).toBe('Give a name to the curriculum');
+    expect(prompt.options.inputs?.[0].placeholder).toBe('Name');
+    expect(prompt.buttonTexts).toEqual(['OK', 'Create Example', 'Cancel']);
 
-    alerts.press('OK', { name: 'Ana Lima' });
     await settled(store);
 
     const [created] = await store.findAllProfiles();
@@ -340,9 +321,7 @@ describe('HomePage create prompt', () => {
 
   it('refuses an empty name with a two-line message and stores nothing', async () => {
     const { page, store, alerts, messageBox, pushes } = await setUp();
-    await page.showPromptCreateProfile();
-
-    alerts.press('OK', { name: '' });
+    await answering(alerts, page.showPromptCreateProfile(), (alert) => alert.press('OK', { text: '' }));
     await settled(store);
 
     expect(messageBox.shown).toEqual(['Name\ncannot be empty']);
@@ -352,9 +331,7 @@ describe('HomePage create prompt', () => {
 
   it('stores a name of blanks as typed', async () => {
     const { page, store, alerts } = await setUp();
-    await page.showPromptCreateProfile();
-
-    alerts.press('OK', { name: '   ' });
+    await answering(alerts, page.showPromptCreateProfile(), (alert) => alert.press('OK', { text: '   ' }));
     await settled(store);
 
     expect((await store.findAllProfiles()).map((row) => row.name)).toEqual(['   ']);
@@ -363,9 +340,7 @@ describe('HomePage create prompt', () => {
   it('"Create Example" stores the example and shows it in the list with its photo', async () => {
     const { page, store, alerts, files } = await setUp();
     files.entries.set(DESKTOP_EXAMPLE_PHOTO, new Uint8Array([4, 5, 6]));
-    await page.showPromptCreateProfile();
-
-    alerts.press('Create Example');
+    await answering(alerts, page.showPromptCreateProfile(), (alert) => alert.press('Create Example'));
     await settled(store);
 
     expect(page.profiles().map((row) => [row.name, row.photo])).toEqual([
@@ -373,11 +348,21 @@ describe('HomePage create prompt', () => {
     ]);
   });
 
+  it('creates the résumé and its extra fields together or not at all, and says why', async () => {
+    const { page, store, alerts, watch, messageBox, pushes } = await setUp();
+    watch.failOn = /^INSERT INTO "extrafield"/;
+
+    await answering(alerts, page.showPromptCreateProfile(), (alert) => alert.press('OK', { text: 'Ana' }));
+    await settled(store);
+
+    expect(await store.findAllProfiles()).toEqual([]);
+    expect(messageBox.shown).toEqual(['{"message":"database disk image is malformed"}']);
+    expect(pushes).toEqual([]);
+  });
+
   it('"Cancel" creates nothing', async () => {
     const { page, store, alerts, pushes } = await setUp();
-    await page.showPromptCreateProfile();
-
-    alerts.press('Cancel');
+    await answering(alerts, page.showPromptCreateProfile(), (alert) => alert.press('Cancel'));
     await settled(store);
 
     expect(await store.findAllProfiles()).toEqual([]);
@@ -453,8 +438,9 @@ describe('HomePage opening a résumé', () => {
     await listed(harness, 2);
     const gate = vi.spyOn(harness.shared, 'askToWatchAdToEnableResource');
 
-    await harness.page.showPromptCreateProfile();
-    harness.alerts.press('OK', { name: 'Third' });
+    await answering(harness.alerts, harness.page.showPromptCreateProfile(), (alert) =>
+      alert.press('OK', { text: 'Third' }),
+    );
     await settled(harness.store);
 
     expect(gate).not.toHaveBeenCalled();
@@ -518,9 +504,10 @@ describe('HomePage deleting a résumé', () => {
   }
 
   async function deleteFromSheet(harness: Harness, profile: Profile): Promise<void> {
-    await harness.page.presentActionSheetSettings(profile);
-    expect(harness.sheets.last.header).toBe('Extra options');
-    harness.sheets.press('> Delete');
+    const sheet = await answering(harness.sheets, harness.page.presentActionSheetSettings(profile), (shown) =>
+      shown.press('> Delete'),
+    );
+    expect(sheet.options.header).toBe('Extra options');
     await settled(harness.store);
   }
 
@@ -560,14 +547,18 @@ describe('HomePage deleting a résumé', () => {
     expect(await rowCounts(harness.store, ana.id!)).toEqual([1, 1, 1, 1, 1, 1, 1]);
     expect((await harness.store.findProfileById(ana.id!))?.name).toBe('Ana');
     expect(harness.page.profiles().map((row) => row.name)).toEqual(['Ana', 'Bruno']);
+    expect(harness.messageBox.shown).toEqual(['{"message":"database disk image is malformed"}']);
   });
 
   it('"> Cancel" deletes nothing', async () => {
     const harness = await setUp();
     const { ana } = await twoFilledResumes(harness);
 
-    await harness.page.presentActionSheetSettings(harness.page.profiles()[0]);
-    harness.sheets.press('> Cancel');
+    await answering(
+      harness.sheets,
+      harness.page.presentActionSheetSettings(harness.page.profiles()[0]),
+      (sheet) => sheet.press('> Cancel'),
+    );
     await settled(harness.store);
 
     expect(await rowCounts(harness.store, ana.id!)).toEqual([1, 1, 1, 1, 1, 1, 1]);
@@ -609,8 +600,8 @@ describe('HomePage createExampleCurriculum', () => {
       example.extrasInfos.map((row) => row.name),
     );
     expect(await rows(Extrafield)).toEqual([]);
-    expect(loadings.shown.map((overlay) => overlay.message)).toEqual([catalog(language).wait]);
-    expect(loadings.dismissed).toHaveLength(1);
+    expect(loadings.shown.map((overlay) => overlay.options.message)).toEqual([catalog(language).wait]);
+    expect(loadings.open).toEqual([]);
   });
 
   it('stores the profile and then one insert per list, in list order', async () => {
@@ -648,7 +639,8 @@ describe('HomePage createExampleCurriculum', () => {
 
     await harness.page.createExampleCurriculum();
 
-    expect(harness.loadings.dismissed).toHaveLength(1);
+    expect(harness.loadings.shown).toHaveLength(1);
+    expect(harness.loadings.open).toEqual([]);
     expect(harness.messageBox.shown).toHaveLength(1);
     expect(await harness.store.findAllProfiles()).toEqual([]);
     expect(await rowCounts(harness.store, 1)).toEqual([0, 0, 0, 0, 0, 0, 0]);
@@ -659,19 +651,20 @@ describe('HomePage language picker', () => {
   it('offers the languages by their own names, none chosen, and applies only a choice', async () => {
     const { page, alerts, language } = await setUp();
 
-    await page.checkboxAlertRadioChooseLanguage();
+    const picker = await answering(alerts, page.checkboxAlertRadioChooseLanguage(), (alert) =>
+      alert.press('OK', undefined),
+    );
 
-    expect(alerts.last.header).toBe('Suggestions');
-    expect(alerts.last.inputs?.map((input) => [input.label, input.value, input.checked])).toEqual([
+    expect(picker.options.header).toBe('Suggestions');
+    expect(picker.options.inputs?.map((input) => [input.label, input.value, input.checked])).toEqual([
       ['Deutsch', 'de', false],
       ['English', 'en', false],
       ['Español', 'es', false],
       ['Português', 'pt', false],
     ]);
-    alerts.press('OK', undefined);
     expect(language.getSelected()).toBe('en');
-    alerts.press('OK', 'es');
-    await vi.waitFor(() => expect(language.getSelected()).toBe('es'));
+    await answering(alerts, page.checkboxAlertRadioChooseLanguage(), (alert) => alert.press('OK', 'es'));
+    expect(language.getSelected()).toBe('es');
   });
 });
 
@@ -697,13 +690,14 @@ describe('HomePage how-to video offer', () => {
     const pt = catalog('pt');
 
     page.ionViewWillEnter();
+    await (await sheets.shownAt(0)).dismissByBackdrop();
     await settled(store);
     page.ionViewWillEnter();
     await settled(store);
 
     expect(sheets.shown).toHaveLength(2);
-    expect(sheets.last.header).toBe(pt.home.actionSheetHowToUseTheApp.title);
-    expect(sheets.last.buttons?.map((button) => (button as OverlayButton).text)).toEqual([
+    expect(sheets.last.options.header).toBe(pt.home.actionSheetHowToUseTheApp.title);
+    expect(sheets.last.buttonTexts).toEqual([
       `> ${pt.home.actionSheetHowToUseTheApp.sure}`,
       `> ${pt.cancel}`,
     ]);
@@ -716,9 +710,9 @@ describe('HomePage how-to video offer', () => {
   ])('its $button button stores the answer; the video opens: $opens', async ({ button, opens }) => {
     const { page, sheets, settings, browser, store } = await setUp({ language: 'pt' });
     const pt = catalog('pt');
-    await page.actionSheetHowToUseTheApp();
-
-    sheets.press(`> ${button === 'sure' ? pt.home.actionSheetHowToUseTheApp.sure : pt.cancel}`);
+    await answering(sheets, page.actionSheetHowToUseTheApp(), (sheet) =>
+      sheet.press(`> ${button === 'sure' ? pt.home.actionSheetHowToUseTheApp.sure : pt.cancel}`),
+    );
     await settled(store);
 
     expect(settings.get(ALREADY_SEE_TUTORIAL)).toBe('true');

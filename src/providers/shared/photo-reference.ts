@@ -1,3 +1,6 @@
+/** The image shown in place of a missing or unreadable photo. */
+export const PLACEHOLDER_IMAGE = 'assets/imgs/noImg.png';
+
 // Groups of four base64 characters, then at most one padded group of two or three.
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 

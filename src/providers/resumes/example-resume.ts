@@ -1,3 +1,5 @@
+import { inject, Injectable } from '@angular/core';
+
 import {
   Course,
   Education,
@@ -9,6 +11,10 @@ import {
   type ListRow,
   type RecordClass,
 } from '../../entities';
+import { APP_PLATFORM } from '../../platform/app-platform';
+import { FILES } from '../../platform/files';
+import { RecordStore } from '../../store/record-store';
+import { LanguageProvider } from '../language/language.provider';
 
 /** The catalog group that holds the example résumé of each language. */
 export const EXAMPLE_CATALOG_GROUP = 'home.createExampleCurriculum';
@@ -89,4 +95,49 @@ export function exampleRows(
     }
     return values;
   });
+}
+
+/** Writes the example résumé of the current language, with its sample photo. */
+@Injectable({ providedIn: 'root' })
+export class ExampleResumeWriter {
+  private readonly store = inject(RecordStore);
+  private readonly language = inject(LanguageProvider);
+  private readonly platform = inject(APP_PLATFORM);
+  private readonly files = inject(FILES);
+
+  /** Stores a complete sample résumé in the current language; a failure part-way leaves no half example. */
+  async createExampleCurriculum(): Promise<Profile> {
+    const profile = exampleProfile(
+      this.language.value(`${EXAMPLE_CATALOG_GROUP}.profile`),
+      await this.examplePhoto(),
+    );
+    await this.store.transaction(async (tx) => {
+      await tx.saveRow(profile);
+      for (const { key, recordClass } of EXAMPLE_LISTS) {
+        await tx.insertRows(
+          recordClass,
+          exampleRows(recordClass, this.language.value(`${EXAMPLE_CATALOG_GROUP}.${key}`), profile),
+        );
+      }
+    });
+    return profile;
+  }
+
+  /** True when the data directory holds a file of that name; a failed lookup counts as absent. */
+  async checkFileExists(name: string): Promise<boolean> {
+    try {
+      return await this.files.exists('data', name);
+    } catch {
+      return false;
+    }
+  }
+
+  // In device mode every example refers to the one copy of the sample photo in the data directory.
+  private async examplePhoto(): Promise<string> {
+    if (!this.platform.isDeviceMode) return DESKTOP_EXAMPLE_PHOTO;
+    if (!(await this.checkFileExists(EXAMPLE_PHOTO_FILE))) {
+      await this.files.copyInstalledFile(EXAMPLE_PHOTO_INSTALLED_PATH, 'data', EXAMPLE_PHOTO_FILE);
+    }
+    return (await this.files.directoryPath('data')) + EXAMPLE_PHOTO_FILE;
+  }
 }

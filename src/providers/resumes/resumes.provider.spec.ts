@@ -1,0 +1,101 @@
+import { Injector } from '@angular/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { MyApp } from '../../app/app.component';
+import { Course, Education, Experience, Extrainfo, Profile, Reference, Skill } from '../../entities';
+import { RecordStore } from '../../store/record-store';
+import { openMemoryRecordStore } from '../../store/testing/memory-record-store';
+import { LanguageProvider } from '../language/language.provider';
+import { SharedProvider } from '../shared/shared.provider';
+import { ResumesProvider } from './resumes.provider';
+
+async function setUp(photos: Record<string, number[]> = {}) {
+  const { store } = await openMemoryRecordStore();
+  const shared = {
+    convertFileSrc: async (reference: string) => `shown:${reference}`,
+    parsePhotoUrlToBase64: vi.fn(async (address: string) => {
+      const bytes = photos[address.replace('shown:', '')];
+      if (!bytes) throw new Error(`cannot read ${address}`);
+      return `data:image/jpeg;base64,${Buffer.from(bytes).toString('base64')}`;
+    }),
+  };
+  const injector = Injector.create({
+    providers: [
+      { provide: ResumesProvider, useClass: ResumesProvider },
+      { provide: SharedProvider, useValue: shared },
+      { provide: LanguageProvider, useValue: { value: () => ['Nationality', 'Site'] } },
+      { provide: RecordStore, useValue: store },
+    ],
+  });
+  return { resumes: injector.get(ResumesProvider), store, shared };
+}
+
+async function stored(store: RecordStore, values: Partial<Profile>): Promise<Profile> {
+  return store.saveRow(Object.assign(new Profile(), values));
+}
+
+afterEach(() => {
+  MyApp.currentProfile = undefined;
+});
+
+describe('ResumesProvider loadWithLists', () => {
+  it('fills the six lists in ascending sort order, empty sort orders first, and leaves extra fields out', async () => {
+    const { resumes, store } = await setUp();
+    const profile = await stored(store, { name: 'Ana' });
+    await store.insertRows(Skill, [
+      { profile, description: 'second', sortOrder: 2 },
+      { profile, description: 'none' },
+      { profile, description: 'first', sortOrder: 0 },
+    ]);
+    await store.insertRows(Experience, [{ profile, jobTitle: 'Nurse', sortOrder: 0 }]);
+    for (const recordClass of [Education, Reference, Course, Extrainfo]) {
+      await store.insertRows(recordClass, [{ profile, name: recordClass.meta.table, sortOrder: 0 }]);
+    }
+    const reads = vi.spyOn(store, 'findRowsOfProfileSorted');
+
+    const loaded = (await resumes.loadWithLists(profile.id!))!;
+
+    expect(reads.mock.calls.map(([recordClass]) => recordClass)).toEqual([
+      Education,
+      Experience,
+      Skill,
+      Reference,
+      Course,
+      Extrainfo,
+    ]);
+    expect(loaded.skills.map((row) => row.description)).toEqual(['none', 'first', 'second']);
+    expect(loaded.experiences.map((row) => row.jobTitle)).toEqual(['Nurse']);
+    expect(loaded.courses.map((row) => row.name)).toEqual(['course']);
+    expect(loaded.extrafields).toEqual([]);
+  });
+
+  it('carries the photo as a data URL in memory only', async () => {
+    const { resumes, store } = await setUp({ 'file:///data/ana.jpeg': [1, 2, 3] });
+    const profile = await stored(store, { name: 'Ana', photo: 'file:///data/ana.jpeg' });
+
+    const loaded = (await resumes.loadWithLists(profile.id!))!;
+
+    expect(loaded.photo).toBe('data:image/jpeg;base64,AQID');
+    expect((await store.findProfileById(profile.id!))?.photo).toBe('file:///data/ana.jpeg');
+  });
+
+  it('fails when the photo cannot be read, and gives nothing for a résumé that is gone', async () => {
+    const { resumes, store } = await setUp();
+    const profile = await stored(store, { name: 'Ana', photo: 'file:///data/gone.jpeg' });
+
+    await expect(resumes.loadWithLists(profile.id!)).rejects.toThrow('cannot read');
+    expect(await resumes.loadWithLists(999)).toBeUndefined();
+  });
+});
+
+describe('ResumesProvider makeCurrent', () => {
+  it('makes the stored row current, and keeps the current résumé when the id is gone', async () => {
+    const { resumes, store } = await setUp();
+    const ana = await stored(store, { name: 'Ana' });
+
+    expect((await resumes.makeCurrent(ana.id!))?.name).toBe('Ana');
+    expect(MyApp.currentProfile).toMatchObject({ id: ana.id, name: 'Ana' });
+    expect(await resumes.makeCurrent(999)).toBeUndefined();
+    expect(MyApp.currentProfile?.name).toBe('Ana');
+  });
+});

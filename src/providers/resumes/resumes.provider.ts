@@ -1,0 +1,99 @@
+import { inject, Injectable } from '@angular/core';
+
+import { MyApp } from '../../app/app.component';
+import {
+  Course,
+  Education,
+  Experience,
+  Extrafield,
+  Extrainfo,
+  Profile,
+  Reference,
+  Skill,
+} from '../../entities';
+import { RecordStore, type RecordOperations } from '../../store/record-store';
+import { LanguageProvider } from '../language/language.provider';
+import { SharedProvider } from '../shared/shared.provider';
+import { EXAMPLE_CATALOG_GROUP } from './example-resume';
+import { deleteResume } from './resume-deletion';
+
+/** The six lists a document shows, each read in ascending sort order, in the order they are read. */
+export const DOCUMENT_LISTS = [
+  { recordClass: Education, relation: 'educations' },
+  { recordClass: Experience, relation: 'experiences' },
+  { recordClass: Skill, relation: 'skills' },
+  { recordClass: Reference, relation: 'references' },
+  { recordClass: Course, relation: 'courses' },
+  { recordClass: Extrainfo, relation: 'extrainfos' },
+] as const;
+
+/** What the screens do with whole résumés: create, make current, delete, and load with their lists. */
+@Injectable({ providedIn: 'root' })
+export class ResumesProvider {
+  private readonly store = inject(RecordStore);
+  private readonly language = inject(LanguageProvider);
+  private readonly shared = inject(SharedProvider);
+
+  /**
+   * Stores a new résumé with only its name, as typed, and its default extra fields, in one
+   * transaction: a saved database never holds the one without the other.
+   */
+  createByName(name: string): Promise<Profile> {
+    const profile = Object.assign(new Profile(), { name });
+    return this.store.transaction(async (tx) => {
+      await tx.saveRow(profile);
+      await this.createExtraFields(profile, tx);
+      return profile;
+    });
+  }
+
+  /**
+   * Inserts the default extra fields of a résumé in one statement: the names of the current
+   * language's catalog, switched off, not custom, without value.
+   */
+  async createExtraFields(profile: Profile, operations: RecordOperations = this.store): Promise<void> {
+    const names = this.language.value(`${EXAMPLE_CATALOG_GROUP}.extraFields`);
+    if (!Array.isArray(names)) throw new Error('the catalog holds no default extra fields');
+    await operations.insertRows(
+      Extrafield,
+      names.map((name: unknown) => ({ name: String(name), isVisible: false, isCustom: false, profile })),
+    );
+  }
+
+  /**
+   * Reads the résumé afresh and makes it the current one (so no in-memory display value travels
+   * on as stored data); undefined when it no longer exists.
+   */
+  async makeCurrent(id: number): Promise<Profile | undefined> {
+    const row = await this.store.findProfileById(id);
+    if (row) MyApp.currentProfile = row;
+    return row;
+  }
+
+  /** Deletes the résumé with every row it owns, all or nothing. */
+  deleteResume(id: number): Promise<void> {
+    return deleteResume(this.store, id);
+  }
+
+  /**
+   * The résumé with its six document lists in ascending sort order and its photo turned into a
+   * data URL in memory (never stored); undefined when it no longer exists. A photo that cannot be
+   * read fails the load.
+   */
+  async loadWithLists(id: number): Promise<Profile | undefined> {
+    const profile = await this.store.findProfileById(id);
+    if (!profile) return undefined;
+    for (const { recordClass, relation } of DOCUMENT_LISTS) {
+      // Each relation takes the rows of its own class; the cast only names that pairing.
+      (profile[relation] as unknown[]) = await this.store.findRowsOfProfileSorted(recordClass, profile);
+    }
+    profile.photo = (await this.photoDataUrl(profile.photo)) ?? null;
+    return profile;
+  }
+
+  /** A stored photo reference as a JPEG data URL, or undefined without a photo; rejects when unreadable. */
+  async photoDataUrl(reference: string | null | undefined): Promise<string | undefined> {
+    if (!reference) return undefined;
+    return this.shared.parsePhotoUrlToBase64(await this.shared.convertFileSrc(reference));
+  }
+}

@@ -1,0 +1,50 @@
+import { inject, Injectable } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+
+import { LanguageProvider } from '../language/language.provider';
+
+/** One entry of a radio picker: what it shows, and what choosing it gives. */
+export interface RadioChoice<V extends string = string> {
+  readonly label: string;
+  readonly value: V;
+}
+
+/** A modal alert with one radio entry per choice, none preselected, and the buttons Cancel and OK. */
+@Injectable({ providedIn: 'root' })
+export class RadioPicker {
+  private readonly alerts = inject(AlertController);
+  private readonly language = inject(LanguageProvider);
+
+  /**
+   * Shows the choices in the given order under the header and resolves with the value chosen as
+   * soon as the user presses OK; undefined after Cancel, OK with nothing chosen, or any other dismissal.
+   */
+  async choose<V extends string>(
+    header: string,
+    choices: ReadonlyArray<RadioChoice<V>>,
+  ): Promise<V | undefined> {
+    let settle!: (value: V | undefined) => void;
+    const chosen = new Promise<V | undefined>((resolve) => (settle = resolve));
+    const alert = await this.alerts.create({
+      header,
+      // Long entries wrap onto further lines rather than being cut.
+      cssClass: 'radio-picker',
+      inputs: choices.map((choice) => ({
+        type: 'radio' as const,
+        label: choice.label,
+        value: choice.value,
+        checked: false,
+      })),
+      buttons: [
+        { text: this.language.text('cancel'), role: 'cancel' },
+        {
+          text: this.language.text('ok'),
+          handler: (value: unknown) => settle(choices.find((choice) => choice.value === value)?.value),
+        },
+      ],
+    });
+    await alert.present();
+    void alert.onDidDismiss().then(() => settle(undefined));
+    return chosen;
+  }
+}
