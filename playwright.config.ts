@@ -1,15 +1,14 @@
 import { defineConfig, devices } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
+import { CHROMIUM_ARGS, chromiumExecutableSync } from './e2e/chromium';
 
-const executablePath = findChromium();
-if (!executablePath) {
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+const executablePath = chromiumExecutableSync();
 
 const port = Number(process.env['E2E_PORT'] ?? 4310);
 
 export default defineConfig({
   testDir: 'e2e',
+  // Refuses a dist/app older than its sources.
+  globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : 6,
   retries: 0,

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildSync } from 'esbuild';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { CHROMIUM_ARGS, chromiumExecutable } from '../e2e/chromium';
 
 /** The desktop snapshot store as the browser runs it, bundled into one script. */
 function snapshotStoreScript(): string {
@@ -23,11 +23,7 @@ function snapshotStoreScript(): string {
 
 /** Times the snapshot store's put of whole databases into Chromium's real IndexedDB. */
 export async function benchIndexedDbStore(sizesMb: readonly number[], runs: number): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('(c) IndexedDB put in Chromium: no Chromium found (set CHROMIUM_PATH)');
-    return;
-  }
+  const executablePath = await chromiumExecutable();
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage();
