@@ -316,7 +316,9 @@ describe('HomePage create prompt', () => {
     expect(created.name).toBe('Ana Lima');
     expect(created.professionName).toBeNull();
     expect(await store.findRowsOfProfile(Extrafield, created.id!)).toHaveLength(8);
-    expect(pushes).toEqual([{ name: 'MenuPage', current: expect.objectContaining({ id: created.id }) }]);
+    expect(pushes).toEqual([
+      { name: 'MenuPage', current: expect.objectContaining({ id: created.id }) as unknown },
+    ]);
   });
 
   it('refuses an empty name with a two-line message and stores nothing', async () => {

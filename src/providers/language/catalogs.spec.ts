@@ -48,7 +48,7 @@ describe.each(['pt', 'es', 'de'])('the %s catalog', (code) => {
   it('names each section alike on its tile, its screen and, in capitals, in the document', () => {
     const tiles = valueAt(catalog, 'menu.myMenus') as { name: string }[];
     const seen = SECTIONS.map(({ tile, screen, document }) => [
-      tiles[tile]!.name,
+      tiles[tile].name,
       valueAt(catalog, screen),
       valueAt(catalog, `layout.sessionLabels.${document}`),
     ]);
