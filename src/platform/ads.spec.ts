@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { AdMob, AppOpenAdPluginEvents, InterstitialAdPluginEvents } from '@capacitor-community/admob';
+import {
+  AdMob,
+  AppOpenAdPluginEvents,
+  BannerAdPluginEvents,
+  InterstitialAdPluginEvents,
+} from '@capacitor-community/admob';
 
 import { DesktopAds, DeviceAds, PORTRAIT_ORIENTATION, type FullScreenAdHandlers } from './ads';
 
@@ -75,6 +80,19 @@ describe('DeviceAds', () => {
 
     expect(AdMob.initialize).toHaveBeenCalledTimes(2);
     expect(calls.at(-1)).toMatch(/^showBanner/);
+  });
+
+  it('reports the banner height as the plugin sizes it, and 0 once it is gone or fails', async () => {
+    const ads = new DeviceAds();
+    const resized = vi.fn();
+
+    await ads.createBanner({ adUnitId: 'banner' }, { resized }).show();
+    emit(BannerAdPluginEvents.SizeChanged, { width: 320, height: 50 });
+    emit(BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 });
+    emit(BannerAdPluginEvents.SizeChanged, { width: 360, height: 56 });
+    emit(BannerAdPluginEvents.FailedToLoad, { code: 3, message: 'no fill' });
+
+    expect(resized.mock.calls).toEqual([[50], [0], [56], [0]]);
   });
 
   it('reports a loading failure to the ad and to its caller', async () => {
