@@ -67,9 +67,23 @@ describe('DeviceAds', () => {
       'initialize',
       'showBanner {"adId":"banner","npa":false,"position":"BOTTOM_CENTER"}',
       'prepareInterstitial {"adId":"inter","npa":true}',
-      'loadAppOpen {"adId":"open"}',
+      'loadAppOpen {"adId":"open","npa":false,"orientation":1}',
     ]);
   });
+
+  it.each([
+    { npa: undefined, sent: false },
+    { npa: '1', sent: true },
+  ])(
+    'asks for an app-open ad with npa $sent and portrait orientation when npa is $npa',
+    async ({ npa, sent }) => {
+      const ads = new DeviceAds();
+
+      await ads.createAppOpenAd({ adUnitId: 'open', npa, orientation: PORTRAIT_ORIENTATION }, {}).load();
+
+      expect(AdMob.loadAppOpen).toHaveBeenCalledExactlyOnceWith({ adId: 'open', npa: sent, orientation: 1 });
+    },
+  );
 
   it('tries to initialise again after a failed initialisation', async () => {
     vi.mocked(AdMob.initialize).mockRejectedValueOnce(new Error('no play services'));

@@ -88,13 +88,20 @@ export class DeviceAds implements Ads {
   }
 
   createAppOpenAd(options: AppOpenAdOptions, handlers: FullScreenAdHandlers): FullScreenAd {
-    // The plugin's app-open request takes only the unit: the SDK takes the orientation from the
-    // activity, and the request cannot carry the non-personalised flag (the system's own tracking
-    // setting still applies to it).
     return {
       load: async () => {
         await this.initialise();
-        await this.reportLoadFailure(handlers, AdMob.loadAppOpen({ adId: options.adUnitId }));
+        // The plugin's app-open request carries "npa" only as patched (patches/): the released
+        // plugin dropped it. The orientation reaches the plugin, but the ad SDKs lay the ad out for
+        // the app's own screen orientation.
+        await this.reportLoadFailure(
+          handlers,
+          AdMob.loadAppOpen({
+            adId: options.adUnitId,
+            npa: options.npa === '1',
+            orientation: options.orientation,
+          }),
+        );
       },
       show: async () => {
         this.onScreen.appOpen = handlers;
