@@ -3,6 +3,7 @@ import { devices, expect, test, type Locator, type Page } from '@playwright/test
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
 import { DEFAULT_SETTINGS } from '../src/core/settings';
+import { BANNER_HEIGHT_PROPERTY, BANNER_SHOWN_CLASS } from '../src/providers/ui/banner-room';
 
 const cards = (page: Page): Locator => page.locator('.resume-card');
 const card = (page: Page, name: string): Locator =>
@@ -192,6 +193,80 @@ test.describe('the card', () => {
     expect(measures.fit).toBe('cover');
     expect(measures.nameSize).toBeCloseTo(measures.screen * 0.04, 1);
     expect(measures.nameWeight).toBe('700');
+  });
+});
+
+test.describe('with the ad banner on screen', () => {
+  const BANNER = 50;
+
+  /** Where the add button, the page and the last card end, and the screen's height. */
+  async function bottoms(page: Page) {
+    await page.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+      await content.scrollToBottom(0);
+    });
+    return page.evaluate(() => {
+      const bottom = (selector: string) =>
+        [...document.querySelectorAll(selector)].at(-1)?.getBoundingClientRect().bottom ?? 0;
+      return {
+        screen: window.innerHeight,
+        button: bottom('ion-fab-button.add-button'),
+        content: bottom('ion-content'),
+        lastCard: bottom('.resume-card'),
+      };
+    });
+  }
+
+  // The banner itself exists only on phones: the room is kept here as BannerRoom keeps it from the
+  // banner's size event.
+  async function keepRoom(page: Page, height: number | undefined): Promise<void> {
+    await page.evaluate(
+      ({ shown, property, height }) => {
+        const root = document.documentElement;
+        root.classList.toggle(shown, height !== undefined);
+        if (height === undefined) root.style.removeProperty(property);
+        else root.style.setProperty(property, `${height}px`);
+      },
+      { shown: BANNER_SHOWN_CLASS, property: BANNER_HEIGHT_PROPERTY, height },
+    );
+  }
+
+  test('the add button and the end of the list stand above it, and take the room back when it goes', async ({
+    page,
+  }) => {
+    await openHome(page);
+    for (const name of ['Ann', 'Bob', 'Cy', 'Di', 'Ed', 'Flo']) await createByName(page, name);
+    await openHome(page);
+    await expect(cards(page)).toHaveCount(6);
+
+    await keepRoom(page, BANNER);
+    const withBanner = await bottoms(page);
+    expect(withBanner.content).toBe(withBanner.screen - BANNER);
+    expect(withBanner.button).toBeLessThanOrEqual(withBanner.screen - BANNER);
+    expect(withBanner.lastCard).toBeLessThanOrEqual(withBanner.screen - BANNER);
+
+    await keepRoom(page, undefined);
+    const without = await bottoms(page);
+    expect(without.content).toBe(without.screen);
+    expect(without.button).toBeGreaterThan(without.screen - BANNER);
+  });
+
+  test("a card's options sheet rises above it, its cancel button clear of it", async ({ page }) => {
+    await openHome(page);
+    await createExample(page, 'Create Example');
+    await keepRoom(page, BANNER);
+
+    await cards(page).first().locator('.settings-button').click();
+    const cancel = page.locator('ion-action-sheet').getByRole('button', { name: '> Cancel' });
+    await expect(cancel).toBeVisible();
+    // Wait for the sheet's entrance to end.
+    await expect(async () => {
+      const first = await cancel.boundingBox();
+      await page.waitForTimeout(100);
+      expect(await cancel.boundingBox()).toEqual(first);
+    }).toPass();
+    const box = (await cancel.boundingBox())!;
+
+    expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height - BANNER);
   });
 });
 
