@@ -34,9 +34,7 @@ async function openHome(page: Page): Promise<void> {
 
 /** Opens the create prompt with the add button; the prompt speaks the language of `texts`. */
 async function openCreatePrompt(page: Page, texts: Catalog = en): Promise<Locator> {
-  // The English name even after a language switch: Ionic copies the FAB's aria-label into its inner
-  // button only once, so the button keeps the name it had when it was first shown.
-  await button(page, en.add).click();
+  await button(page, texts.add).click();
   const prompt = alert(page, texts.home.promptCreateProfile.giveAnameToCurriculum);
   await expect(prompt).toBeVisible();
   return prompt;
@@ -310,16 +308,21 @@ test.describe('the language picker', () => {
     await button(picker, 'Cancel').click();
     await expect(picker).toHaveCount(0);
 
+    await createByName(page, 'Ana Lima');
+    await openHome(page);
     const steps = [
-      { from: en, language: 'Deutsch', title: 'Lebensläufe', next: 'Sprache wählen' },
-      { from: de, language: 'Español', title: 'Currículums', next: 'Elegir idioma' },
-      { from: es, language: 'Português', title: 'Currículos', next: 'Escolher idioma' },
-      { from: pt, language: 'English', title: 'Resumes', next: 'Select Language' },
+      { from: en, to: de, language: 'Deutsch', title: 'Lebensläufe', next: 'Sprache wählen' },
+      { from: de, to: es, language: 'Español', title: 'Currículums', next: 'Elegir idioma' },
+      { from: es, to: pt, language: 'Português', title: 'Currículos', next: 'Escolher idioma' },
+      { from: pt, to: en, language: 'English', title: 'Resumes', next: 'Select Language' },
     ];
-    for (const { from, language, title, next } of steps) {
+    for (const { from, to, language, title, next } of steps) {
       await chooseLanguage(page, from, language);
       await expect(screenTitle(page)).toHaveText(title);
       await expect(button(page, next)).toBeVisible();
+      // The icon-only buttons are named in the new language too.
+      await expect(button(page, to.add)).toBeVisible();
+      await expect(button(page, to.home.actionSheetSettings.extraOptions)).toBeVisible();
     }
   });
 

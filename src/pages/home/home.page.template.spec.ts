@@ -66,6 +66,6 @@ describe('HomePage template', () => {
       { name: 'Ana Lima', photo: 'assets/imgs/noImg.png', alt: 'Ana Lima' },
       { name: 'Bruno Reis', photo: 'assets/imgs/noImg.png', alt: 'Bruno Reis' },
     ]);
-    expect(element.querySelector('ion-fab-button')?.getAttribute('aria-label')).toBe('+ Add');
+    expect(element.querySelector('ion-fab-button .visually-hidden')?.textContent?.trim()).toBe('+ Add');
   });
 });
