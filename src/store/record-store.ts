@@ -79,7 +79,7 @@ export class RecordStore implements RecordOperations {
 
   /** Opens the database and applies the pending migrations; called once, before any operation. */
   open(): Promise<void> {
-    this.opening ??= this.schedule('open', async () => {
+    this.opening ??= this.read('open', async () => {
       await this.connection.driver.open();
       const applied = await applyMigrations(this.connection, this.migrations, this.log);
       if (applied.length > 0) this.unsaved = true;
@@ -144,28 +144,28 @@ export class RecordStore implements RecordOperations {
   }
 
   private read<R>(name: string, work: () => Promise<R>): Promise<R> {
-    return this.schedule(name, work);
+    return this.schedule(name, work, false);
   }
 
   // Only a write that succeeded changed anything: a failed one was a single statement, a savepoint
   // or a transaction, and left the database as it was.
   private write<R>(name: string, work: () => Promise<R>): Promise<R> {
-    return this.schedule(name, async () => {
-      const result = await work();
-      this.unsaved = true;
-      return result;
-    });
+    return this.schedule(name, work, true);
   }
 
-  private schedule<R>(name: string, work: () => Promise<R>): Promise<R> {
-    return this.queue.run(async () => {
-      try {
-        return await work();
-      } catch (error) {
-        this.log('store error', name, error);
-        throw error;
-      }
-    });
+  private schedule<R>(name: string, work: () => Promise<R>, writes: boolean): Promise<R> {
+    return this.queue.run(() =>
+      work().then(
+        (result) => {
+          if (writes) this.unsaved = true;
+          return result;
+        },
+        (error: unknown) => {
+          this.log('store error', name, error);
+          throw error;
+        },
+      ),
+    );
   }
 
   // Once the queue has drained after a change, the database is persisted as the queue's last
