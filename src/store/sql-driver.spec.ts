@@ -116,7 +116,7 @@ describe('device driver specifics', () => {
 });
 
 describe('desktop driver specifics', () => {
-  it('runs cached statements again after an export closed and reopened the database', async () => {
+  it('keeps its statements and its connection tuning across an export', async () => {
     const db = new SqlJsDriver({
       locateFile: nodeWasmLocator,
       snapshots: new MemorySnapshotStore(),
@@ -127,9 +127,12 @@ describe('desktop driver specifics', () => {
     await db.run('INSERT INTO "t" ("a") VALUES (?)', [1]);
 
     const bytes = db.export();
+    // The same cached statement, run on the connection the export left behind.
     await db.run('INSERT INTO "t" ("a") VALUES (?)', [2]);
 
     expect(await db.query('SELECT "a" FROM "t"')).toEqual([{ a: 1 }, { a: 2 }]);
+    expect(await db.query('PRAGMA locking_mode')).toEqual([{ locking_mode: 'exclusive' }]);
+    expect(await db.query('PRAGMA journal_mode')).toEqual([{ journal_mode: 'memory' }]);
     expect(bytes.length).toBeGreaterThan(0);
   });
 });

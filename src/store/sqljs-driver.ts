@@ -35,6 +35,17 @@ export interface SqlJsDriverOptions {
   readonly loadSqlJs?: typeof loadSqlJsModule;
 }
 
+/**
+ * How the desktop driver sets up its connection: the file lives in memory, has this one
+ * connection and is made durable only by `persist`, so a journal file of its own and the
+ * hot-journal checks of shared locking buy nothing and cost most of each statement outside a
+ * transaction. Set once at open: an export keeps them.
+ */
+export const SQLJS_CONNECTION_TUNING: readonly string[] = [
+  'PRAGMA locking_mode = EXCLUSIVE',
+  'PRAGMA journal_mode = MEMORY',
+];
+
 // Plenty for the store's statements; beyond it the least recently added is freed.
 const STATEMENT_CACHE_SIZE = 200;
 
@@ -103,13 +114,11 @@ export class SqlJsDriver implements SqlDriver {
 
   /** The whole database as the bytes of an SQLite file. */
   export(): Uint8Array {
-    // sql.js closes and reopens the database to export it, freeing every prepared statement.
-    this.statements.clear();
-    this.lastIdStatement = undefined;
+    // sql.js copies the database through SQLite's backup API on this same connection: prepared
+    // statements and the connection's pragmas stay as they were. It refuses while a write
+    // transaction is open, which never happens here: the store persists only once its queue is idle.
     this.exportCount++;
-    const bytes = this.database.export();
-    this.tuneConnection();
-    return bytes;
+    return this.database.export();
   }
 
   async persist(): Promise<void> {
@@ -124,13 +133,8 @@ export class SqlJsDriver implements SqlDriver {
     }
   }
 
-  // The database file lives in memory, has this one connection and is made durable only by
-  // `persist`: a journal file of its own and the hot-journal checks of shared locking buy nothing
-  // and cost most of each statement outside a transaction. Set again after every export, which
-  // reopens the connection.
   private tuneConnection(): void {
-    this.database.run('PRAGMA locking_mode = EXCLUSIVE');
-    this.database.run('PRAGMA journal_mode = MEMORY');
+    for (const pragma of SQLJS_CONNECTION_TUNING) this.database.run(pragma);
   }
 
   private get key(): string {
