@@ -1,7 +1,17 @@
-interface Waiting {
-  readonly task: () => Promise<unknown> | unknown;
-  readonly resolve: (value: unknown) => void;
-  readonly reject: (error: unknown) => void;
+/** How a finished operation tells its callers. */
+export interface Settlement {
+  tell(): void;
+}
+
+/** An operation: does its work and resolves with how to tell its callers (it never rejects). */
+export type QueuedTask = () => Promise<Settlement>;
+
+/** Tells nobody: the outcome is held for later. */
+export const TELL_NOBODY: Settlement = { tell: () => undefined };
+
+/** A settlement that runs a callback. */
+class CallbackSettlement implements Settlement {
+  constructor(readonly tell: () => void) {}
 }
 
 /**
@@ -10,10 +20,17 @@ interface Waiting {
  */
 export class OperationQueue {
   // A list rather than a chain of promises: a burst of operations costs one reaction each, the
-  // next one starting as soon as the one before it settles.
-  private readonly waiting: Waiting[] = [];
+  // next one starting as soon as the one before it has finished.
+  private readonly waiting: Array<QueuedTask | undefined> = [];
   private next = 0;
   private running = false;
+  private readonly finished = (settlement: Settlement): void => this.finish(settlement);
+  private readonly failed = (error: unknown): void =>
+    this.finish(
+      new CallbackSettlement(() => {
+        throw error;
+      }),
+    );
 
   /** `onIdle` is called each time the last waiting operation has finished. */
   constructor(private readonly onIdle?: () => void) {}
@@ -26,46 +43,57 @@ export class OperationQueue {
   /** Queues `task` behind every operation issued before it and resolves with its result. */
   run<T>(task: () => Promise<T> | T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.waiting.push({ task, resolve: resolve as (value: unknown) => void, reject });
-      if (this.running) return;
-      this.running = true;
-      // Started in a later job, as a chained promise would: the caller's own synchronous code
-      // after the call still runs before the operation.
-      void Promise.resolve().then(() => this.startNext());
+      this.enqueue(async () => {
+        try {
+          const result = await task();
+          return new CallbackSettlement(() => resolve(result));
+        } catch (error) {
+          return new CallbackSettlement(() => reject(error));
+        }
+      });
     });
   }
 
-  private startNext(): void {
-    const item = this.waiting[this.next];
-    if (!item) {
-      this.waiting.length = this.next = 0;
-      this.running = false;
-      this.notifyIdle();
-      return;
-    }
-    this.waiting[this.next++] = undefined as unknown as Waiting;
-    let result: unknown;
-    try {
-      result = item.task();
-    } catch (error) {
-      result = Promise.reject(error);
-    }
-    void Promise.resolve(result).then(
-      (value) => this.settle(item.resolve, value),
-      (error: unknown) => this.settle(item.reject, error),
-    );
+  /**
+   * Queues `task`; the callback it resolves with runs as soon as it has finished, before the next
+   * operation or the idle hook. Callers told there hear of the queue's drain only after the idle
+   * hook, so anything they issue next is queued behind what the hook queued.
+   */
+  enqueue(task: QueuedTask): void {
+    this.waiting.push(task);
+    if (this.running) return;
+    this.running = true;
+    // Started in a later job, as a chained promise would: the caller's own synchronous code after
+    // the call still runs before the operation.
+    void Promise.resolve().then(() => this.startNext());
   }
 
-  // The caller's reaction is only queued here; the next operation (or the idle hook, when none is
-  // left) runs first, so the hook sees the queue drain before the caller issues anything new.
-  private settle(settleCaller: (outcome: unknown) => void, outcome: unknown): void {
-    settleCaller(outcome);
+  private startNext(): void {
+    const task = this.waiting[this.next];
+    if (!task) {
+      this.waiting.length = this.next = 0;
+      this.running = false;
+      if (this.onIdle) this.guarded(new CallbackSettlement(this.onIdle));
+      return;
+    }
+    this.waiting[this.next++] = undefined;
+    let done: Promise<Settlement>;
+    try {
+      done = task();
+    } catch (error) {
+      done = Promise.reject(error);
+    }
+    void done.then(this.finished, this.failed);
+  }
+
+  private finish(settlement: Settlement): void {
+    this.guarded(settlement);
     this.startNext();
   }
 
-  private notifyIdle(): void {
+  private guarded(settlement: Settlement | undefined): void {
     try {
-      this.onIdle?.();
+      settlement?.tell();
     } catch (error) {
       // The fault must not stop the queue, yet still surface.
       queueMicrotask(() => {
