@@ -110,6 +110,9 @@ export class RecordStore implements RecordOperations {
   private opening?: Promise<void>;
   private opened = false;
   private unsaved = false;
+  /** True from the moment another tab asked for the database until this tab has it back. */
+  private handingOver = false;
+  private askedAgain = false;
   /** The outcomes of the operations run so far in the open burst transaction, if one is open. */
   private burst?: Array<Outcome<unknown>>;
 
@@ -118,6 +121,7 @@ export class RecordStore implements RecordOperations {
     this.migrations = options.migrations ?? allMigrations;
     this.connection = new StoreConnection(driver, this.log);
     this.operations = new DirectOperations(this.connection);
+    driver.onHandOverRequest?.(() => this.handOver());
   }
 
   /** Opens the database and applies the pending migrations; called once, before any operation. */
@@ -219,7 +223,9 @@ export class RecordStore implements RecordOperations {
     resolve: (result: R) => void,
     reject: (error: unknown) => void,
   ): Promise<Settlement> {
-    if (writes && !this.burst && this.opened && this.queue.size > 1) await this.beginBurst();
+    if (writes && !this.burst && !this.handingOver && this.opened && this.queue.size > 1) {
+      await this.beginBurst();
+    }
     let outcome: Outcome<R>;
     try {
       const result = await work();
@@ -233,7 +239,8 @@ export class RecordStore implements RecordOperations {
     this.burst.push(outcome as Outcome<unknown>);
     // After a failure the burst ends at once: some errors make SQLite roll back the whole
     // transaction, and the commit tells whether the changes before it are still there.
-    const ends = !outcome.succeeded || this.queue.size === 1 || this.burst.length >= MAX_BURST;
+    const ends =
+      !outcome.succeeded || this.queue.size === 1 || this.handingOver || this.burst.length >= MAX_BURST;
     return ends ? this.endBurst() : TELL_NOBODY;
   }
 
@@ -259,6 +266,41 @@ export class RecordStore implements RecordOperations {
       await this.connection.rollbackQuietly();
       return new BurstSettlement(outcomes, { error });
     }
+  }
+
+  // Between two operations, never inside a burst or a transaction: the changes so far are saved,
+  // the database goes to the tab that asked, and everything issued meanwhile waits until this tab
+  // has it back, with the newest copy loaded.
+  private handOver(): void {
+    const driver = this.connection.driver;
+    if (!driver.handOver) return;
+    if (this.handingOver) {
+      this.askedAgain = true;
+      return;
+    }
+    this.handingOver = true;
+    this.queue.enqueue(async () => {
+      try {
+        if (this.unsaved) {
+          this.unsaved = false;
+          await driver.persist?.();
+        }
+        // Asked again before letting go: letting go answers it. Asked once this tab has the
+        // database back, it hands over again.
+        this.askedAgain = false;
+        await driver.handOver!();
+        this.unsaved = false;
+      } catch (error) {
+        this.log('store error', 'hand-over', error);
+      } finally {
+        this.handingOver = false;
+        if (this.askedAgain) {
+          this.askedAgain = false;
+          this.handOver();
+        }
+      }
+      return TELL_NOBODY;
+    });
   }
 
   // Once the queue has drained after a change, the database is persisted as the queue's last

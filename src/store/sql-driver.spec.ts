@@ -5,9 +5,8 @@ import type { SqlDriver } from './sql-driver';
 import { SqlJsDriver } from './sqljs-driver';
 import { FakeSqlitePlugin } from './testing/fake-sqlite-plugin';
 import { MemorySnapshotStore } from './testing/memory-snapshot-store';
+import { RecordingPrompts } from './testing/recording-prompts';
 import { nodeSqlJs, nodeWasmLocator } from './testing/sqljs-node';
-
-const quiet = { show: async () => undefined };
 
 const drivers: Array<[string, () => Promise<SqlDriver>]> = [
   [
@@ -16,7 +15,7 @@ const drivers: Array<[string, () => Promise<SqlDriver>]> = [
       new SqlJsDriver({
         locateFile: nodeWasmLocator,
         snapshots: new MemorySnapshotStore(),
-        messageBox: quiet,
+        prompts: new RecordingPrompts(),
       }),
   ],
   [
@@ -120,7 +119,7 @@ describe('desktop driver specifics', () => {
     const db = new SqlJsDriver({
       locateFile: nodeWasmLocator,
       snapshots: new MemorySnapshotStore(),
-      messageBox: quiet,
+      prompts: new RecordingPrompts(),
     });
     await db.open();
     await db.run('CREATE TABLE "t" ("a")');
