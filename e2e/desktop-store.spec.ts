@@ -261,6 +261,34 @@ test.describe('a saved copy that cannot be read', () => {
   }
 });
 
+test.describe('a save that fails', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('tells the user in their language that the changes were not kept', async ({ page }) => {
+    // A full storage: every database image is refused, the claims still go through.
+    await page.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+        if (value instanceof Uint8Array)
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return put.call(this, value, key);
+      };
+    });
+    const messages: string[] = [];
+    page.on('dialog', (box) => {
+      messages.push(box.message());
+      void box.dismiss();
+    });
+    await openHome(page);
+
+    await page.locator('ion-fab-button.add-button').click();
+    await dialog(page).locator('input').fill('Ana');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+
+    await expect.poll(() => messages).toEqual([de.database.unsavedChanges]);
+  });
+});
+
 test.describe('storage that cannot be opened', () => {
   const failures: Array<[string, () => void]> = [
     [
