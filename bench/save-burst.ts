@@ -141,14 +141,13 @@ export async function benchSaveBurst(bytes: Uint8Array, runs: number, warmUp: nu
   console.log(
     `(a) fifty-row Save burst on ${(bytes.length / 1e6).toFixed(2)} MB (200 résumés), median of ${runs} runs`,
   );
-  console.log(`    RecordStore, 50 unawaited saveRow, written:  ${writtenMs.toFixed(3)} ms`);
-  console.log(`    sql.js prepared statements, one transaction: ${referenceMs.toFixed(3)} ms`);
-  console.log(
-    `    ratio:                                       ${(writtenMs / referenceMs).toFixed(2)} (target <= 1.5)`,
-  );
   const tunedMs = median(tunedReference);
+  console.log(`    RecordStore, 50 unawaited saveRow, written:  ${writtenMs.toFixed(3)} ms`);
   console.log(
-    `    the same, connection tuned as the driver's:  ${tunedMs.toFixed(3)} ms, ratio ${(writtenMs / tunedMs).toFixed(2)}`,
+    `    sql.js prepared statements, one transaction: ${referenceMs.toFixed(3)} ms, ratio ${(writtenMs / referenceMs).toFixed(2)}`,
+  );
+  console.log(
+    `    the same, connection tuned as the driver's:  ${tunedMs.toFixed(3)} ms, ratio ${(writtenMs / tunedMs).toFixed(2)} (target <= 1.5)`,
   );
   console.log(`    exports per burst:                           ${exports.join(', ')} (target 1)`);
   console.log(
