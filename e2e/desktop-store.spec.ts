@@ -200,6 +200,19 @@ test.describe('two tabs of one browser', () => {
   });
 });
 
+test('a reload in the middle of a save always leaves a whole copy behind', async ({ page }) => {
+  await openHome(page);
+  for (let delay = 0; delay <= 20; delay += 5) {
+    await page.locator('ion-fab-button.add-button').click();
+    await dialog(page).getByRole('button', { name: 'Create Example' }).click();
+    await page.waitForTimeout(delay);
+    await page.reload();
+
+    await expect(page.locator('ion-fab-button.add-button')).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+  }
+});
+
 test.describe('a saved copy of another byte type', () => {
   for (const kind of ['Int8Array', 'DataView', 'Blob', 'ArrayBuffer']) {
     test(`is read as the database when saved as ${kind}`, async ({ page }) => {
