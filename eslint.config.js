@@ -21,6 +21,8 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       // Ports and fakes implement promise-returning interfaces with async methods that need no await.
       '@typescript-eslint/require-await': 'off',
+      // A failure passed on to a caller is whatever was thrown, an Error or not.
+      '@typescript-eslint/prefer-promise-reject-errors': 'off',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
       '@angular-eslint/directive-selector': [
         'error',
