@@ -18,7 +18,7 @@ function snapshotStoreScript(): string {
     format: 'iife',
     write: false,
   });
-  return result.outputFiles[0]!.text;
+  return result.outputFiles[0].text;
 }
 
 /** Times the snapshot store's put of whole databases into Chromium's real IndexedDB. */
@@ -49,7 +49,7 @@ export async function benchIndexedDbStore(sizesMb: readonly number[], runs: numb
             await store.save('browser', bytes);
             times.push(performance.now() - start);
           }
-          return times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
+          return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
         },
         { size, runs },
       );

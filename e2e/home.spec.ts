@@ -276,7 +276,7 @@ test.describe('the how-to video offer', () => {
       await expectNoOfferAfterTheList(page);
     });
 
-    test('"Quero ver" opens the video in the browser and the offer stops', async ({ page, context }) => {
+    test('"Sim, claro" opens the video in the browser and the offer stops', async ({ page, context }) => {
       await context.route('https://www.youtube.com/**', (route) =>
         route.fulfill({ contentType: 'text/html', body: '<title>video</title>' }),
       );

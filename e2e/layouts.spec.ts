@@ -93,7 +93,7 @@ test.describe('résumé documents in the browser', () => {
         const iconWidths = layout.name === 'layout-ios' ? [2, 2, 2, 2, 2] : [2.5, 2, 2, 2.5, 2.5];
         expect(measured.icons).toHaveLength(5);
         measured.icons.forEach((icon, index) => {
-          near(icon.width, iconWidths[index]! * unit);
+          near(icon.width, iconWidths[index] * unit);
           near(icon.height, icon.width);
         });
 
@@ -104,12 +104,10 @@ test.describe('résumé documents in the browser', () => {
         }
         // Skills beside additional information, and on iOS education beside courses, in equal halves.
         expect(measured.columns).toHaveLength(layout.name === 'layout-ios' ? 2 : 1);
-        for (const [left, right] of measured.columns) near(left!, right!);
+        for (const [left, right] of measured.columns) near(left, right);
 
         // In % W: title and the space under it, row heading, text, name, profession.
-        measured.sizes.forEach((size, index) =>
-          expect(size).toBeCloseTo([2.3, 1, 2, 1.8, 4, 2.5][index]!, 2),
-        );
+        measured.sizes.forEach((size, index) => expect(size).toBeCloseTo([2.3, 1, 2, 1.8, 4, 2.5][index], 2));
         expect(measured.details).toBe('pre-wrap');
       });
     }
@@ -148,7 +146,7 @@ test.describe('résumé documents in the browser', () => {
     const heights = await page
       .locator('.myPreWrap')
       .evaluateAll((blocks) => blocks.map((block) => block.getBoundingClientRect().height));
-    const line = heights[0]!;
+    const line = heights[0];
 
     expect(line).toBeGreaterThan(0);
     expect(heights[1]).toBeCloseTo(3 * line, 0);

@@ -21,7 +21,7 @@ export class IndexedDbSnapshotStore implements SnapshotStore {
     const value = await new Promise<unknown>((resolve, reject) => {
       const request = db.transaction(this.storeName, 'readonly').objectStore(this.storeName).get(key);
       request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+      request.onerror = () => reject(request.error ?? new Error(`The snapshot ${key} could not be read`));
     });
     if (value instanceof Uint8Array) return value;
     if (value instanceof ArrayBuffer) return new Uint8Array(value);
@@ -45,7 +45,7 @@ export class IndexedDbSnapshotStore implements SnapshotStore {
       const request = this.factory().open(this.databaseName, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(this.storeName);
       request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+      request.onerror = () => reject(request.error ?? new Error('The snapshot store could not be opened'));
     });
     // A failed open is tried again next time rather than remembered.
     this.connection.catch(() => (this.connection = undefined));

@@ -70,7 +70,7 @@ export class SqlJsDriver implements SqlDriver {
     try {
       statement.bind(params as SqlValue[]);
       const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+      while (statement.step()) rows.push(statement.getAsObject());
       return rows;
     } finally {
       statement.reset();

@@ -6,7 +6,9 @@ import { of, type Observable } from 'rxjs';
 
 /** The catalog of a language as shipped in the application's assets. */
 export function shippedCatalog(code: string): TranslationObject {
-  return JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'i18n', `${code}.json`), 'utf8'));
+  return JSON.parse(
+    readFileSync(join(__dirname, '..', 'assets', 'i18n', `${code}.json`), 'utf8'),
+  ) as TranslationObject;
 }
 
 /** A catalog loader for unit tests: fixture catalogs by code, else the shipped ones from disk. */

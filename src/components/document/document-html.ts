@@ -20,7 +20,7 @@ export function escapeHtml(value: string): string {
 
 /** A value is present when it is set and not the empty text; a text of blanks is present. */
 export function isPresent(value: unknown): boolean {
-  return value !== null && value !== undefined && String(value) !== '';
+  return value !== null && value !== undefined && value !== '';
 }
 
 /** The escaped text of a value, or the empty text for an absent one (never a placeholder word). */

@@ -44,8 +44,8 @@ function withField(path: string, value: string): Profile {
   const fixture = structuredClone(EVERY_FIELD) as Record<string, unknown>;
   const [list, field] = path.split('.');
   if (field === undefined) fixture[path] = value;
-  else (fixture[list as string] as Record<string, unknown>[])[0]![field] = value;
-  return resume(fixture as ResumeFixture);
+  else (fixture[list] as Record<string, unknown>[])[0][field] = value;
+  return resume(fixture);
 }
 
 const FIELDS = [

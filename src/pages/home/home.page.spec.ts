@@ -316,7 +316,9 @@ describe('HomePage create prompt', () => {
     expect(created.name).toBe('Ana Lima');
     expect(created.professionName).toBeNull();
     expect(await store.findRowsOfProfile(Extrafield, created.id!)).toHaveLength(8);
-    expect(pushes).toEqual([{ name: 'MenuPage', current: expect.objectContaining({ id: created.id }) }]);
+    expect(pushes).toEqual([
+      { name: 'MenuPage', current: expect.objectContaining({ id: created.id }) as unknown },
+    ]);
   });
 
   it('refuses an empty name with a two-line message and stores nothing', async () => {
@@ -373,9 +375,9 @@ describe('HomePage create prompt', () => {
 describe('HomePage createExtraFields', () => {
   it.each([
     { language: 'en', first: ['Date of birth', 'Nationality', 'Marital status', 'Site'] },
-    { language: 'de', first: ['Geburtsdatum', 'Staatsangehörigkeit', 'Familienstand', 'Seite'] },
+    { language: 'de', first: ['Geburtsdatum', 'Staatsangehörigkeit', 'Familienstand', 'Website'] },
     { language: 'pt', first: ['Data de nascimento', 'Nacionalidade', 'Estado civil', 'Site'] },
-    { language: 'es', first: ['Data de nascimento', 'Nacionalidade', 'Estado civil', 'Site'] },
+    { language: 'es', first: ['Fecha de nacimiento', 'Nacionalidad', 'Estado civil', 'Página web'] },
   ] as const)(
     'inserts eight switched-off fields in one insert, named in $language',
     async ({ language, first }) => {

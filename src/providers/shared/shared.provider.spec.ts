@@ -656,7 +656,7 @@ describe('SharedProvider record operations', () => {
     const list = rows(...ids);
     const all = [...list];
 
-    await shared.delete(Experience, all[target]!, list, index);
+    await shared.delete(Experience, all[target], list, index);
 
     expect(recordStore.deleteRow).toHaveBeenCalledTimes(stored ? 1 : 0);
     if (stored) expect(recordStore.deleteRow).toHaveBeenCalledWith(Experience, all[target]);
@@ -670,7 +670,7 @@ describe('SharedProvider record operations', () => {
     const list = rows(1, 2, 3, 4);
     const [a, b, c, d] = list;
 
-    const deleting = shared.delete(Experience, b!, list, 1);
+    const deleting = shared.delete(Experience, b, list, 1);
     list.reverse();
     finish();
     await deleting;
@@ -684,7 +684,7 @@ describe('SharedProvider record operations', () => {
     const list = rows(1, 2, 3);
     const before = [...list];
 
-    await expect(shared.delete(Experience, list[0]!, list, 0)).resolves.toBeUndefined();
+    await expect(shared.delete(Experience, list[0], list, 0)).resolves.toBeUndefined();
 
     expect(list).toEqual(before);
   });
