@@ -21,6 +21,8 @@ function rulesOf(platform: DocumentPlatform): Map<string, CSSStyleDeclaration> {
 // Each class the layouts put on the document, with its rule: lengths in hundredths of W, the view's
 // width, given as [elsewhere (vw), iOS at W = 700 px].
 const TABLE: ReadonlyArray<{ selector: string; property: string; other: string; ios: string }> = [
+  { selector: 'layout-cv-h2, layout-ios', property: 'display', other: 'block', ios: 'block' },
+  { selector: 'layout-cv-h2, layout-ios', property: 'font-variant-ligatures', other: 'none', ios: 'none' },
   { selector: '.labelTextFormat', property: 'font-size', other: '2.3vw', ios: '16.1px' },
   { selector: '.labelTextFormat', property: 'font-weight', other: 'bold', ios: 'bold' },
   { selector: '.labelTextFormat', property: 'color', other: 'black', ios: 'black' },

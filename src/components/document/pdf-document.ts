@@ -18,8 +18,10 @@ function widthShare(platform: DocumentPlatform, hundredths: number): string {
 export function documentStyleRules(platform: DocumentPlatform): string[] {
   const w = (hundredths: number) => widthShare(platform, hundredths);
   const rules = [
-    // The layouts' own elements are unknown to the generator's engine: they hold blocks, so they are blocks.
-    'layout-cv-h2, layout-ios { display: block; }',
+    // The layouts' own elements are unknown to the generator's engine: they hold blocks, so they are
+    // blocks. No ligatures: a ligature ("fi", "ffi") is a glyph of its own in the PDF, which splits the
+    // word's text run there, and text extraction (the screening software of employers) breaks it.
+    'layout-cv-h2, layout-ios { display: block; font-variant-ligatures: none; }',
     `.labelTextFormat { color: black; font-weight: bold; font-size: ${w(2.3)}; }`,
     `.labelLittleTittleTextFormat { font-weight: bold; font-size: ${w(2)}; }`,
     `.descriptionTextFormat { font-size: ${w(1.8)}; }`,
