@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { documentPhotoSize } from './document-photo';
+import { documentPhotoSize } from './document-photo-encoder';
 
 describe('documentPhotoSize', () => {
   it.each([
