@@ -30,6 +30,8 @@ export function documentPhotoSize(width: number, height: number): { width: numbe
  */
 export async function documentPhotoDataUrl(dataUrl: string | null | undefined): Promise<string | undefined> {
   if (!dataUrl) return undefined;
+  // A web view too old to decode pictures here still shows the photo: the document keeps it as it is.
+  if (typeof createImageBitmap !== 'function') return dataUrl;
   let picture: ImageBitmap;
   try {
     picture = await createImageBitmap(await (await fetch(dataUrl)).blob());
