@@ -29,6 +29,7 @@ export const SCREEN_LOADERS: Partial<Record<ScreenName, () => Promise<Type<unkno
     import('../pages/info-top-100-profissions/info-top-100-profissions.page').then(
       (m) => m.InfoTop_100ProfissionsPage,
     ),
+  LayoutPage: () => import('../pages/layout/layout.page').then((m) => m.LayoutPage),
 };
 
 /** One route per built screen; no screen has a default history below it. */
