@@ -28,8 +28,7 @@ const seedPath = (count: number) => `/bench-seed-${count}.bin`;
 const NAME_HELPER = 'globalThis.__name = (value) => value;';
 
 async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const { defaultBrowserType: _browserType, ...phone } = devices['Pixel 7'];
-  const context = await browser.newContext({ ...phone, locale: 'en-US' });
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US' });
   await context.addInitScript({ content: NAME_HELPER });
   return context;
 }
