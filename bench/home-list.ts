@@ -8,7 +8,7 @@ import { chromium, devices, type Browser, type BrowserContext, type Page } from 
 
 import { CHROMIUM_ARGS, chromiumExecutable } from '../e2e/chromium';
 import { assertFreshBuild } from '../e2e/fresh-build';
-import { DESKTOP_SNAPSHOT_KEY } from '../src/store/sqljs-driver';
+import { seedDesktopDatabase } from '../e2e/support/desktop-database';
 import { resumeDatabase } from './fixture';
 import { median } from './median';
 
@@ -21,7 +21,6 @@ import { median } from './median';
 const ROOT = join(__dirname, '..');
 const COUNTS = [0, 100, 1000] as const;
 const PHOTOS = 'bench-photos';
-const seedPath = (count: number) => `/bench-seed-${count}.bin`;
 
 // tsx keeps function names by wrapping them in a helper of its own, which the functions handed to
 // the page would miss there.
@@ -106,31 +105,12 @@ async function drawPhotos(browser: Browser, count: number): Promise<string[]> {
   }
 }
 
-/** A phone-sized context whose desktop database is the one served at `path`, stored as the app stores it. */
-async function seededContext(browser: Browser, origin: string, path: string): Promise<BrowserContext> {
+/** A phone-sized context whose desktop database is `bytes`, seeded from a page of its own. */
+async function seededContext(browser: Browser, origin: string, bytes: Uint8Array): Promise<BrowserContext> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
-  // A page of the app's origin that is not the app, so the app does not open the database meanwhile.
-  await page.goto(`${origin}/bench-seed.txt`);
-  await page.evaluate(
-    async ({ path, key }) => {
-      const bytes = new Uint8Array(await (await fetch(path)).arrayBuffer());
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('tavorin', 1);
-        request.onupgradeneeded = () => request.result.createObjectStore('databases');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const transaction = db.transaction('databases', 'readwrite');
-        transaction.objectStore('databases').put(bytes, key);
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
-      });
-      db.close();
-    },
-    { path, key: DESKTOP_SNAPSHOT_KEY },
-  );
+  await seedDesktopDatabase(page, origin, bytes);
+  // Closed with the routing it used, so the pages timed later intercept nothing.
   await page.close();
   return context;
 }
@@ -143,7 +123,7 @@ interface OpenTimes {
 }
 
 /** Opens the app and times the list and the photos of the cards on screen. */
-async function openHome(page: Page, origin: string, count: number): Promise<OpenTimes> {
+export async function openHome(page: Page, origin: string, count: number): Promise<OpenTimes> {
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   const listed = await page.waitForFunction(
     (first) => {
@@ -243,16 +223,31 @@ async function deleteFirst(page: Page): Promise<number> {
 
 const ms = (value: number | undefined) => (value === undefined ? '—' : `${value.toFixed(0)} ms`);
 
-/** The home screen's benchmark: opening times as ratios to an empty database, weight and delete at 1,000. */
-export async function benchHomeList(runs: number): Promise<void> {
+/** The served build with its photo files, and one phone page per résumé count, its database seeded. */
+export interface HomeBench {
+  readonly origin: string;
+  readonly pages: ReadonlyMap<number, Page>;
+  /** The mean size of a photo file. */
+  readonly photoKb: number;
+  close(): Promise<void>;
+}
+
+/** Sets the benchmark's pages up in `browser`; `close` stops the server and removes its folder. */
+export async function prepareHomeBench(
+  browser: Browser,
+  counts: readonly number[] = COUNTS,
+): Promise<HomeBench> {
   assertFreshBuild();
-  // The build, the photo files and the databases to seed, served from one folder of their own.
+  // The build and the photo files, served from one folder of their own.
   const folder = mkdtempSync(join(tmpdir(), 'bench-home-'));
-  cpSync(join(ROOT, 'dist', 'app'), folder, { recursive: true });
-  const browser = await chromium.launch({ executablePath: await chromiumExecutable(), args: CHROMIUM_ARGS });
   let server: ChildProcess | undefined;
+  const close = async () => {
+    server?.kill();
+    rmSync(folder, { recursive: true, force: true });
+  };
   try {
-    const photos = await drawPhotos(browser, Math.max(...COUNTS) / 2);
+    cpSync(join(ROOT, 'dist', 'app'), folder, { recursive: true });
+    const photos = await drawPhotos(browser, Math.max(...counts) / 2);
     mkdirSync(join(folder, PHOTOS));
     let photoBytes = 0;
     photos.forEach((photo, i) => {
@@ -260,69 +255,86 @@ export async function benchHomeList(runs: number): Promise<void> {
       photoBytes += bytes.length;
       writeFileSync(join(folder, PHOTOS, `photo-${2 * i + 1}.jpeg`), bytes);
     });
-    for (const count of COUNTS) {
-      // Every odd résumé has a photo of its own, the even ones none.
-      const bytes = await resumeDatabase(count, (n) => (n % 2 ? `/${PHOTOS}/photo-${n}.jpeg` : null));
-      writeFileSync(join(folder, seedPath(count)), bytes);
-    }
     const served = await serve(folder);
     server = served.server;
-    const origin = served.origin;
-    const contexts = new Map<number, Page>();
-    for (const count of COUNTS) {
-      const context = await seededContext(browser, origin, seedPath(count));
-      contexts.set(count, await context.newPage());
+    const pages = new Map<number, Page>();
+    for (const count of counts) {
+      // Every odd résumé has a photo of its own, the even ones none.
+      const bytes = await resumeDatabase(count, (n) => (n % 2 ? `/${PHOTOS}/photo-${n}.jpeg` : null));
+      const context = await seededContext(browser, served.origin, bytes);
+      pages.set(count, await context.newPage());
     }
-    const photoKb = photoBytes / photos.length / 1000;
+    return { origin: served.origin, pages, photoKb: photoBytes / photos.length / 1000, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
 
-    const times = new Map<number, OpenTimes[]>(COUNTS.map((count) => [count, []]));
-    // One warm-up round fills the HTTP cache; the counts then take turns, so none always runs first.
-    for (let round = 0; round <= runs; round++) {
-      const order = round % 2 ? [...COUNTS].reverse() : COUNTS;
-      for (const count of order) {
-        const result = await openHome(contexts.get(count)!, origin, count);
-        if (round > 0) times.get(count)!.push(result);
-      }
+/** The home screen's benchmark: opening times as ratios to an empty database, weight and delete at 1,000. */
+export async function benchHomeList(runs: number): Promise<void> {
+  const browser = await chromium.launch({ executablePath: await chromiumExecutable(), args: CHROMIUM_ARGS });
+  try {
+    const { origin, pages: contexts, photoKb, close } = await prepareHomeBench(browser);
+    try {
+      await timeHome(runs, origin, contexts, photoKb);
+    } finally {
+      await close();
     }
-
-    console.log(
-      `(d) home screen, production build in Chromium (Pixel 7 viewport), median of ${runs} openings;` +
-        ` every other résumé with a photo file of ${photoKb.toFixed(0)} kB`,
-    );
-    console.log('    résumés   list painted   ratio to 0   photos on screen shown');
-    const baseline = median(times.get(0)!.map((run) => run.listMs));
-    for (const count of COUNTS) {
-      const list = median(times.get(count)!.map((run) => run.listMs));
-      const photosShown = count ? median(times.get(count)!.map((run) => run.photosMs!)) : undefined;
-      const target = count === 100 ? ' (target <= 1.3)' : count === 1000 ? ' (target <= 2)' : '';
-      console.log(
-        `    ${String(count).padStart(7)}   ${ms(list).padStart(12)}   ${(list / baseline).toFixed(2).padStart(10)}` +
-          `   ${ms(photosShown).padStart(22)}${target}`,
-      );
-    }
-
-    for (const count of [0, 1000]) {
-      const page = contexts.get(count)!;
-      await openHome(page, origin, count);
-      await page.waitForTimeout(1000);
-      const weight = await weigh(page);
-      console.log(
-        `    at ${String(count).padStart(4)}: ${weight.nodes} DOM nodes (${weight.elements} elements with shadow trees),` +
-          ` JS heap ${weight.heapMb.toFixed(1)} MB`,
-      );
-    }
-
-    const page = contexts.get(1000)!;
-    await openHome(page, origin, 1000);
-    const deletes: number[] = [];
-    for (let run = 0; run < runs; run++) deletes.push(await deleteFirst(page));
-    console.log(
-      `    delete to list shown again at 1,000: median ${ms(median(deletes))}` +
-        ` (runs: ${deletes.map((value) => value.toFixed(0)).join(', ')})`,
-    );
   } finally {
     await browser.close();
-    server?.kill();
-    rmSync(folder, { recursive: true, force: true });
   }
+}
+
+async function timeHome(
+  runs: number,
+  origin: string,
+  contexts: ReadonlyMap<number, Page>,
+  photoKb: number,
+): Promise<void> {
+  const times = new Map<number, OpenTimes[]>(COUNTS.map((count) => [count, []]));
+  // One warm-up round fills the HTTP cache; the counts then take turns, so none always runs first.
+  for (let round = 0; round <= runs; round++) {
+    const order = round % 2 ? [...COUNTS].reverse() : COUNTS;
+    for (const count of order) {
+      const result = await openHome(contexts.get(count)!, origin, count);
+      if (round > 0) times.get(count)!.push(result);
+    }
+  }
+
+  console.log(
+    `(d) home screen, production build in Chromium (Pixel 7 viewport), median of ${runs} openings;` +
+      ` every other résumé with a photo file of ${photoKb.toFixed(0)} kB`,
+  );
+  console.log('    résumés   list painted   ratio to 0   photos on screen shown');
+  const baseline = median(times.get(0)!.map((run) => run.listMs));
+  for (const count of COUNTS) {
+    const list = median(times.get(count)!.map((run) => run.listMs));
+    const photosShown = count ? median(times.get(count)!.map((run) => run.photosMs!)) : undefined;
+    const target = count === 100 ? ' (target <= 1.3)' : count === 1000 ? ' (target <= 2)' : '';
+    console.log(
+      `    ${String(count).padStart(7)}   ${ms(list).padStart(12)}   ${(list / baseline).toFixed(2).padStart(10)}` +
+        `   ${ms(photosShown).padStart(22)}${target}`,
+    );
+  }
+
+  for (const count of [0, 1000]) {
+    const page = contexts.get(count)!;
+    await openHome(page, origin, count);
+    await page.waitForTimeout(1000);
+    const weight = await weigh(page);
+    console.log(
+      `    at ${String(count).padStart(4)}: ${weight.nodes} DOM nodes (${weight.elements} elements with shadow trees),` +
+        ` JS heap ${weight.heapMb.toFixed(1)} MB`,
+    );
+  }
+
+  const page = contexts.get(1000)!;
+  await openHome(page, origin, 1000);
+  const deletes: number[] = [];
+  for (let run = 0; run < runs; run++) deletes.push(await deleteFirst(page));
+  console.log(
+    `    delete to list shown again at 1,000: median ${ms(median(deletes))}` +
+      ` (runs: ${deletes.map((value) => value.toFixed(0)).join(', ')})`,
+  );
 }
