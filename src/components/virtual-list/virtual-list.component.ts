@@ -89,7 +89,8 @@ export class VirtualListComponent<T> {
 
   protected readonly row = contentChild.required(VirtualForDirective<T>);
   private readonly items = computed(() => this.row().appVirtualForOf());
-  private readonly range = signal<RowRange>({ start: 0, end: 0 });
+  // Until the list knows its view, the first rows a screen's height can hold.
+  private readonly range = signal<RowRange>({ start: 0, end: Math.ceil(innerHeight / FIRST_ESTIMATE) });
   protected readonly rendered = computed(() => {
     const { start, end } = this.range();
     return this.items().slice(start, end);
@@ -109,7 +110,7 @@ export class VirtualListComponent<T> {
   // The rows rendered beyond either edge of the view, in view heights: none until the first paint.
   private margin = 0;
   private widening = false;
-  private readonly resizes = new ResizeObserver(() => this.sync());
+  private resizes: ResizeObserver | undefined;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -123,7 +124,7 @@ export class VirtualListComponent<T> {
       untracked(() => this.sync());
     });
     destroyRef.onDestroy(() => {
-      this.resizes.disconnect();
+      this.resizes?.disconnect();
       if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     });
   }
@@ -139,6 +140,7 @@ export class VirtualListComponent<T> {
     const onScroll = () => (this.frame ??= requestAnimationFrame(() => this.sync()));
     scroller.addEventListener('scroll', onScroll, { passive: true });
     destroyRef.onDestroy(() => scroller.removeEventListener('scroll', onScroll));
+    this.resizes = new ResizeObserver(() => this.sync());
     this.resizes.observe(scroller);
     this.sync();
   }
@@ -225,12 +227,12 @@ export class VirtualListComponent<T> {
     const current = new Set<Element>(rows);
     for (const element of this.observed) {
       if (current.has(element)) continue;
-      this.resizes.unobserve(element);
+      this.resizes?.unobserve(element);
       this.observed.delete(element);
     }
     for (const element of rows) {
       if (this.observed.has(element)) continue;
-      this.resizes.observe(element);
+      this.resizes?.observe(element);
       this.observed.add(element);
     }
     return rows;
