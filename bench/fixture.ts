@@ -83,15 +83,26 @@ function sectionsOf(profile: Profile, n: number): Array<[RecordClass, Array<Reco
   ];
 }
 
-/** Fills `store` with `count` résumés, each with all its sections; `photoBytes` of photo text each. */
-export async function fillResumes(store: RecordStore, count: number, photoBytes = 0): Promise<void> {
+/**
+ * The photo reference of résumé `n`: a number gives every résumé a data URL of that many characters
+ * (or, for 0, a file path); a function gives each its own reference, null for none.
+ */
+export type PhotoOf = number | ((n: number) => string | null);
+
+/** Fills `store` with `count` résumés, each with all its sections and the photo `photo` gives it. */
+export async function fillResumes(store: RecordStore, count: number, photo: PhotoOf = 0): Promise<void> {
   // One transaction, so the fill is exported once rather than after every résumé.
   await store.transaction(async (tx) => {
-    for (let n = 1; n <= count; n++) await fillResume(tx, n, photoBytes);
+    for (let n = 1; n <= count; n++) await fillResume(tx, n, photo);
   });
 }
 
-async function fillResume(store: RecordOperations, n: number, photoBytes: number): Promise<void> {
+function photoReference(n: number, photo: PhotoOf): string | null {
+  if (typeof photo === 'function') return photo(n);
+  return photo ? `data:image/jpeg;base64,${'A'.repeat(photo)}${n}` : `/data/files/photo-${n}.jpeg`;
+}
+
+async function fillResume(store: RecordOperations, n: number, photo: PhotoOf): Promise<void> {
   {
     const profile = await store.saveRow(
       Object.assign(new Profile(), {
@@ -102,9 +113,7 @@ async function fillResume(store: RecordOperations, n: number, photoBytes: number
         email: `person${n}@example.org`,
         telephone: '+55 11 5555-0101',
         cellphone: '+55 11 95555-0101',
-        photo: photoBytes
-          ? `data:image/jpeg;base64,${'A'.repeat(photoBytes)}${n}`
-          : `/data/files/photo-${n}.jpeg`,
+        photo: photoReference(n, photo),
         birthdate: '01/02/1990 (35)',
       }),
     );
@@ -113,8 +122,8 @@ async function fillResume(store: RecordOperations, n: number, photoBytes: number
 }
 
 /** The bytes of a database holding `count` résumés. */
-export async function resumeDatabase(count: number, photoBytes = 0): Promise<Uint8Array> {
+export async function resumeDatabase(count: number, photo: PhotoOf = 0): Promise<Uint8Array> {
   const { store, driver } = await openMemoryRecordStore(undefined, { log: () => undefined });
-  await fillResumes(store, count, photoBytes);
+  await fillResumes(store, count, photo);
   return driver.export();
 }

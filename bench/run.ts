@@ -1,18 +1,30 @@
 import { benchExportAndStore } from './export-size';
 import { resumeDatabase } from './fixture';
+import { benchHomeList } from './home-list';
 import { benchIndexedDbStore } from './indexeddb-store';
 import { benchInitialLoad } from './initial-load';
 import { benchPdfDocument } from './pdf-document';
 import { benchSaveBurst } from './save-burst';
 
-// Benchmarks of the résumé database in desktop mode (sql.js) and of the PDF document; never part of the tests.
+/** Every benchmark by name; `npm run bench -- home` runs only those named. */
+const BENCHMARKS: Record<string, () => Promise<void> | void> = {
+  'save-burst': async () => benchSaveBurst(await resumeDatabase(200), 41, 9),
+  export: () => benchExportAndStore([1, 5, 20], 7),
+  indexeddb: () => benchIndexedDbStore([1, 5, 20], 7),
+  home: () => benchHomeList(5),
+  'initial-load': () => benchInitialLoad(),
+  pdf: () => benchPdfDocument(9),
+};
+
+// Benchmarks of the résumé database in desktop mode (sql.js), of the home screen and of the PDF document; never part of the tests.
 async function main(): Promise<void> {
-  const database = await resumeDatabase(200);
-  await benchSaveBurst(database, 41, 9);
-  await benchExportAndStore([1, 5, 20], 7);
-  await benchIndexedDbStore([1, 5, 20], 7);
-  benchInitialLoad();
-  await benchPdfDocument(9);
+  const named = process.argv.slice(2);
+  const unknown = named.filter((name) => !(name in BENCHMARKS));
+  if (unknown.length)
+    throw new Error(`no benchmark ${unknown.join(', ')}; known: ${Object.keys(BENCHMARKS).join(', ')}`);
+  for (const [name, run] of Object.entries(BENCHMARKS)) {
+    if (named.length === 0 || named.includes(name)) await run();
+  }
 }
 
 main().catch((error: unknown) => {

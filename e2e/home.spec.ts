@@ -54,7 +54,10 @@ async function createExample(page: Page, texts: Catalog = en): Promise<void> {
   await waitForLoadingToGo(page, texts.wait);
 }
 
-/** What the card's photo shows: the start of its address and whether the image decoded. */
+/**
+ * What the card's photo shows: the start of its address and whether the image decoded. The list comes
+ * first and each photo when read, so poll for a photo.
+ */
 async function photoOf(target: Locator): Promise<{ source: string; decoded: boolean }> {
   return target.locator('img.photo').evaluate(async (img: HTMLImageElement) => {
     await img.decode().catch(() => undefined);
@@ -141,7 +144,9 @@ test.describe('the example résumé', () => {
       pt.home.createExampleCurriculum.profile.professionName,
     );
     for (const name of [englishExample, portugueseExample]) {
-      expect(await photoOf(card(page, name))).toEqual({ source: 'data:image/jpeg;base64,', decoded: true });
+      await expect
+        .poll(() => photoOf(card(page, name)))
+        .toEqual({ source: 'data:image/jpeg;base64,', decoded: true });
     }
   });
 
@@ -158,10 +163,14 @@ test.describe('the example résumé', () => {
     await pressSheetButton(page, 'Extra options', '> Delete');
 
     await expect(cards(page)).toHaveCount(1);
-    expect(await photoOf(cards(page).first())).toEqual({ source: 'data:image/jpeg;base64,', decoded: true });
+    await expect
+      .poll(() => photoOf(cards(page).first()))
+      .toEqual({ source: 'data:image/jpeg;base64,', decoded: true });
     await openHome(page);
     await expect(cards(page)).toHaveCount(1);
-    expect(await photoOf(cards(page).first())).toEqual({ source: 'data:image/jpeg;base64,', decoded: true });
+    await expect
+      .poll(() => photoOf(cards(page).first()))
+      .toEqual({ source: 'data:image/jpeg;base64,', decoded: true });
   });
 
   test('the options sheet cancelled deletes nothing', async ({ page }) => {

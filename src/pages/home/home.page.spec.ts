@@ -39,7 +39,9 @@ import { nodeWasmLocator } from '../../store/testing/sqljs-node';
 import { FixtureCatalogLoader, shippedCatalog } from '../../testing/catalogs';
 import { FakeOverlays, type FakeOverlay } from '../../testing/fake-overlays';
 import { DESKTOP_EXAMPLE_PHOTO, ExampleResumeWriter } from '../../providers/resumes/example-resume';
+import { PhotoCache } from '../../providers/resumes/photo-cache';
 import { ResumesProvider } from '../../providers/resumes/resumes.provider';
+import { PLACEHOLDER_IMAGE } from '../../providers/shared/photo-reference';
 import { ActionSheets } from '../../providers/ui/action-sheet';
 import { AnsweredOnce } from '../../providers/ui/answered-once';
 import { ErrorBox } from '../../providers/ui/error-box';
@@ -189,6 +191,7 @@ async function setUp(options: { deviceMode?: boolean; language?: Language; tutor
         LanguageProvider,
         ResumesProvider,
         ExampleResumeWriter,
+        PhotoCache,
         TextPrompt,
         RadioPicker,
         ActionSheets,
@@ -207,6 +210,7 @@ async function setUp(options: { deviceMode?: boolean; language?: Language; tutor
   return {
     page,
     store,
+    photos: injector.get(PhotoCache),
     watch,
     shared: injector.get(SharedProvider),
     language,
@@ -224,6 +228,14 @@ async function setUp(options: { deviceMode?: boolean; language?: Language; tutor
 }
 
 type Harness = Awaited<ReturnType<typeof setUp>>;
+
+/** What each listed card shows as its photo once the photos the cards asked for have been read. */
+async function cardPhotos({ page, photos }: Pick<Harness, 'page' | 'photos'>): Promise<string[]> {
+  const rows = page.profiles();
+  rows.forEach((row) => page.cardPhoto(row));
+  await Promise.all(rows.map((row) => photos.load(row.photo)));
+  return rows.map((row) => page.cardPhoto(row));
+}
 
 async function storeProfile(store: RecordStore, values: Partial<Profile>): Promise<Profile> {
   return store.saveRow(Object.assign(new Profile(), values));
@@ -271,28 +283,71 @@ afterEach(() => {
 
 describe('HomePage list', () => {
   it('lists every résumé in creation order, an unreadable photo shown as the placeholder', async () => {
-    const { page, store } = await setUp();
-    await storeProfile(store, { name: 'Ana', professionName: 'Nurse', photo: dataUrl([1, 2, 3]) });
-    await storeProfile(store, { name: 'Bruno', photo: 'assets/imgs/gone.jpeg' });
-    await storeProfile(store, { name: 'Carla' });
+    const harness = await setUp();
+    await storeProfile(harness.store, { name: 'Ana', professionName: 'Nurse', photo: dataUrl([1, 2, 3]) });
+    await storeProfile(harness.store, { name: 'Bruno', photo: 'assets/imgs/gone.jpeg' });
+    await storeProfile(harness.store, { name: 'Carla' });
 
-    await page.getProfiles();
+    await harness.page.getProfiles();
 
-    expect(page.profiles().map((row) => [row.name, row.photo])).toEqual([
-      ['Ana', dataUrl([1, 2, 3])],
-      ['Bruno', undefined],
-      ['Carla', undefined],
-    ]);
+    expect(harness.page.profiles().map((row) => row.name)).toEqual(['Ana', 'Bruno', 'Carla']);
+    expect(await cardPhotos(harness)).toEqual([dataUrl([1, 2, 3]), PLACEHOLDER_IMAGE, PLACEHOLDER_IMAGE]);
+  });
+
+  it('shows the list at once, each card with the placeholder until its photo has been read', async () => {
+    const harness = await setUp();
+    await storeProfile(harness.store, { name: 'Ana', photo: dataUrl([1, 2, 3]) });
+
+    await harness.page.getProfiles();
+
+    const [ana] = harness.page.profiles();
+    expect(ana.photo).toBe(dataUrl([1, 2, 3]));
+    expect(harness.page.cardPhoto(ana)).toBe(PLACEHOLDER_IMAGE);
+    await harness.photos.load(ana.photo);
+    expect(harness.page.cardPhoto(ana)).toBe(dataUrl([1, 2, 3]));
   });
 
   it('shows a photo file of the data directory whatever folders the stored path names', async () => {
-    const { page, store, files } = await setUp({ deviceMode: true });
-    files.entries.set('file:///data/photo-1.jpeg', new Uint8Array([9, 8, 7]));
-    await storeProfile(store, { name: 'Ana', photo: '/var/mobile/Containers/old-id/Library/photo-1.jpeg' });
+    const harness = await setUp({ deviceMode: true });
+    harness.files.entries.set('file:///data/photo-1.jpeg', new Uint8Array([9, 8, 7]));
+    await storeProfile(harness.store, {
+      name: 'Ana',
+      photo: '/var/mobile/Containers/old-id/Library/photo-1.jpeg',
+    });
 
-    await page.getProfiles();
+    await harness.page.getProfiles();
 
-    expect(page.profiles()[0].photo).toBe(dataUrl([9, 8, 7]));
+    expect(await cardPhotos(harness)).toEqual([dataUrl([9, 8, 7])]);
+  });
+
+  it('reads each photo once across reloads and deletes; a replaced photo is read anew', async () => {
+    const harness = await setUp({ deviceMode: true });
+    for (const name of ['ana', 'bruno', 'new']) {
+      harness.files.entries.set(`file:///data/${name}.jpeg`, new Uint8Array([name.length]));
+    }
+    const ana = await storeProfile(harness.store, { name: 'Ana', photo: 'file:///data/ana.jpeg' });
+    const bruno = await storeProfile(harness.store, { name: 'Bruno', photo: 'file:///data/bruno.jpeg' });
+    await storeProfile(harness.store, { name: 'Carla', photo: 'file:///data/ana.jpeg' });
+    const reads = vi.spyOn(harness.files, 'readBytes');
+    await harness.page.getProfiles();
+    await cardPhotos(harness);
+
+    await harness.page.getProfiles();
+    await answering(harness.sheets, harness.page.presentActionSheetSettings(ana), (sheet) =>
+      sheet.press('> Delete'),
+    );
+    await settled(harness.store);
+    expect(await cardPhotos(harness)).toEqual([dataUrl([5]), dataUrl([3])]);
+    expect(reads).toHaveBeenCalledTimes(2);
+
+    await harness.store.saveRow(Object.assign(bruno, { photo: 'file:///data/new.jpeg' }));
+    await harness.page.getProfiles();
+    expect(await cardPhotos(harness)).toEqual([dataUrl([3]), dataUrl([3])]);
+    expect(reads.mock.calls.map(([address]) => address.split('/').pop())).toEqual([
+      'ana.jpeg',
+      'bruno.jpeg',
+      'new.jpeg',
+    ]);
   });
 
   it('keeps the displayed list when the store cannot be read', async () => {
@@ -347,14 +402,15 @@ describe('HomePage create prompt', () => {
   });
 
   it('"Create Example" stores the example and shows it in the list with its photo', async () => {
-    const { page, store, alerts, files } = await setUp();
+    const { page, store, alerts, files, photos } = await setUp();
     files.entries.set(DESKTOP_EXAMPLE_PHOTO, new Uint8Array([4, 5, 6]));
     await answering(alerts, page.showPromptCreateProfile(), (alert) => alert.press('Create Example'));
     await settled(store);
 
-    expect(page.profiles().map((row) => [row.name, row.photo])).toEqual([
-      [catalog('en').home.createExampleCurriculum.profile['name'], dataUrl([4, 5, 6])],
+    expect(page.profiles().map((row) => row.name)).toEqual([
+      catalog('en').home.createExampleCurriculum.profile['name'],
     ]);
+    expect(await cardPhotos({ page, photos })).toEqual([dataUrl([4, 5, 6])]);
   });
 
   it('creates the résumé and its extra fields together or not at all, and says why', async () => {
@@ -472,12 +528,12 @@ describe('HomePage opening a résumé', () => {
   it.each(['goToMenu', 'goToLayoutPage'] as const)(
     '%s makes the résumé current as stored, without the list’s data URL',
     async (operation) => {
-      const { page, store, files } = await setUp({ deviceMode: true });
+      const { page, store, files, photos } = await setUp({ deviceMode: true });
       files.entries.set('file:///data/ana.jpeg', new Uint8Array([1, 2, 3]));
       const stored = await storeProfile(store, { name: 'Ana', photo: 'file:///data/ana.jpeg' });
       await page.getProfiles();
       const card = page.profiles()[0];
-      expect(card.photo).toBe(dataUrl([1, 2, 3]));
+      expect(await cardPhotos({ page, photos })).toEqual([dataUrl([1, 2, 3])]);
       await store.saveRow(Object.assign(new Profile(), { ...stored, professionName: 'Nurse' }));
 
       await page[operation](card);
@@ -625,7 +681,7 @@ describe('HomePage createExampleCurriculum', () => {
   });
 
   it('in device mode copies the sample photo once and every example refers to that copy', async () => {
-    const { page, store, files } = await setUp({ deviceMode: true });
+    const { page, store, files, photos } = await setUp({ deviceMode: true });
 
     await page.createExampleCurriculum();
     await page.createExampleCurriculum();
@@ -636,7 +692,10 @@ describe('HomePage createExampleCurriculum', () => {
       'file:///data/busto.jpeg',
     ]);
     await page.getProfiles();
-    expect(page.profiles().every((row) => row.photo === dataUrl([0xff, 0xd8, 0xff]))).toBe(true);
+    expect(await cardPhotos({ page, photos })).toEqual([
+      dataUrl([0xff, 0xd8, 0xff]),
+      dataUrl([0xff, 0xd8, 0xff]),
+    ]);
   });
 
   it.each([

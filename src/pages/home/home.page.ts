@@ -17,6 +17,10 @@ import { addIcons } from 'ionicons';
 import { add, settingsOutline } from 'ionicons/icons';
 
 import { ScreenNavigator, type ScreenName } from '../../app/screen-registry';
+import {
+  VirtualForDirective,
+  VirtualListComponent,
+} from '../../components/virtual-list/virtual-list.component';
 import { debugLog } from '../../core/debug-log';
 import { APP_SETTINGS } from '../../core/settings';
 import type { Profile } from '../../entities';
@@ -24,6 +28,7 @@ import { APP_PLATFORM } from '../../platform/app-platform';
 import { SYSTEM_BROWSER } from '../../platform/system-browser';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { ExampleResumeWriter } from '../../providers/resumes/example-resume';
+import { PhotoCache } from '../../providers/resumes/photo-cache';
 import { ResumesProvider } from '../../providers/resumes/resumes.provider';
 import { PLACEHOLDER_IMAGE } from '../../providers/shared/photo-reference';
 import { SharedProvider } from '../../providers/shared/shared.provider';
@@ -60,6 +65,8 @@ export const GATED_LIST_LENGTH = 3;
     IonButton,
     IonIcon,
     TranslatePipe,
+    VirtualListComponent,
+    VirtualForDirective,
   ],
 })
 export class HomePage {
@@ -78,12 +85,13 @@ export class HomePage {
   private readonly browser = inject(SYSTEM_BROWSER);
   private readonly platform = inject(APP_PLATFORM);
   private readonly appSettings = inject(APP_SETTINGS);
+  private readonly photos = inject(PhotoCache);
 
-  /** The displayed résumés, each `photo` replaced in memory by a data URL or left empty; never saved. */
+  /** The displayed résumés as stored; each card's photo comes from the photo cache. */
   readonly profiles = signal<Profile[]>([]);
 
   protected readonly showLanguageButton = !this.platform.isIos;
-  protected readonly placeholderImage = PLACEHOLDER_IMAGE;
+  protected readonly profileKey = (profile: Profile) => profile.id;
 
   constructor() {
     addIcons({ add, settingsOutline });
@@ -93,7 +101,10 @@ export class HomePage {
     void this.getProfiles().then(() => this.actionSheetHowToUseTheApp());
   }
 
-  /** Reloads the list; the displayed list is replaced at once when every photo has been read. */
+  /**
+   * Reloads the list and shows it at once; each card's photo follows when read. Photos no listed
+   * résumé refers to any more are released.
+   */
   async getProfiles(): Promise<void> {
     let rows: Profile[];
     try {
@@ -102,8 +113,16 @@ export class HomePage {
       await this.errorBox.showError('the résumé list could not be read', error);
       return;
     }
-    for (const row of rows) row.photo = await this.displayablePhoto(row.photo);
+    this.photos.keepOnly(rows.map((row) => row.photo));
     this.profiles.set(rows);
+  }
+
+  /**
+   * What the card of the résumé shows as its photo: the placeholder until the photo has been read
+   * (and without one, or when it cannot be read). Asking starts the read, so only cards on screen do.
+   */
+  cardPhoto(profile: Profile): string {
+    return this.photos.photo(profile.photo)() ?? PLACEHOLDER_IMAGE;
   }
 
   /** The create prompt: a name (OK or Enter), or the example résumé. */
@@ -199,17 +218,6 @@ export class HomePage {
   /** The address from which the screen shows a stored photo reference. */
   convertFileSrc(reference: string | null | undefined): Promise<string | undefined> {
     return this.shared.convertFileSrc(reference);
-  }
-
-  // An unreadable photo (its file gone) shows the placeholder; the list still loads with every résumé.
-  private async displayablePhoto(reference: string | null | undefined): Promise<string | undefined> {
-    try {
-      return await this.resumes.photoDataUrl(reference);
-    } catch (error) {
-      // The reference may be the picture itself (a data URL): it stays out of the log.
-      debugLog('a photo could not be read', error);
-      return undefined;
-    }
   }
 
   private async createProfileNamed(name: string): Promise<void> {
