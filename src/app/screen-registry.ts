@@ -1,6 +1,6 @@
 import { inject, Injectable, type Type } from '@angular/core';
 import type { Routes } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 /** Every screen's registry name and the address segment it is shown under in desktop mode. */
 export const SCREEN_SEGMENTS = {
