@@ -25,6 +25,7 @@ export type ScreenName = keyof typeof SCREEN_SEGMENTS;
 /** The screens built so far, each loaded when first pushed so the start-up bundle stays small. */
 export const SCREEN_LOADERS: Partial<Record<ScreenName, () => Promise<Type<unknown>>>> = {
   HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
+  MenuPage: () => import('../pages/menu/menu.page').then((m) => m.MenuPage),
   InfoTop_100ProfissionsPage: () =>
     import('../pages/info-top-100-profissions/info-top-100-profissions.page').then(
       (m) => m.InfoTop_100ProfissionsPage,
