@@ -125,8 +125,8 @@ const valueOf = (section: Section, f: number, row: number) => `${section.segment
 
 /** Waits for the screen transition to end, then expects the title of the screen on show. */
 async function expectTitle(page: Page, title: string): Promise<void> {
-  await expect(screenTitle(page)).toHaveCount(1);
-  await expect(screenTitle(page)).toHaveText(title);
+  // During a transition both screens show their titles: wait until only the new one is left.
+  await expect(screenTitle(page)).toHaveText([title]);
 }
 
 async function goBack(page: Page, t: Catalog): Promise<void> {
