@@ -7,9 +7,23 @@ module.exports = tseslint.config(
   { ignores: ['dist/', '.angular/', 'node_modules/', 'test-results/', 'playwright-report/', 'tools/'] },
   {
     files: ['**/*.ts'],
-    extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
+    extends: [
+      eslint.configs.recommended,
+      ...tseslint.configs.recommendedTypeChecked,
+      ...angular.configs.tsRecommended,
+    ],
     processor: angular.processInlineTemplates,
+    languageOptions: {
+      // Type-aware rules: a promise left floating, or an `any` spreading from JSON or a plugin, is an error.
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
     rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      // Ports and fakes implement promise-returning interfaces with async methods that need no await.
+      '@typescript-eslint/require-await': 'off',
+      // A failure passed on to a caller is whatever was thrown, an Error or not.
+      '@typescript-eslint/prefer-promise-reject-errors': 'off',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
       '@angular-eslint/directive-selector': [
         'error',
         { type: 'attribute', prefix: 'app', style: 'camelCase' },
@@ -40,9 +54,19 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Tests hand mocked methods to expect(); they are never called unbound.
+    files: ['**/*.spec.ts', 'e2e/**/*.ts'],
+    rules: { '@typescript-eslint/unbound-method': 'off' },
+  },
+  {
     // Benchmarks print their figures.
     files: ['bench/**/*.ts'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // Configuration files in plain JavaScript have no type information.
+    files: ['**/*.js', '**/*.mjs'],
+    extends: [tseslint.configs.disableTypeChecked],
   },
   {
     files: ['**/*.html'],

@@ -5,7 +5,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 /** What the browser fetches before the app can start: index.html and the files it names. */
 function initialFiles(buildDir: string): string[] {
   const html = readFileSync(join(buildDir, 'index.html'), 'utf8');
-  const names = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1] as string);
+  const names = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]);
   return ['index.html', ...new Set(names)];
 }
 

@@ -29,10 +29,12 @@ import { SYSTEM_BROWSER } from '../../platform/system-browser';
 import { TRACKING_CONSENT } from '../../platform/tracking-consent';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { SharedProvider } from '../../providers/shared/shared.provider';
+import { BannerRoom } from '../../providers/ui/banner-room';
 import { RecordStore } from '../../store/record-store';
 import type { SqlDriver } from '../../store/sql-driver';
 import { SqlJsDriver } from '../../store/sqljs-driver';
 import { MemorySnapshotStore } from '../../store/testing/memory-snapshot-store';
+import { RecordingPrompts } from '../../store/testing/recording-prompts';
 import { nodeWasmLocator } from '../../store/testing/sqljs-node';
 import { FixtureCatalogLoader, shippedCatalog } from '../../testing/catalogs';
 import { FakeOverlays, type FakeOverlay } from '../../testing/fake-overlays';
@@ -134,7 +136,11 @@ async function setUp(options: { deviceMode?: boolean; language?: Language; tutor
   const messageBox = { shown: [] as string[], show: vi.fn() };
   messageBox.show.mockImplementation(async (text: string) => void messageBox.shown.push(text));
   const { driver, watch } = watchedDriver(
-    new SqlJsDriver({ locateFile: nodeWasmLocator, snapshots: new MemorySnapshotStore(), messageBox }),
+    new SqlJsDriver({
+      locateFile: nodeWasmLocator,
+      snapshots: new MemorySnapshotStore(),
+      prompts: new RecordingPrompts(),
+    }),
   );
   const store = new RecordStore(driver, { log: () => undefined });
   await store.open();
@@ -177,6 +183,7 @@ async function setUp(options: { deviceMode?: boolean; language?: Language; tutor
       { provide: ADS, useValue: {} },
       { provide: TRACKING_CONSENT, useValue: {} },
       { provide: NETWORK_STATE, useValue: { isOnline: async () => true } },
+      { provide: BannerRoom, useValue: {} },
       ...[
         SharedProvider,
         LanguageProvider,
@@ -316,7 +323,9 @@ describe('HomePage create prompt', () => {
     expect(created.name).toBe('Ana Lima');
     expect(created.professionName).toBeNull();
     expect(await store.findRowsOfProfile(Extrafield, created.id!)).toHaveLength(8);
-    expect(pushes).toEqual([{ name: 'MenuPage', current: expect.objectContaining({ id: created.id }) }]);
+    expect(pushes).toEqual([
+      { name: 'MenuPage', current: expect.objectContaining({ id: created.id }) as unknown },
+    ]);
   });
 
   it('refuses an empty name with a two-line message and stores nothing', async () => {
@@ -373,9 +382,9 @@ describe('HomePage create prompt', () => {
 describe('HomePage createExtraFields', () => {
   it.each([
     { language: 'en', first: ['Date of birth', 'Nationality', 'Marital status', 'Site'] },
-    { language: 'de', first: ['Geburtsdatum', 'Staatsangehörigkeit', 'Familienstand', 'Seite'] },
+    { language: 'de', first: ['Geburtsdatum', 'Staatsangehörigkeit', 'Familienstand', 'Website'] },
     { language: 'pt', first: ['Data de nascimento', 'Nacionalidade', 'Estado civil', 'Site'] },
-    { language: 'es', first: ['Data de nascimento', 'Nacionalidade', 'Estado civil', 'Site'] },
+    { language: 'es', first: ['Fecha de nacimiento', 'Nacionalidad', 'Estado civil', 'Página web'] },
   ] as const)(
     'inserts eight switched-off fields in one insert, named in $language',
     async ({ language, first }) => {

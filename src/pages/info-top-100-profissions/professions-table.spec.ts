@@ -62,7 +62,7 @@ describe('the professions table per language', () => {
       count: 200,
       first: { name: 'Acompanhante de Idosos', wage: '1.467,56' },
       last: { name: 'Zootecnista', wage: '4.227,74' },
-      header: ['Puesto/Cargo', 'Salario'],
+      header: ['Puesto', 'Salario'],
     },
     {
       code: 'de',
@@ -70,7 +70,7 @@ describe('the professions table per language', () => {
       count: 100,
       first: { name: 'Anesthesiologist', wage: '$351,827' },
       last: { name: 'Court Reporter', wage: '$64,259' },
-      header: ['Position/Tätigkeit', 'Lohn (Jahr)'],
+      header: ['Position', 'Gehalt (Jahr)'],
     },
   ])('$code reads $files and shows $count rows', async ({ code, files, count, first, last, header }) => {
     const { read, readText } = assetReader();

@@ -1,4 +1,4 @@
-import { Injector } from '@angular/core';
+import { Injector, type ProviderToken } from '@angular/core';
 import { ActionSheetController, AlertController, LoadingController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -49,7 +49,7 @@ function setUp(
       ),
     ],
   });
-  return { get: <T>(token: new () => T) => injector.get(token), alerts, sheets, loadings, messageBox };
+  return { get: <T>(token: ProviderToken<T>) => injector.get(token), alerts, sheets, loadings, messageBox };
 }
 
 beforeEach(() => {
