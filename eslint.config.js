@@ -35,6 +35,25 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Ionic's main entry re-exports every control: reached from the start-up code, it would put each
+    // control any screen uses into the initial load. Each piece has an entry of its own.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import each piece from its own entry, e.g. '@ionic/angular/ion-button'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests hand mocked methods to expect(); they are never called unbound.
     files: ['**/*.spec.ts', 'e2e/**/*.ts'],
     rules: { '@typescript-eslint/unbound-method': 'off' },

@@ -111,6 +111,10 @@ async function createByName(page: Page, name: string): Promise<void> {
   await prompt.getByRole('button', { name: 'OK' }).click();
   await expect(prompt).toBeHidden();
   await expect.poll(() => savedCopyHolds(page, name)).toBe(true);
+  // A résumé created by name opens its section menu; back from there is the list again.
+  await expect(page).toHaveURL(/\/menu$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
 }
 
 async function deleteByName(page: Page, name: string): Promise<void> {

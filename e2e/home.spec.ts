@@ -45,6 +45,11 @@ async function createByName(page: Page, name: string): Promise<void> {
   await answerAlert(page, en.home.promptCreateProfile.giveAnameToCurriculum, name, {
     field: en.home.promptCreateProfile.name,
   });
+  if (name === '') return;
+  // A résumé created by name opens its section menu; back from there is the list again.
+  await expect(page).toHaveURL(/\/menu$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
 }
 
 async function createExample(page: Page, texts: Catalog = en): Promise<void> {

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 import { MESSAGE_BOX } from '../../platform/message-box';
 import type { DesktopStorePrompts, InAnotherTab } from '../../store/desktop-store-prompts';
