@@ -1,8 +1,24 @@
 import { devices, expect, test, type Locator, type Page } from '@playwright/test';
 
+import de from '../src/assets/i18n/de.json' with { type: 'json' };
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
+import es from '../src/assets/i18n/es.json' with { type: 'json' };
 import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
 import { DEFAULT_SETTINGS } from '../src/core/settings';
+import {
+  actionSheet,
+  alert,
+  answerAlert,
+  button,
+  captureMessageBoxes,
+  chooseRadio,
+  pressSheetButton,
+  screenTitle,
+  tapBackdrop,
+  waitForLoadingToGo,
+} from './support/ionic';
+
+type Catalog = typeof en;
 
 const cards = (page: Page): Locator => page.locator('.resume-card');
 const card = (page: Page, name: string): Locator =>
@@ -12,27 +28,31 @@ const card = (page: Page, name: string): Locator =>
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.locator('ion-title').first()).toBeVisible();
+  await expect(screenTitle(page)).toBeVisible();
 }
 
-async function openCreatePrompt(page: Page): Promise<Locator> {
-  await page.locator('ion-fab-button.add-button').click();
-  const alert = page.locator('ion-alert');
-  await expect(alert).toBeVisible();
-  return alert;
+/** Opens the create prompt with the add button; the prompt speaks the language of `texts`. */
+async function openCreatePrompt(page: Page, texts: Catalog = en): Promise<Locator> {
+  // The English name even after a language switch: Ionic copies the FAB's aria-label into its inner
+  // button only once, so the button keeps the name it had when it was first shown.
+  await button(page, en.add).click();
+  const prompt = alert(page, texts.home.promptCreateProfile.giveAnameToCurriculum);
+  await expect(prompt).toBeVisible();
+  return prompt;
 }
 
 async function createByName(page: Page, name: string): Promise<void> {
-  const alert = await openCreatePrompt(page);
-  await alert.locator('input').fill(name);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toBeHidden();
+  await openCreatePrompt(page);
+  await answerAlert(page, en.home.promptCreateProfile.giveAnameToCurriculum, name, {
+    field: en.home.promptCreateProfile.name,
+  });
 }
 
-async function createExample(page: Page, buttonText: string): Promise<void> {
-  const alert = await openCreatePrompt(page);
-  await alert.getByRole('button', { name: buttonText }).click();
-  await expect(page.locator('ion-loading')).toBeHidden();
+async function createExample(page: Page, texts: Catalog = en): Promise<void> {
+  const prompt = await openCreatePrompt(page, texts);
+  await button(prompt, texts.home.promptCreateProfile.createExample).click();
+  await expect(prompt).toHaveCount(0);
+  await waitForLoadingToGo(page, texts.wait);
 }
 
 /** What the card's photo shows: the start of its address and whether the image decoded. */
@@ -47,13 +67,14 @@ async function photoOf(target: Locator): Promise<{ source: string; decoded: bool
   });
 }
 
-async function chooseLanguage(page: Page, buttonText: string, language: string): Promise<void> {
-  await page.locator('.language-button').filter({ hasText: buttonText }).click();
-  const picker = page.locator('ion-alert');
-  await picker.getByRole('radio', { name: language }).click();
-  await picker.locator('.alert-button').last().click();
-  await expect(picker).toHaveCount(0);
+/** Picks a language in the picker, whose texts are those of the language current before, `from`. */
+async function chooseLanguage(page: Page, from: Catalog, language: string): Promise<void> {
+  await button(page, from.languages.selectLanguage).click();
+  await chooseRadio(page, from.suggestions, language, from.ok);
 }
+
+/** The options button of a card, named by its aria-label. */
+const optionsButton = (target: Locator): Locator => button(target, en.home.actionSheetSettings.extraOptions);
 
 const englishExample = en.home.createExampleCurriculum.profile.name;
 const portugueseExample = pt.home.createExampleCurriculum.profile.name;
@@ -84,11 +105,7 @@ test.describe('creating résumés', () => {
 
   test('an empty name shows the two-line message and stores nothing', async ({ page }) => {
     await openHome(page);
-    const messages: string[] = [];
-    page.on('dialog', (dialog) => {
-      messages.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const messages = captureMessageBoxes(page);
 
     await createByName(page, '');
 
@@ -112,10 +129,10 @@ test.describe('the example résumé', () => {
   test('is created in English and in Portuguese, each card with the sample photo', async ({ page }) => {
     await openHome(page);
 
-    await createExample(page, 'Create Example');
+    await createExample(page);
     await expect(cards(page)).toHaveCount(1);
-    await chooseLanguage(page, 'Select Language', 'Português');
-    await createExample(page, 'Criar exemplo');
+    await chooseLanguage(page, en, 'Português');
+    await createExample(page, pt);
 
     await expect(cards(page)).toHaveCount(2);
     await expect(cards(page).nth(0).locator('.name')).toHaveText(englishExample);
@@ -132,14 +149,13 @@ test.describe('the example résumé', () => {
     page,
   }) => {
     await openHome(page);
-    await createExample(page, 'Create Example');
-    await createExample(page, 'Create Example');
+    await createExample(page);
+    await createExample(page);
     await expect(cards(page)).toHaveCount(2);
 
-    await cards(page).nth(0).locator('.settings-button').click();
-    const sheet = page.locator('ion-action-sheet');
-    await expect(sheet.locator('.action-sheet-title')).toHaveText('Extra options');
-    await sheet.getByRole('button', { name: '> Delete' }).click();
+    await optionsButton(cards(page).nth(0)).click();
+    await expect(actionSheet(page, 'Extra options')).toBeVisible();
+    await pressSheetButton(page, 'Extra options', '> Delete');
 
     await expect(cards(page)).toHaveCount(1);
     expect(await photoOf(cards(page).first())).toEqual({ source: 'data:image/jpeg;base64,', decoded: true });
@@ -150,10 +166,10 @@ test.describe('the example résumé', () => {
 
   test('the options sheet cancelled deletes nothing', async ({ page }) => {
     await openHome(page);
-    await createExample(page, 'Create Example');
+    await createExample(page);
 
-    await cards(page).first().locator('.settings-button').click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: '> Cancel' }).click();
+    await optionsButton(cards(page).first()).click();
+    await pressSheetButton(page, 'Extra options', '> Cancel');
 
     await openHome(page);
     await expect(cards(page)).toHaveCount(1);
@@ -165,7 +181,7 @@ test.describe('the card', () => {
     page,
   }) => {
     await openHome(page);
-    await createExample(page, 'Create Example');
+    await createExample(page);
 
     const measures = await cards(page)
       .first()
@@ -201,42 +217,41 @@ test.describe('on iOS', () => {
   test('the title bar holds the title alone', async ({ page }) => {
     await openHome(page);
 
-    await expect(page.locator('ion-title').first()).toHaveText('Resumes');
-    await expect(page.locator('.language-button')).toHaveCount(0);
+    await expect(screenTitle(page)).toHaveText('Resumes');
+    await expect(button(page, 'Select Language')).toHaveCount(0);
   });
 });
 
 test.describe('the language picker', () => {
   test('lists the languages by name and switches the title to each', async ({ page }) => {
     await openHome(page);
-    await page.locator('.language-button').click();
-    const picker = page.locator('ion-alert');
-    await expect(picker.locator('.alert-title')).toHaveText('Suggestions');
+    await button(page, 'Select Language').click();
+    const picker = alert(page, 'Suggestions');
     await expect(picker.getByRole('radio')).toHaveText(['Deutsch', 'English', 'Español', 'Português']);
     await expect(picker.getByRole('radio', { checked: true })).toHaveCount(0);
-    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await button(picker, 'Cancel').click();
     await expect(picker).toHaveCount(0);
 
     const steps = [
-      { button: 'Select Language', language: 'Deutsch', title: 'Lebensläufe', next: 'Sprache wählen' },
-      { button: 'Sprache wählen', language: 'Español', title: 'Currículums', next: 'Elegir idioma' },
-      { button: 'Elegir idioma', language: 'Português', title: 'Currículos', next: 'Escolher idioma' },
-      { button: 'Escolher idioma', language: 'English', title: 'Resumes', next: 'Select Language' },
+      { from: en, language: 'Deutsch', title: 'Lebensläufe', next: 'Sprache wählen' },
+      { from: de, language: 'Español', title: 'Currículums', next: 'Elegir idioma' },
+      { from: es, language: 'Português', title: 'Currículos', next: 'Escolher idioma' },
+      { from: pt, language: 'English', title: 'Resumes', next: 'Select Language' },
     ];
-    for (const { button, language, title, next } of steps) {
-      await chooseLanguage(page, button, language);
-      await expect(page.locator('ion-title').first()).toHaveText(title);
-      await expect(page.locator('.language-button')).toHaveText(next);
+    for (const { from, language, title, next } of steps) {
+      await chooseLanguage(page, from, language);
+      await expect(screenTitle(page)).toHaveText(title);
+      await expect(button(page, next)).toBeVisible();
     }
   });
 
   test('OK without a choice changes nothing', async ({ page }) => {
     await openHome(page);
-    await page.locator('.language-button').click();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await button(page, 'Select Language').click();
+    await button(alert(page, 'Suggestions'), 'OK').click();
 
-    await expect(page.locator('ion-alert')).toBeHidden();
-    await expect(page.locator('ion-title').first()).toHaveText('Resumes');
+    await expect(alert(page, 'Suggestions')).toHaveCount(0);
+    await expect(screenTitle(page)).toHaveText('Resumes');
   });
 });
 
@@ -244,19 +259,18 @@ test.describe('the how-to video offer', () => {
   test.describe('in Portuguese', () => {
     test.use({ locale: 'pt-BR' });
 
-    const offer = (page: Page): Locator =>
-      page.locator('ion-action-sheet').filter({ hasText: pt.home.actionSheetHowToUseTheApp.title });
+    const title = pt.home.actionSheetHowToUseTheApp.title;
+    const offer = (page: Page): Locator => actionSheet(page, title);
 
     test('comes back after a dismissal and stops after "Cancelar"', async ({ page }) => {
       await openHome(page);
       await expect(offer(page)).toBeVisible();
-      await page.locator('ion-action-sheet ion-backdrop').click({ position: { x: 10, y: 10 } });
-      await expect(offer(page)).toBeHidden();
+      await tapBackdrop(page);
+      await expect(offer(page)).toHaveCount(0);
 
       await openHome(page);
       await expect(offer(page)).toBeVisible();
-      await offer(page).getByRole('button', { name: '> Cancelar' }).click();
-      await expect(offer(page)).toBeHidden();
+      await pressSheetButton(page, title, '> Cancelar');
 
       await openHome(page);
       await expectNoOfferAfterTheList(page);
@@ -268,14 +282,12 @@ test.describe('the how-to video offer', () => {
       );
       await openHome(page);
       const opened = context.waitForEvent('page');
-      await offer(page)
-        .getByRole('button', { name: `> ${pt.home.actionSheetHowToUseTheApp.sure}` })
-        .click();
+      await button(offer(page), `> ${pt.home.actionSheetHowToUseTheApp.sure}`).click();
 
       const video = await opened;
       await video.waitForLoadState();
       expect(video.url()).toBe(DEFAULT_SETTINGS.howToVideoUrl);
-      await expect(offer(page)).toBeHidden();
+      await expect(offer(page)).toHaveCount(0);
       await video.close();
 
       await openHome(page);
@@ -301,5 +313,5 @@ test.describe('the how-to video offer', () => {
  */
 async function expectNoOfferAfterTheList(page: Page): Promise<void> {
   await page.waitForTimeout(500);
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 }

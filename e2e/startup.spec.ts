@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { screenTitle } from './support/ionic';
+
 const titles = [
   { locale: 'en-US', title: 'Resumes' },
   { locale: 'pt-BR', title: 'Currículos' },
@@ -16,7 +18,7 @@ for (const { locale, title } of titles) {
       await page.goto('/');
 
       await expect(page).toHaveURL(/\/home$/);
-      await expect(page.locator('ion-title').first()).toHaveText(title);
+      await expect(screenTitle(page)).toHaveText(title);
     });
   });
 }
@@ -25,5 +27,5 @@ test('a reload on any address starts again and ends on the home screen', async (
   await page.goto('/menu');
 
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.locator('ion-title').first()).toHaveText('Resumes');
+  await expect(screenTitle(page)).toHaveText('Resumes');
 });

@@ -1,0 +1,111 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import en from '../../src/assets/i18n/en.json' with { type: 'json' };
+
+// Ionic's controls found as a screen reader meets them: by ARIA role and the text a person reads,
+// never by Ionic's internal class names. Every name matches exactly ("Cancel" is not "> Cancelar").
+// Texts default to the English catalog; pass the current language's texts otherwise.
+
+type Scope = Page | Locator;
+type Text = string | RegExp;
+
+/** A button by its visible text or aria-label (Ionic buttons, FAB buttons, overlay buttons alike). */
+export const button = (scope: Scope, name: Text): Locator => scope.getByRole('button', { name, exact: true });
+
+/** The open alert with that header (Ionic alerts are alertdialogs named by their header). */
+export const alert = (page: Page, header: Text): Locator =>
+  page.getByRole('alertdialog', { name: header, exact: true });
+
+/** The open action sheet with that header. */
+export const actionSheet = (page: Page, header: Text): Locator =>
+  page.getByRole('dialog', { name: header, exact: true });
+
+/** The loading overlay showing that message (a dialog named by its message). */
+export const loading = (page: Page, message: Text = en.wait): Locator =>
+  page.getByRole('dialog', { name: message, exact: true });
+
+/** The title of the screen on show (stacked screens keep theirs in the page, hidden). */
+export const screenTitle = (page: Page): Locator => page.locator('ion-title').filter({ visible: true });
+
+/** Types into the alert's text input (`field`: its placeholder), presses OK or `press`, waits for it to close. */
+export async function answerAlert(
+  page: Page,
+  header: Text,
+  text: string,
+  options: { field?: Text; press?: Text } = {},
+): Promise<void> {
+  const dialog = alert(page, header);
+  const field = options.field
+    ? dialog.getByRole('textbox', { name: options.field, exact: true })
+    : dialog.getByRole('textbox');
+  await field.fill(text);
+  await button(dialog, options.press ?? en.ok).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** Chooses an entry of the radio alert with that header, presses OK (or `press`), waits for it to close. */
+export async function chooseRadio(page: Page, header: Text, entry: Text, press: Text = en.ok): Promise<void> {
+  const dialog = alert(page, header);
+  await dialog.getByRole('radio', { name: entry, exact: true }).click();
+  await button(dialog, press).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** Presses a button of the action sheet with that header and waits for the sheet to close. */
+export async function pressSheetButton(page: Page, header: Text, name: Text): Promise<void> {
+  const sheet = actionSheet(page, header);
+  await button(sheet, name).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Taps the backdrop of the topmost overlay near its top-left corner, as a person dismissing it does. */
+export async function tapBackdrop(page: Page): Promise<void> {
+  // Waits for the backdrop to take taps: one that comes while the overlay is still entering is lost.
+  await page
+    .locator('ion-backdrop')
+    .last()
+    .click({ position: { x: 5, y: 5 } });
+}
+
+/**
+ * Waits until no loading overlay with that message is open. A fast job may end before the overlay
+ * was ever seen, so assert the job's outcome afterwards.
+ */
+export async function waitForLoadingToGo(page: Page, message: Text = en.wait): Promise<void> {
+  await expect(loading(page, message)).toHaveCount(0);
+}
+
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A drop-down (ion-select) by its label; once a value is chosen it is named "label, value". */
+export const selectField = (page: Page, label: string): Locator =>
+  page.getByRole('button', { name: new RegExp(`^${escapeRegExp(label)}(, .*)?$`) });
+
+/**
+ * Opens the drop-down labelled `label` and chooses `option`, whichever overlay Ionic shows it in: a
+ * popover or an action sheet closes on the choice, an alert needs OK (or `press`).
+ */
+export async function chooseFromSelect(
+  page: Page,
+  label: string,
+  option: Text,
+  press: Text = en.ok,
+): Promise<void> {
+  // The named button lies under the field's visible box, which takes the tap at the same spot.
+  await selectField(page, label).click({ force: true });
+  const entry = page.getByRole('radio', { name: option, exact: true });
+  await entry.click();
+  const ok = alert(page, label).getByRole('button', { name: press, exact: true });
+  if (await ok.isVisible()) await ok.click();
+  await expect(entry).toHaveCount(0);
+}
+
+/** Records the text of every system message box (`window.alert`) from now on, and closes each. */
+export function captureMessageBoxes(page: Page): string[] {
+  const messages: string[] = [];
+  page.on('dialog', (dialog) => {
+    messages.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return messages;
+}
