@@ -29,6 +29,7 @@ export const SCREEN_LOADERS: Partial<Record<ScreenName, () => Promise<Type<unkno
     import('../pages/info-top-100-profissions/info-top-100-profissions.page').then(
       (m) => m.InfoTop_100ProfissionsPage,
     ),
+  PersonalinfoPage: () => import('../pages/personalinfo/personalinfo.page').then((m) => m.PersonalinfoPage),
 };
 
 /** One route per built screen; no screen has a default history below it. */
