@@ -29,6 +29,7 @@ export const SCREEN_LOADERS: Partial<Record<ScreenName, () => Promise<Type<unkno
     import('../pages/info-top-100-profissions/info-top-100-profissions.page').then(
       (m) => m.InfoTop_100ProfissionsPage,
     ),
+  PresentationPage: () => import('../pages/presentation/presentation.page').then((m) => m.PresentationPage),
   PersonalinfoPage: () => import('../pages/personalinfo/personalinfo.page').then((m) => m.PersonalinfoPage),
 };
 
