@@ -24,6 +24,7 @@ export type ScreenName = keyof typeof SCREEN_SEGMENTS;
 
 /** The screens built so far, each loaded when first pushed so the start-up bundle stays small. */
 export const SCREEN_LOADERS: Partial<Record<ScreenName, () => Promise<Type<unknown>>>> = {
+  ExtraFieldsPage: () => import('../pages/extra-fields/extra-fields.page').then((m) => m.ExtraFieldsPage),
   HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
   InfoTop_100ProfissionsPage: () =>
     import('../pages/info-top-100-profissions/info-top-100-profissions.page').then(
