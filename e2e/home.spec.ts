@@ -5,6 +5,7 @@ import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import es from '../src/assets/i18n/es.json' with { type: 'json' };
 import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
 import { DEFAULT_SETTINGS } from '../src/core/settings';
+import { BANNER_HEIGHT_PROPERTY, BANNER_SHOWN_CLASS } from '../src/providers/ui/banner-room';
 import {
   actionSheet,
   alert,
@@ -33,9 +34,7 @@ async function openHome(page: Page): Promise<void> {
 
 /** Opens the create prompt with the add button; the prompt speaks the language of `texts`. */
 async function openCreatePrompt(page: Page, texts: Catalog = en): Promise<Locator> {
-  // The English name even after a language switch: Ionic copies the FAB's aria-label into its inner
-  // button only once, so the button keeps the name it had when it was first shown.
-  await button(page, en.add).click();
+  await button(page, texts.add).click();
   const prompt = alert(page, texts.home.promptCreateProfile.giveAnameToCurriculum);
   await expect(prompt).toBeVisible();
   return prompt;
@@ -94,10 +93,11 @@ test.describe('creating résumés', () => {
 
   test('Enter in the name prompt creates the résumé as OK does', async ({ page }) => {
     await openHome(page);
-    const alert = await openCreatePrompt(page);
-    await alert.locator('input').fill('Bruno Reis');
-    await alert.locator('input').press('Enter');
-    await expect(alert).toBeHidden();
+    const prompt = await openCreatePrompt(page);
+    const field = prompt.getByRole('textbox', { name: en.home.promptCreateProfile.name });
+    await field.fill('Bruno Reis');
+    await field.press('Enter');
+    await expect(prompt).toHaveCount(0);
 
     await openHome(page);
     await expect(card(page, 'Bruno Reis')).toHaveCount(1);
@@ -211,6 +211,82 @@ test.describe('the card', () => {
   });
 });
 
+test.describe('with the ad banner on screen', () => {
+  const BANNER = 50;
+
+  /** Where the add button, the page and the last card end, and the screen's height. */
+  async function bottoms(page: Page) {
+    await page.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+      await content.scrollToBottom(0);
+    });
+    return page.evaluate(() => {
+      const bottom = (selector: string) =>
+        [...document.querySelectorAll(selector)].at(-1)?.getBoundingClientRect().bottom ?? 0;
+      return {
+        screen: window.innerHeight,
+        button: bottom('ion-fab-button.add-button'),
+        content: bottom('ion-content'),
+        lastCard: bottom('.resume-card'),
+      };
+    });
+  }
+
+  // The banner itself exists only on phones: the room is kept here as BannerRoom keeps it from the
+  // banner's size event.
+  async function keepRoom(page: Page, height: number | undefined): Promise<void> {
+    await page.evaluate(
+      ({ shown, property, height }) => {
+        const root = document.documentElement;
+        root.classList.toggle(shown, height !== undefined);
+        if (height === undefined) root.style.removeProperty(property);
+        else root.style.setProperty(property, `${height}px`);
+      },
+      { shown: BANNER_SHOWN_CLASS, property: BANNER_HEIGHT_PROPERTY, height },
+    );
+  }
+
+  test('the add button and the end of the list stand above it, and take the room back when it goes', async ({
+    page,
+  }) => {
+    await openHome(page);
+    for (const name of ['Ann', 'Bob', 'Cy', 'Di', 'Ed', 'Flo']) await createByName(page, name);
+    await openHome(page);
+    await expect(cards(page)).toHaveCount(6);
+
+    await keepRoom(page, BANNER);
+    const withBanner = await bottoms(page);
+    expect(withBanner.content).toBe(withBanner.screen - BANNER);
+    expect(withBanner.button).toBeLessThanOrEqual(withBanner.screen - BANNER);
+    expect(withBanner.lastCard).toBeLessThanOrEqual(withBanner.screen - BANNER);
+
+    await keepRoom(page, undefined);
+    const without = await bottoms(page);
+    expect(without.content).toBe(without.screen);
+    expect(without.button).toBeGreaterThan(without.screen - BANNER);
+  });
+
+  test("a card's options sheet rises above it, its cancel button clear of it", async ({ page }) => {
+    await openHome(page);
+    await createExample(page);
+    await keepRoom(page, BANNER);
+
+    await optionsButton(cards(page).first()).click();
+    const cancel = actionSheet(page, en.home.actionSheetSettings.extraOptions).getByRole('button', {
+      name: '> Cancel',
+    });
+    await expect(cancel).toBeVisible();
+    // Wait for the sheet's entrance to end.
+    await expect(async () => {
+      const first = await cancel.boundingBox();
+      await page.waitForTimeout(100);
+      expect(await cancel.boundingBox()).toEqual(first);
+    }).toPass();
+    const box = (await cancel.boundingBox())!;
+
+    expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height - BANNER);
+  });
+});
+
 test.describe('on iOS', () => {
   test.use({ userAgent: devices['iPhone 13'].userAgent });
 
@@ -232,16 +308,21 @@ test.describe('the language picker', () => {
     await button(picker, 'Cancel').click();
     await expect(picker).toHaveCount(0);
 
+    await createByName(page, 'Ana Lima');
+    await openHome(page);
     const steps = [
-      { from: en, language: 'Deutsch', title: 'Lebensläufe', next: 'Sprache wählen' },
-      { from: de, language: 'Español', title: 'Currículums', next: 'Elegir idioma' },
-      { from: es, language: 'Português', title: 'Currículos', next: 'Escolher idioma' },
-      { from: pt, language: 'English', title: 'Resumes', next: 'Select Language' },
+      { from: en, to: de, language: 'Deutsch', title: 'Lebensläufe', next: 'Sprache wählen' },
+      { from: de, to: es, language: 'Español', title: 'Currículums', next: 'Elegir idioma' },
+      { from: es, to: pt, language: 'Português', title: 'Currículos', next: 'Escolher idioma' },
+      { from: pt, to: en, language: 'English', title: 'Resumes', next: 'Select Language' },
     ];
-    for (const { from, language, title, next } of steps) {
+    for (const { from, to, language, title, next } of steps) {
       await chooseLanguage(page, from, language);
       await expect(screenTitle(page)).toHaveText(title);
       await expect(button(page, next)).toBeVisible();
+      // The icon-only buttons are named in the new language too.
+      await expect(button(page, to.add)).toBeVisible();
+      await expect(button(page, to.home.actionSheetSettings.extraOptions)).toBeVisible();
     }
   });
 

@@ -7,6 +7,7 @@ import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
 import { exampleResume, LABELS, lookup, resume } from '../src/components/document/document-fixtures';
 import { renderLayoutCvH2 } from '../src/components/layout-cv-h2/layout-cv-h2.render';
 import { renderLayoutIos } from '../src/components/layout-ios/layout-ios.render';
+import type { Profile } from '../src/entities';
 
 // The two document layouts laid out by Chromium with the application's own global stylesheet, at
 // a phone's width: the sizes, the round portrait, the rules and the columns as a reader sees them.
@@ -151,4 +152,44 @@ test.describe('résumé documents in the browser', () => {
     expect(line).toBeGreaterThan(0);
     expect(heights[1]).toBeCloseTo(3 * line, 0);
   });
+
+  for (const layout of LAYOUTS) {
+    test(`${layout.name}: line and paragraph separators show as typed line breaks, leaving no blank`, async ({
+      page,
+    }) => {
+      const typed = (line: string, paragraph: string, address: string) =>
+        resume({
+          name: 'Ann',
+          address,
+          experiences: [{ jobTitle: 'Clerk', details: `one${line}two${paragraph}three${line}` }],
+        });
+      // Per document: the address text as wide as it shows, and the details as the lines they fill.
+      const laidOut = async (profile: Profile) => {
+        await showDocument(page, layout.name, layout.render(profile, LABELS, lookup));
+        return page.evaluate(() => {
+          const range = document.createRange();
+          const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+          let address: Node | null = null;
+          while (walker.nextNode())
+            if (walker.currentNode.textContent?.includes('Lisbon')) address = walker.currentNode;
+          range.selectNodeContents(address as Node);
+          const addressWidth = Math.round(range.getBoundingClientRect().width * 10) / 10;
+          range.selectNodeContents(document.querySelector('.myPreWrap') as Node);
+          const lines = new Map<number, number>();
+          for (const rect of range.getClientRects()) {
+            const top = Math.round(rect.top);
+            lines.set(top, Math.round(((lines.get(top) ?? 0) + rect.width) * 10) / 10);
+          }
+          return { addressWidth, detailLines: [...lines.values()] };
+        });
+      };
+
+      const separated = await laidOut(typed('\u2028', '\u2029', '\u20291 Main St\u2028\u2028Lisbon\u2028'));
+      const typedAsMeant = await laidOut(typed('\n', '\n', '1 Main St Lisbon'));
+
+      expect(separated).toEqual(typedAsMeant);
+      // "one", "two", "three", and the kept blank after the last line break.
+      expect(separated.detailLines).toHaveLength(4);
+    });
+  }
 });

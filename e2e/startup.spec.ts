@@ -29,3 +29,30 @@ test('a reload on any address starts again and ends on the home screen', async (
   await expect(page).toHaveURL(/\/home$/);
   await expect(screenTitle(page)).toHaveText('Resumes');
 });
+
+// No screen with a back control is built yet: the caption is read where every back button reads it.
+for (const { mode, userAgent, caption } of [
+  {
+    mode: 'ios',
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+    caption: 'Zurück',
+  },
+  { mode: 'md', userAgent: undefined, caption: undefined },
+]) {
+  test.describe(`Ionic ${mode} mode`, () => {
+    test.use({ locale: 'de-DE', ...(userAgent ? { userAgent } : {}) });
+
+    test(`the back caption after start-up is ${caption ?? 'left unset'}`, async ({ page }) => {
+      await page.goto('/');
+      await expect(page.locator('ion-title').first()).toHaveText('Lebensläufe');
+
+      const config = await page.evaluate(() => {
+        const ionic = (window as { Ionic?: { config?: { get(key: string): unknown } } }).Ionic;
+        return { mode: ionic?.config?.get('mode'), caption: ionic?.config?.get('backButtonText') };
+      });
+
+      expect(config).toEqual({ mode, caption });
+    });
+  });
+}

@@ -135,6 +135,22 @@ describe('Startup', () => {
     expect(steps.at(-1)).toBe('watch');
   });
 
+  it.each([
+    { mode: 'ios', captions: [['backButtonText', 'text of back']] },
+    { mode: 'md', captions: [] },
+  ])('sets the back caption in Ionic $mode mode only for iOS-style screens', async ({ mode, captions }) => {
+    const set = vi.fn();
+    const ionic = globalThis as { Ionic?: unknown };
+    ionic.Ionic = { config: { get: (key: string) => (key === 'mode' ? mode : undefined), set } };
+    try {
+      await setUp().startup.run();
+    } finally {
+      delete ionic.Ionic;
+    }
+
+    expect(set.mock.calls).toEqual(captions);
+  });
+
   it('shows the resume app-open ad on a return to the foreground only while it is allowed', async () => {
     const { startup, shared, resume } = setUp();
     await startup.run();

@@ -12,7 +12,7 @@ import { debugLog } from '../core/debug-log';
 import { ScreenNavigator } from './screen-registry';
 
 interface IonicGlobal {
-  Ionic?: { config?: { set?(key: string, value: unknown): void } };
+  Ionic?: { config?: { get?(key: string): unknown; set?(key: string, value: unknown): void } };
 }
 
 /** Brings the system up once the platform is ready, ending on the home screen. */
@@ -62,8 +62,10 @@ export class Startup {
     await this.navigator.push('PersonalinfoPage');
   }
 
-  // Set once: iOS-style back buttons keep this caption when the language changes later.
+  // Set once: iOS-style back buttons keep this caption when the language changes later. Only in
+  // Ionic's iOS mode: a caption set in the config would show on every Material back button too.
   private setBackButtonText(text: string): void {
-    (globalThis as IonicGlobal).Ionic?.config?.set?.('backButtonText', text);
+    const config = (globalThis as IonicGlobal).Ionic?.config;
+    if (config?.get?.('mode') === 'ios') config.set?.('backButtonText', text);
   }
 }

@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { AdMob, AppOpenAdPluginEvents, InterstitialAdPluginEvents } from '@capacitor-community/admob';
+import {
+  AdMob,
+  AppOpenAdPluginEvents,
+  BannerAdPluginEvents,
+  InterstitialAdPluginEvents,
+} from '@capacitor-community/admob';
 
 import { DesktopAds, DeviceAds, PORTRAIT_ORIENTATION, type FullScreenAdHandlers } from './ads';
 
@@ -62,9 +67,23 @@ describe('DeviceAds', () => {
       'initialize',
       'showBanner {"adId":"banner","npa":false,"position":"BOTTOM_CENTER"}',
       'prepareInterstitial {"adId":"inter","npa":true}',
-      'loadAppOpen {"adId":"open"}',
+      'loadAppOpen {"adId":"open","npa":false,"orientation":1}',
     ]);
   });
+
+  it.each([
+    { npa: undefined, sent: false },
+    { npa: '1', sent: true },
+  ])(
+    'asks for an app-open ad with npa $sent and portrait orientation when npa is $npa',
+    async ({ npa, sent }) => {
+      const ads = new DeviceAds();
+
+      await ads.createAppOpenAd({ adUnitId: 'open', npa, orientation: PORTRAIT_ORIENTATION }, {}).load();
+
+      expect(AdMob.loadAppOpen).toHaveBeenCalledExactlyOnceWith({ adId: 'open', npa: sent, orientation: 1 });
+    },
+  );
 
   it('tries to initialise again after a failed initialisation', async () => {
     vi.mocked(AdMob.initialize).mockRejectedValueOnce(new Error('no play services'));
@@ -75,6 +94,19 @@ describe('DeviceAds', () => {
 
     expect(AdMob.initialize).toHaveBeenCalledTimes(2);
     expect(calls.at(-1)).toMatch(/^showBanner/);
+  });
+
+  it('reports the banner height as the plugin sizes it, and 0 once it is gone or fails', async () => {
+    const ads = new DeviceAds();
+    const resized = vi.fn();
+
+    await ads.createBanner({ adUnitId: 'banner' }, { resized }).show();
+    emit(BannerAdPluginEvents.SizeChanged, { width: 320, height: 50 });
+    emit(BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 });
+    emit(BannerAdPluginEvents.SizeChanged, { width: 360, height: 56 });
+    emit(BannerAdPluginEvents.FailedToLoad, { code: 3, message: 'no fill' });
+
+    expect(resized.mock.calls).toEqual([[50], [0], [56], [0]]);
   });
 
   it('reports a loading failure to the ad and to its caller', async () => {

@@ -2,6 +2,7 @@ import { InjectionToken } from '@angular/core';
 import {
   AdMob,
   AppOpenAdPluginEvents,
+  BannerAdPluginEvents,
   BannerAdPosition,
   InterstitialAdPluginEvents,
 } from '@capacitor-community/admob';
@@ -33,6 +34,12 @@ export interface FullScreenAdHandlers {
   dismissed?(): void;
 }
 
+/** What a banner reports while it lies over the bottom of the screen. */
+export interface BannerAdHandlers {
+  /** The banner's height on screen in CSS pixels; 0 once it is gone or could not be loaded. */
+  resized?(height: number): void;
+}
+
 /** A banner: created with a unit, then shown; it stays for the whole run. */
 export interface BannerAd {
   show(): Promise<void>;
@@ -48,7 +55,7 @@ export interface FullScreenAd {
 
 /** Google Mobile Ads: the banner, app-open ads and interstitials. */
 export interface Ads {
-  createBanner(options: AdOptions): BannerAd;
+  createBanner(options: AdOptions, handlers?: BannerAdHandlers): BannerAd;
   createAppOpenAd(options: AppOpenAdOptions, handlers: FullScreenAdHandlers): FullScreenAd;
   createInterstitial(options: AdOptions, handlers: FullScreenAdHandlers): FullScreenAd;
 }
@@ -62,11 +69,14 @@ export class DeviceAds implements Ads {
   private ready: Promise<void> | undefined;
   // The plugin reports shown and dismissed globally, not per ad: they belong to the ad last sent on screen.
   private readonly onScreen: Partial<Record<FullScreenKind, FullScreenAdHandlers>> = {};
+  // Likewise the banner's size: it belongs to the banner shown last.
+  private banner: BannerAdHandlers | undefined;
 
-  createBanner(options: AdOptions): BannerAd {
+  createBanner(options: AdOptions, handlers: BannerAdHandlers = {}): BannerAd {
     return {
       show: async () => {
         await this.initialise();
+        this.banner = handlers;
         // Bottom of the screen, so the banner never covers the title bar and its back control.
         await AdMob.showBanner({
           adId: options.adUnitId,
@@ -78,13 +88,20 @@ export class DeviceAds implements Ads {
   }
 
   createAppOpenAd(options: AppOpenAdOptions, handlers: FullScreenAdHandlers): FullScreenAd {
-    // The plugin's app-open request takes only the unit: the SDK takes the orientation from the
-    // activity, and the request cannot carry the non-personalised flag (the system's own tracking
-    // setting still applies to it).
     return {
       load: async () => {
         await this.initialise();
-        await this.reportLoadFailure(handlers, AdMob.loadAppOpen({ adId: options.adUnitId }));
+        // The plugin's app-open request carries "npa" only as patched (patches/): the released
+        // plugin dropped it. The orientation reaches the plugin, but the ad SDKs lay the ad out for
+        // the app's own screen orientation.
+        await this.reportLoadFailure(
+          handlers,
+          AdMob.loadAppOpen({
+            adId: options.adUnitId,
+            npa: options.npa === '1',
+            orientation: options.orientation,
+          }),
+        );
       },
       show: async () => {
         this.onScreen.appOpen = handlers;
@@ -135,6 +152,8 @@ export class DeviceAds implements Ads {
       return handlers;
     };
     await Promise.all([
+      AdMob.addListener(BannerAdPluginEvents.SizeChanged, (size) => this.banner?.resized?.(size.height)),
+      AdMob.addListener(BannerAdPluginEvents.FailedToLoad, () => this.banner?.resized?.(0)),
       AdMob.addListener(InterstitialAdPluginEvents.Showed, () => this.onScreen.interstitial?.shown?.()),
       AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => finished('interstitial')?.dismissed?.()),
       AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) =>

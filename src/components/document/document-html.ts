@@ -13,9 +13,11 @@ const ESCAPES: Readonly<Record<string, string>> = {
 
 /** Turns a field value or catalog text into HTML text that shows exactly those characters. */
 export function escapeHtml(value: string): string {
-  // Line breaks become character references so that every element of the fragment stays on one
+  // Every line break is a line feed: the browser lays out the line and paragraph separators
+  // (U+2028, U+2029) that some keyboards and pasted text bring as visible blanks, never as breaks.
+  // Line feeds become character references so that every element of the fragment stays on one
   // source line; the browser reads `&#10;` as the same line break the user typed.
-  return value.replace(/\r\n?/g, '\n').replace(/[&<>"'\n]/g, (c) => ESCAPES[c] ?? c);
+  return value.replace(/\r\n?|[\u2028\u2029]/g, '\n').replace(/[&<>"'\n]/g, (c) => ESCAPES[c] ?? c);
 }
 
 /** A value is present when it is set and not the empty text; a text of blanks is present. */

@@ -1,4 +1,4 @@
-import { Directive, inject, Input, type OnChanges } from '@angular/core';
+import { computed, Directive, inject, input } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 
 import type { Profile } from '../../entities';
@@ -16,23 +16,18 @@ export type DocumentRenderer = (
 
 /** What both layout components share: the two inputs, and the fragment rebuilt whenever one changes. */
 @Directive()
-export abstract class DocumentLayout implements OnChanges {
-  // Decorator inputs, not input(): the unit tests build components with the JIT compiler, which
-  // only recognises inputs declared in metadata.
-  @Input({ required: true }) profile!: Profile;
-  @Input({ required: true }) sessionLabels!: SessionLabels;
+export abstract class DocumentLayout {
+  readonly profile = input.required<Profile>();
+  readonly sessionLabels = input.required<SessionLabels>();
 
   private readonly sanitizer = inject(DomSanitizer);
   private readonly lookup = inject(LanguageProvider).lookup;
 
-  protected fragment: SafeHtml = '';
-
   protected abstract readonly render: DocumentRenderer;
 
-  ngOnChanges(): void {
-    this.fragment = trustDocumentHtml(
-      this.sanitizer,
-      this.render(this.profile, this.sessionLabels, this.lookup),
-    );
-  }
+  // Rebuilt when an input changes, in the language current then; a language switch alone does not
+  // rebuild it, as the catalog lookup is no signal.
+  protected readonly fragment = computed<SafeHtml>(() =>
+    trustDocumentHtml(this.sanitizer, this.render(this.profile(), this.sessionLabels(), this.lookup)),
+  );
 }

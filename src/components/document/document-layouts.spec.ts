@@ -16,6 +16,7 @@ describe('escapeHtml', () => {
     { value: `&<>"'`, html: '&amp;&lt;&gt;&quot;&#39;' },
     { value: '&amp;', html: '&amp;amp;' },
     { value: 'a\nb\r\nc\rd', html: 'a&#10;b&#10;c&#10;d' },
+    { value: 'a\u2028b\u2029c\u2028\nd', html: 'a&#10;b&#10;c&#10;&#10;d' },
     { value: 'plain  text\u00a0é', html: 'plain  text\u00a0é' },
   ])('writes $value as $html', ({ value, html }) => {
     expect(escapeHtml(value)).toBe(html);
@@ -86,6 +87,14 @@ describe.each([
 
     expect(structure(html)).toEqual(structure(render(withField(path, 'x'), LABELS, lookup)));
     expectText(html);
+  });
+
+  // The details keep them as line breaks; in any other field they fold into one blank like a line feed.
+  it.each(FIELDS)('takes line and paragraph separators in %s for typed line breaks', (path) => {
+    const separated = render(withField(path, '\u2029one\u2028two\u2029\u2028three\u2028'), LABELS, lookup);
+
+    expect(separated).toBe(render(withField(path, '\none\ntwo\n\nthree\n'), LABELS, lookup));
+    expect(separated).not.toMatch(/[\u2028\u2029]/);
   });
 
   it.each(SHOWN_TITLES)('shows a hostile section title %s as text', (key) => {

@@ -1,22 +1,12 @@
-// @vitest-environment jsdom
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { SETTINGS_STORE } from '../../platform/settings-store';
 import { LayoutCvH2Component } from '../layout-cv-h2/layout-cv-h2.component';
 import { LayoutIosComponent } from '../layout-ios/layout-ios.component';
 import { fullResume, LABELS, resume } from './document-fixtures';
-
-beforeAll(() => {
-  TestBed.initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
-});
-
-afterEach(() => {
-  TestBed.resetTestingModule();
-});
 
 function setUp(component: Type<unknown>) {
   TestBed.configureTestingModule({

@@ -9,7 +9,7 @@ import { renderLayoutCvH2 } from './layout-cv-h2.render';
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'layout-cv-h2',
   template: '',
-  host: { '[innerHTML]': 'fragment' },
+  host: { '[innerHTML]': 'fragment()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LayoutCvH2Component extends DocumentLayout {

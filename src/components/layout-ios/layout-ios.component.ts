@@ -9,7 +9,7 @@ import { renderLayoutIos } from './layout-ios.render';
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'layout-ios',
   template: '',
-  host: { '[innerHTML]': 'fragment' },
+  host: { '[innerHTML]': 'fragment()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LayoutIosComponent extends DocumentLayout {

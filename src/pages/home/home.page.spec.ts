@@ -29,6 +29,7 @@ import { SYSTEM_BROWSER } from '../../platform/system-browser';
 import { TRACKING_CONSENT } from '../../platform/tracking-consent';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { SharedProvider } from '../../providers/shared/shared.provider';
+import { BannerRoom } from '../../providers/ui/banner-room';
 import { RecordStore } from '../../store/record-store';
 import type { SqlDriver } from '../../store/sql-driver';
 import { SqlJsDriver } from '../../store/sqljs-driver';
@@ -177,6 +178,7 @@ async function setUp(options: { deviceMode?: boolean; language?: Language; tutor
       { provide: ADS, useValue: {} },
       { provide: TRACKING_CONSENT, useValue: {} },
       { provide: NETWORK_STATE, useValue: { isOnline: async () => true } },
+      { provide: BannerRoom, useValue: {} },
       ...[
         SharedProvider,
         LanguageProvider,

@@ -13,6 +13,7 @@ import {
   type Ads,
   type AppOpenAdOptions,
   type BannerAd,
+  type BannerAdHandlers,
   type FullScreenAd,
   type FullScreenAdHandlers,
 } from '../../platform/ads';
@@ -26,6 +27,7 @@ import {
   type TrackingInfo,
 } from '../../platform/tracking-consent';
 import { LanguageProvider } from '../language/language.provider';
+import { BannerRoom } from '../ui/banner-room';
 import { RecordStore } from '../../store/record-store';
 import { SharedProvider, WAIT_OVERLAY_TEXT } from './shared.provider';
 
@@ -99,9 +101,11 @@ class FakeAds implements Ads {
   readonly requests: AdRequest[] = [];
   readonly shownAt: { kind: string; at: number }[] = [];
   script: AdScript = { loadAfterMs: 500, dismissAfterMs: 3000 };
+  bannerHandlers: BannerAdHandlers | undefined;
 
-  createBanner(options: AdOptions): BannerAd {
+  createBanner(options: AdOptions, handlers?: BannerAdHandlers): BannerAd {
     this.requests.push({ kind: 'banner', options, at: Date.now() });
+    this.bannerHandlers = handlers;
     return { show: async () => undefined };
   }
 
@@ -186,6 +190,13 @@ function setUp({ device = true, ios = false, online = true, consent, store, file
     }),
   };
   const recordStore = store ?? { deleteRow: vi.fn(async () => undefined) };
+  // The room kept for the banner, in CSS pixels; 0 for none.
+  const bannerRoom = {
+    height: 0,
+    keep(height: number) {
+      this.height = height > 0 ? height : 0;
+    },
+  };
   const injector = Injector.create({
     providers: [
       { provide: SharedProvider, useClass: SharedProvider },
@@ -204,6 +215,7 @@ function setUp({ device = true, ios = false, online = true, consent, store, file
       { provide: ADS, useValue: ads },
       { provide: TRACKING_CONSENT, useValue: consent ?? new FakeTrackingConsent([]) },
       { provide: NETWORK_STATE, useValue: network },
+      { provide: BannerRoom, useValue: bannerRoom },
     ],
   });
   const shared = injector.get(SharedProvider);
@@ -211,7 +223,7 @@ function setUp({ device = true, ios = false, online = true, consent, store, file
   const returnToForeground = () => {
     if (MyApp.canShowOpenAppAgainWhenAppResume) void shared.showAppOpenAd(true);
   };
-  return { shared, ads, loading, network, recordStore, returnToForeground };
+  return { shared, ads, loading, network, recordStore, bannerRoom, returnToForeground };
 }
 
 const ALLOWED: TrackingInfo = { identifier: 'a1b2-c3d4', trackingLimited: false };
@@ -604,6 +616,16 @@ describe('SharedProvider tracking consent and app-open ads', () => {
     await shared.showAdmobBannerAds();
 
     expect(ads.kinds()).toEqual(['banner']);
+  });
+
+  it('keeps room for the banner at the height it reports, and gives it back when the banner goes', async () => {
+    const { shared, ads, bannerRoom } = setUp();
+    await shared.showAdmobBannerAds();
+
+    ads.bannerHandlers?.resized?.(50);
+    expect(bannerRoom.height).toBe(50);
+    ads.bannerHandlers?.resized?.(0);
+    expect(bannerRoom.height).toBe(0);
   });
 });
 

@@ -12,6 +12,7 @@ import { bytesToBase64, FILES } from '../../platform/files';
 import { NETWORK_STATE } from '../../platform/network';
 import { TRACKING_CONSENT } from '../../platform/tracking-consent';
 import { LanguageProvider } from '../language/language.provider';
+import { BannerRoom } from '../ui/banner-room';
 import { RecordStore } from '../../store/record-store';
 import { levelText } from './level-text';
 import { isValidBase64, photoFileName } from './photo-reference';
@@ -48,6 +49,7 @@ export class SharedProvider {
   private readonly ads = inject(ADS);
   private readonly trackingConsent = inject(TRACKING_CONSENT);
   private readonly network = inject(NETWORK_STATE);
+  private readonly bannerRoom = inject(BannerRoom);
 
   /** The wait overlay opened last, once it exists. */
   loader: WaitOverlay | undefined;
@@ -145,7 +147,11 @@ export class SharedProvider {
   async showAdmobBannerAds(): Promise<void> {
     if (!this.platform.isDeviceMode || this.myBanner) return;
     try {
-      this.myBanner = this.ads.createBanner({ adUnitId: this.adUnits().banner, npa: this.npa });
+      // The banner lies over the screen: the app keeps room for it while it is there.
+      this.myBanner = this.ads.createBanner(
+        { adUnitId: this.adUnits().banner, npa: this.npa },
+        { resized: (height) => this.bannerRoom.keep(height) },
+      );
       await this.myBanner.show();
     } catch (error) {
       debugLog('banner failed', error);

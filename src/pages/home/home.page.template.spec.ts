@@ -1,0 +1,71 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
+import { describe, expect, it, vi } from 'vitest';
+
+import { Profile } from '../../entities';
+import { providePlatform } from '../../platform/platform-providers';
+import { LanguageProvider } from '../../providers/language/language.provider';
+import { RecordStore } from '../../store/record-store';
+import { recordStoreProviders, SQL_DRIVER } from '../../store/record-store-providers';
+import { SqlJsDriver } from '../../store/sqljs-driver';
+import { MemorySnapshotStore } from '../../store/testing/memory-snapshot-store';
+import { nodeWasmLocator } from '../../store/testing/sqljs-node';
+import { FixtureCatalogLoader } from '../../testing/catalogs';
+import { HomePage } from './home.page';
+
+// The home screen's real template, rendered with the app's own desktop wiring over an in-memory
+// sql.js database: what a person sees, not how the page gets it.
+
+/** The home screen in English over a fresh database holding résumés of those names. */
+async function showHome(names: string[]): Promise<HTMLElement> {
+  // The store logs every statement; the log is not what this test looks at.
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideRouter([]),
+      provideTranslateService({ loader: { provide: TranslateLoader, useValue: new FixtureCatalogLoader() } }),
+      ...providePlatform(false),
+      ...recordStoreProviders(false),
+      {
+        provide: SQL_DRIVER,
+        useFactory: () =>
+          new SqlJsDriver({
+            locateFile: nodeWasmLocator,
+            snapshots: new MemorySnapshotStore(),
+            messageBox: { show: async () => undefined },
+          }),
+      },
+    ],
+  });
+  await TestBed.inject(LanguageProvider).setLanguage('en');
+  const store = TestBed.inject(RecordStore);
+  await store.open();
+  for (const name of names) await store.saveRow(Object.assign(new Profile(), { name }));
+
+  const fixture = TestBed.createComponent(HomePage);
+  fixture.componentInstance.ionViewWillEnter();
+  const element = fixture.nativeElement as HTMLElement;
+  await vi.waitFor(() => expect(element.querySelectorAll('.resume-card')).toHaveLength(names.length));
+  await fixture.whenStable();
+  return element;
+}
+
+describe('HomePage template', () => {
+  it('shows a card per stored résumé, with its name and the placeholder photo, and the named add button', async () => {
+    const element = await showHome(['Ana Lima', 'Bruno Reis']);
+
+    const cards = [...element.querySelectorAll('.resume-card')].map((card) => ({
+      name: card.querySelector('.name')?.textContent,
+      photo: card.querySelector('img')?.getAttribute('src'),
+      alt: card.querySelector('img')?.getAttribute('alt'),
+    }));
+    expect(cards).toEqual([
+      { name: 'Ana Lima', photo: 'assets/imgs/noImg.png', alt: 'Ana Lima' },
+      { name: 'Bruno Reis', photo: 'assets/imgs/noImg.png', alt: 'Bruno Reis' },
+    ]);
+    expect(element.querySelector('ion-fab-button .visually-hidden')?.textContent?.trim()).toBe('+ Add');
+  });
+});
