@@ -19,6 +19,7 @@ import { LanguageProvider } from '../providers/language/language.provider';
 import { PhotoCapture } from '../providers/photo/photo-capture';
 import { ResumesProvider } from '../providers/resumes/resumes.provider';
 import { SharedProvider } from '../providers/shared/shared.provider';
+import { BannerRoom } from '../providers/ui/banner-room';
 import { ErrorBox } from '../providers/ui/error-box';
 import { RadioPicker } from '../providers/ui/radio-picker';
 import { SuggestionPicker } from '../providers/ui/suggestion-picker';
@@ -109,6 +110,7 @@ export async function startRun(options: { device?: Device; deviceMode?: boolean;
       { provide: APP_PLATFORM, useValue: platform },
       { provide: APP_SETTINGS, useValue: DEFAULT_SETTINGS },
       { provide: ADS, useValue: {} },
+      { provide: BannerRoom, useValue: { keep: () => undefined, release: () => undefined } },
       { provide: TRACKING_CONSENT, useValue: {} },
       { provide: NETWORK_STATE, useValue: { isOnline: async () => true } },
       ...[
