@@ -38,6 +38,25 @@ module.exports = tseslint.config(
     rules: { '@typescript-eslint/unbound-method': 'off' },
   },
   {
+    // Ionic's main entry re-exports every control: reached from the start-up code, it would put each
+    // control any screen uses into the initial load. Each piece has an entry of its own.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import each piece from its own entry, e.g. '@ionic/angular/ion-button'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Benchmarks print their figures.
     files: ['bench/**/*.ts'],
     rules: { 'no-console': 'off' },

@@ -1,6 +1,6 @@
 import { inject, Injectable, type Type } from '@angular/core';
 import type { Routes } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 /** Every screen's registry name and the address segment it is shown under in desktop mode. */
 export const SCREEN_SEGMENTS = {
@@ -26,6 +26,13 @@ export type ScreenName = keyof typeof SCREEN_SEGMENTS;
 export const SCREEN_LOADERS: Partial<Record<ScreenName, () => Promise<Type<unknown>>>> = {
   ExtraFieldsPage: () => import('../pages/extra-fields/extra-fields.page').then((m) => m.ExtraFieldsPage),
   HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
+  MenuPage: () => import('../pages/menu/menu.page').then((m) => m.MenuPage),
+  EducationPage: () => import('../pages/education/education.page').then((m) => m.EducationPage),
+  CoursePage: () => import('../pages/course/course.page').then((m) => m.CoursePage),
+  SkillPage: () => import('../pages/skill/skill.page').then((m) => m.SkillPage),
+  ExperiencePage: () => import('../pages/experience/experience.page').then((m) => m.ExperiencePage),
+  ReferencePage: () => import('../pages/reference/reference.page').then((m) => m.ReferencePage),
+  ExtraInfoPage: () => import('../pages/extra-info/extra-info.page').then((m) => m.ExtraInfoPage),
   InfoTop_100ProfissionsPage: () =>
     import('../pages/info-top-100-profissions/info-top-100-profissions.page').then(
       (m) => m.InfoTop_100ProfissionsPage,

@@ -1,7 +1,7 @@
-import { InjectionToken } from '@angular/core';
+import { inject, InjectionToken } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { isPlatform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 /** Platform events and tests: ready, return to the foreground, phone services present, iOS. */
 export interface AppPlatform {
@@ -44,9 +44,10 @@ export class DeviceAppPlatform implements AppPlatform {
 }
 
 /** The browser: iOS only as the browser's own user agent says; the page becoming visible again is a resume. */
+// Built in an injection context (the port's factory), for Ionic's platform test.
 export class DesktopAppPlatform implements AppPlatform {
   readonly isDeviceMode = false;
-  readonly isIos = isPlatform('ios');
+  readonly isIos = inject(Platform).is('ios');
 
   ready(): Promise<void> {
     return documentReady();

@@ -700,13 +700,13 @@ describe('SharedProvider record operations', () => {
     expect(list).toEqual([d, c, a]);
   });
 
-  it('delete leaves the list unchanged when the store fails', async () => {
+  it('delete leaves the list unchanged and rejects when the store fails', async () => {
     const store = { deleteRow: vi.fn(async () => Promise.reject(new Error('disk full'))) };
     const { shared } = setUp({ store });
     const list = rows(1, 2, 3);
     const before = [...list];
 
-    await expect(shared.delete(Experience, list[0], list, 0)).resolves.toBeUndefined();
+    await expect(shared.delete(Experience, list[0]!, list, 0)).rejects.toThrow('disk full');
 
     expect(list).toEqual(before);
   });

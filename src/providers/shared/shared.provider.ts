@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { MyApp } from '../../app/app.component';
 import { debugLog } from '../../core/debug-log';
@@ -79,15 +79,10 @@ export class SharedProvider {
 
   /**
    * Deletes the row from the store (when it was stored), then from the list unless the index is -1.
-   * A failing store leaves the list as it was; the failure is only logged.
+   * A failing store leaves the list as it was and rejects, so the screen can tell the user.
    */
   async delete<T extends StoredRow>(cls: RecordClass<T>, row: T, list: T[], index: number): Promise<void> {
-    try {
-      if (row.id != null) await this.store.deleteRow(cls, row);
-    } catch (error) {
-      debugLog('delete failed', cls.meta.table, error);
-      return;
-    }
+    if (row.id != null) await this.store.deleteRow(cls, row);
     if (index <= -1) return;
     // The list may have been reordered while the store was deleting: remove the row where it stands now.
     const position = list[index] === row ? index : list.indexOf(row);

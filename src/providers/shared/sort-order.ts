@@ -8,3 +8,37 @@ export function nextSortOrder(list: readonly Sortable[]): number {
   const last = list.at(-1);
   return last === undefined ? 0 : (last.sortOrder ?? 0) + 1;
 }
+
+/** Which neighbour a row trades its sort order with. */
+export type MoveDirection = 'up' | 'down';
+
+/**
+ * Puts the list in its shown order, in place: by ascending sort order (stable, so equal values keep
+ * their order) when every row has one; otherwise, unsorted, every row is renumbered 0, 1, 2, … by its
+ * position, rows that had a value included. The new numbers are only in memory.
+ */
+export function resortList<T extends Sortable>(list: T[]): T[] {
+  if (list.every((row) => typeof row.sortOrder === 'number')) {
+    return list.sort((a, b) => (a.sortOrder as number) - (b.sortOrder as number));
+  }
+  list.forEach((row, position) => (row.sortOrder = position));
+  return list;
+}
+
+/**
+ * The row at the position trades sort orders with its neighbour above or below, then the list is
+ * re-sorted in place; no other row changes, so gaps in the numbering stay. A move past either end
+ * changes nothing.
+ */
+export function exchangeSortOrder<T extends Sortable>(
+  list: T[],
+  position: number,
+  direction: MoveDirection,
+): T[] {
+  const other = direction === 'down' ? position + 1 : position - 1;
+  const row = list[position];
+  const neighbour = list[other];
+  if (row === undefined || neighbour === undefined) return list;
+  [row.sortOrder, neighbour.sortOrder] = [neighbour.sortOrder, row.sortOrder];
+  return resortList(list);
+}

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 /** One button of a text prompt and the answer it gives. */
 export interface PromptButton<A extends string = string> {

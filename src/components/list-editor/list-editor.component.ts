@@ -1,0 +1,33 @@
+import { Component, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { addIcons } from 'ionicons';
+import { arrowDown, arrowUp, ellipsisHorizontal } from 'ionicons/icons';
+
+import type { ListRecord } from '../../providers/shared/shared.provider';
+import type { ListEditor } from './list-editor';
+
+/** The row blocks of a list-section screen with their fields, arrows, Delete, and "+ Add" and Save. */
+@Component({
+  selector: 'app-list-editor',
+  templateUrl: './list-editor.component.html',
+  styleUrl: './list-editor.component.scss',
+  imports: [IonButton, IonIcon, IonInput, IonTextarea, IonSelect, IonSelectOption],
+})
+export class ListEditorComponent {
+  /** The screen's working list and operations. */
+  readonly editor = input.required<ListEditor<ListRecord>>();
+
+  constructor() {
+    addIcons({ arrowUp, arrowDown, ellipsisHorizontal });
+  }
+
+  protected levelOf(row: ListRecord): number {
+    const level = (row as { level?: unknown }).level;
+    return typeof level === 'number' ? level : 0;
+  }
+}

@@ -1,0 +1,460 @@
+import { Injector, runInInjectionContext } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { MyApp } from '../../app/app.component';
+import { ScreenNavigator } from '../../app/screen-registry';
+import { APP_SETTINGS, DEFAULT_SETTINGS } from '../../core/settings';
+import { Profile, Skill, type ListRow } from '../../entities';
+import { CoursePage } from '../../pages/course/course.page';
+import { EducationPage } from '../../pages/education/education.page';
+import { ExperiencePage } from '../../pages/experience/experience.page';
+import { ExtraInfoPage } from '../../pages/extra-info/extra-info.page';
+import { ReferencePage } from '../../pages/reference/reference.page';
+import { SkillPage } from '../../pages/skill/skill.page';
+import { ADS } from '../../platform/ads';
+import { APP_PLATFORM } from '../../platform/app-platform';
+import { FILES } from '../../platform/files';
+import { MESSAGE_BOX } from '../../platform/message-box';
+import { NETWORK_STATE } from '../../platform/network';
+import { SETTINGS_STORE } from '../../platform/settings-store';
+import { TRACKING_CONSENT } from '../../platform/tracking-consent';
+import { LanguageProvider } from '../../providers/language/language.provider';
+import { SharedProvider } from '../../providers/shared/shared.provider';
+import { ErrorBox } from '../../providers/ui/error-box';
+import { RadioPicker } from '../../providers/ui/radio-picker';
+import { SuggestionPicker } from '../../providers/ui/suggestion-picker';
+import { RecordStore } from '../../store/record-store';
+import { openMemoryRecordStore } from '../../store/testing/memory-record-store';
+import { FixtureCatalogLoader, shippedCatalog } from '../../testing/catalogs';
+import { FakeOverlays } from '../../testing/fake-overlays';
+import { arrowsAt } from './list-editor';
+import type { ListSectionPage } from './list-section-page';
+
+type Language = 'en' | 'pt' | 'es' | 'de';
+type AnyPage = ListSectionPage<ListRow> & { ionViewWillEnter(): void } & Record<string, unknown>;
+
+/** Each screen of the family with its own operation names and a text field every row has. */
+const FAMILY = [
+  { page: ExperiencePage, load: 'getExperiences', add: 'addexperience', text: 'companyName' },
+  { page: EducationPage, load: 'getEducations', add: 'addEducation', text: 'institutionName' },
+  { page: CoursePage, load: 'getcourses', add: 'addCourse', text: 'institutionName' },
+  { page: SkillPage, load: 'getSkills', add: 'addSkill', text: 'description' },
+  { page: ReferencePage, load: 'getReferences', add: 'addReference', text: 'name' },
+  { page: ExtraInfoPage, load: 'getInfos', add: 'addInfo', text: 'name' },
+] as const;
+
+type Member = (typeof FAMILY)[number];
+
+async function setUp(member: Member, options: { language?: Language } = {}) {
+  const { store } = await openMemoryRecordStore();
+  const messages: string[] = [];
+  const alerts = new FakeOverlays('alert');
+  const navigator = { pop: vi.fn(async () => undefined), push: vi.fn(async () => undefined) };
+  const injector = Injector.create({
+    providers: [
+      provideTranslateService({ loader: { provide: TranslateLoader, useValue: new FixtureCatalogLoader() } }),
+      { provide: RecordStore, useValue: store },
+      { provide: ScreenNavigator, useValue: navigator },
+      { provide: AlertController, useValue: alerts },
+      { provide: LoadingController, useValue: new FakeOverlays('loading') },
+      { provide: MESSAGE_BOX, useValue: { show: async (text: string) => void messages.push(text) } },
+      { provide: SETTINGS_STORE, useValue: { get: async () => null, set: async () => undefined } },
+      {
+        provide: APP_PLATFORM,
+        useValue: {
+          isDeviceMode: false,
+          isIos: false,
+          ready: async () => undefined,
+          onResume: () => undefined,
+        },
+      },
+      { provide: APP_SETTINGS, useValue: DEFAULT_SETTINGS },
+      { provide: FILES, useValue: {} },
+      { provide: ADS, useValue: {} },
+      { provide: TRACKING_CONSENT, useValue: {} },
+      { provide: NETWORK_STATE, useValue: { isOnline: async () => true } },
+      ...[SharedProvider, LanguageProvider, SuggestionPicker, RadioPicker, ErrorBox].map((service) => ({
+        provide: service,
+        useClass: service,
+      })),
+    ],
+  });
+  await firstValueFrom(injector.get(TranslateService).setFallbackLang('en'));
+  await injector.get(LanguageProvider).setLanguage(options.language ?? 'en');
+
+  const profile = await store.saveRow(Object.assign(new Profile(), { name: 'Ana' }));
+  MyApp.currentProfile = profile;
+  const open = () => runInInjectionContext(injector, () => new member.page() as unknown as AnyPage);
+  const recordClass = open().editor.section.recordClass;
+  const text = member.text as string;
+  return { store, profile, recordClass, open, alerts, navigator, messages, text, member };
+}
+
+type Harness = Awaited<ReturnType<typeof setUp>>;
+
+/** Stores rows of the screen's class for the résumé, in this order (so in ascending id order). */
+async function storeRows(h: Harness, rows: ReadonlyArray<Record<string, unknown>>): Promise<void> {
+  await h.store.insertRows(
+    h.recordClass,
+    rows.map((row) => ({ profile: h.profile, ...row })),
+  );
+}
+
+/** Opens the screen and waits for its load, called by the screen's own name for it. */
+async function opened(h: Harness): Promise<AnyPage> {
+  const page = h.open();
+  await (page[h.member.load] as () => Promise<void>).call(page);
+  return page;
+}
+
+const field = (h: Harness, row: ListRow): unknown => (row as unknown as Record<string, unknown>)[h.text];
+/** The rows on screen as "text:sortOrder". */
+const shown = (h: Harness, page: AnyPage) =>
+  page.editor.rows().map((row) => `${String(field(h, row) ?? '')}:${row.sortOrder ?? '-'}`);
+/** The stored rows in id order as "text:sortOrder". */
+const stored = async (h: Harness) =>
+  (await h.store.findRowsOfProfile(h.recordClass, h.profile)).map(
+    (row) => `${String(field(h, row) ?? '')}:${row.sortOrder ?? '-'}`,
+  );
+const type = (h: Harness, page: AnyPage, position: number, value: string) =>
+  page.editor.setValue(page.editor.rows()[position], h.text as never, value);
+
+beforeEach(() => {
+  // The screens log the failures these tests provoke; the log is not what they look at.
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  MyApp.currentProfile = undefined;
+});
+
+describe.each(FAMILY)('$page.name', (member) => {
+  it('shows stored rows by sort order; add takes the next number; the last moved up trades 5 and 2', async () => {
+    const h = await setUp(member);
+    await storeRows(h, [
+      { [h.text]: 'five', sortOrder: 5 },
+      { [h.text]: 'zero', sortOrder: 0 },
+      { [h.text]: 'two', sortOrder: 2 },
+    ]);
+    const page = await opened(h);
+    expect(shown(h, page)).toEqual(['zero:0', 'two:2', 'five:5']);
+
+    (page[member.add] as () => void).call(page);
+    type(h, page, 3, 'new');
+    page.changeSortOrder(2, 'up');
+    expect(shown(h, page)).toEqual(['zero:0', 'five:2', 'two:5', 'new:6']);
+
+    await page.save();
+
+    expect(await stored(h)).toEqual(['five:2', 'zero:0', 'two:5', 'new:6']);
+    expect(h.navigator.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('renumbers rows in id order when one lacks a sort order, in memory only until Save', async () => {
+    const h = await setUp(member);
+    await storeRows(h, [
+      { [h.text]: 'a', sortOrder: 7 },
+      { [h.text]: 'b', sortOrder: null },
+      { [h.text]: 'c', sortOrder: 1 },
+    ]);
+
+    const page = await opened(h);
+    expect(shown(h, page)).toEqual(['a:0', 'b:1', 'c:2']);
+    expect(await stored(h)).toEqual(['a:7', 'b:-', 'c:1']);
+
+    await page.save();
+    expect(await stored(h)).toEqual(['a:0', 'b:1', 'c:2']);
+  });
+
+  it('opens an empty section with one blank row at 0 that only Save stores', async () => {
+    const h = await setUp(member);
+    const back = await opened(h);
+    expect(back.editor.rows()).toEqual([expect.objectContaining({ sortOrder: 0, profile: h.profile })]);
+    expect(back.editor.rows()[0].id).toBeUndefined();
+    expect(await stored(h)).toEqual([]);
+
+    const saving = await opened(h);
+    await saving.save();
+    expect(await stored(h)).toEqual([':0']);
+  });
+
+  it('deletes the blank row, then Save of the empty list stores nothing and closes', async () => {
+    const h = await setUp(member);
+    const page = await opened(h);
+
+    await page.delete(page.editor.rows()[0], 0);
+    expect(page.editor.rows()).toEqual([]);
+    (page[member.add] as () => void).call(page);
+    expect(shown(h, page)).toEqual([':0']);
+    await page.delete(page.editor.rows()[0], 0);
+    await page.save();
+
+    expect(await stored(h)).toEqual([]);
+    expect(h.navigator.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the screen open with every row as typed when Save fails, and a second Save stores each once', async () => {
+    const h = await setUp(member);
+    await storeRows(h, [{ [h.text]: 'kept', sortOrder: 0 }]);
+    const page = await opened(h);
+    type(h, page, 0, 'changed');
+    (page[member.add] as () => void).call(page);
+    type(h, page, 1, 'typed');
+    (page[member.add] as () => void).call(page);
+    type(h, page, 2, 'also typed');
+    // The last insert fails, after the first row was updated and the second inserted.
+    const saveRow = vi.spyOn(h.store, 'transaction');
+    saveRow.mockImplementationOnce((work) =>
+      h.store.transaction((tx) => {
+        let calls = 0;
+        return work({
+          ...tx,
+          saveRow: (row) => (++calls === 3 ? Promise.reject(new Error('disk I/O error')) : tx.saveRow(row)),
+        } as typeof tx);
+      }),
+    );
+
+    await page.save();
+
+    expect(h.navigator.pop).not.toHaveBeenCalled();
+    expect(h.messages).toEqual([expect.stringContaining('disk I/O error')]);
+    expect(shown(h, page)).toEqual(['changed:0', 'typed:1', 'also typed:2']);
+    expect(await stored(h)).toEqual(['kept:0']);
+
+    await page.save();
+    expect(await stored(h)).toEqual(['changed:0', 'typed:1', 'also typed:2']);
+    expect(h.navigator.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a failed load and leaves the list empty; "+ Add" then starts at 0', async () => {
+    const h = await setUp(member);
+    await storeRows(h, [{ [h.text]: 'a', sortOrder: 4 }]);
+    vi.spyOn(h.store, 'findRowsOfProfile').mockRejectedValueOnce(new Error('database is locked'));
+
+    const page = await opened(h);
+
+    expect(page.editor.rows()).toEqual([]);
+    expect(h.messages).toEqual([expect.stringContaining('database is locked')]);
+    (page[member.add] as () => void).call(page);
+    expect(shown(h, page)).toEqual([':0']);
+  });
+});
+
+describe('list editors: delete', () => {
+  const member = FAMILY[0];
+
+  it('takes a stored row off the list only once the store has deleted it, also after a move meanwhile', async () => {
+    const h = await setUp(member);
+    await storeRows(h, [
+      { [h.text]: 'a', sortOrder: 0 },
+      { [h.text]: 'b', sortOrder: 1 },
+      { [h.text]: 'c', sortOrder: 2 },
+    ]);
+    const page = await opened(h);
+    let finish!: () => void;
+    const deleteRow = h.store.deleteRow.bind(h.store);
+    vi.spyOn(h.store, 'deleteRow').mockImplementationOnce(async (cls, row) => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      await deleteRow(cls, row);
+    });
+
+    const deleting = page.delete(page.editor.rows()[1], 1);
+    await Promise.resolve();
+    expect(shown(h, page)).toEqual(['a:0', 'b:1', 'c:2']);
+    page.changeSortOrder(0, 'down');
+    expect(shown(h, page)).toEqual(['b:0', 'a:1', 'c:2']);
+    finish();
+    await deleting;
+
+    expect(shown(h, page)).toEqual(['a:1', 'c:2']);
+    expect(await stored(h)).toEqual(['a:0', 'c:2']);
+  });
+
+  it('shows a failed delete and leaves the row on screen and in the store', async () => {
+    const h = await setUp(member);
+    await storeRows(h, [{ [h.text]: 'a', sortOrder: 0 }]);
+    const page = await opened(h);
+    vi.spyOn(h.store, 'deleteRow').mockRejectedValueOnce(new Error('database is locked'));
+
+    await page.delete(page.editor.rows()[0], 0);
+
+    expect(shown(h, page)).toEqual(['a:0']);
+    expect(await stored(h)).toEqual(['a:0']);
+    expect(h.messages).toEqual([expect.stringContaining('database is locked')]);
+  });
+
+  it('keeps a deleted row deleted after Back', async () => {
+    const h = await setUp(member);
+    await storeRows(h, [
+      { [h.text]: 'a', sortOrder: 0 },
+      { [h.text]: 'b', sortOrder: 1 },
+    ]);
+    const page = await opened(h);
+    await page.delete(page.editor.rows()[0], 0);
+
+    expect(shown(h, await opened(h))).toEqual(['b:1']);
+  });
+});
+
+describe('list editors: moves and arrows', () => {
+  it('does not move rows with equal sort orders', async () => {
+    const h = await setUp(FAMILY[3]);
+    await storeRows(h, [
+      { [h.text]: 'a', sortOrder: 3 },
+      { [h.text]: 'b', sortOrder: 3 },
+    ]);
+    const page = await opened(h);
+
+    page.changeSortOrder(0, 'down');
+
+    expect(shown(h, page)).toEqual(['a:3', 'b:3']);
+  });
+
+  it.each([
+    { length: 1, position: 0, up: false, down: false },
+    { length: 3, position: 0, up: false, down: true },
+    { length: 3, position: 1, up: true, down: true },
+    { length: 3, position: 2, up: true, down: false },
+  ])('row $position of $length offers up: $up, down: $down', ({ length, position, up, down }) => {
+    expect(arrowsAt(position, length)).toEqual({ up, down });
+  });
+});
+
+/** Alphabetical as a reader of any of the four languages expects: accents and case do not count. */
+const plain = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/\p{Diacritic}/gu, '')
+    .toLowerCase();
+const isAlphabetical = (texts: readonly string[]) =>
+  texts.every((text, index) => index === 0 || plain(texts[index - 1]) <= plain(text));
+
+const PICKERS = [
+  {
+    member: FAMILY[1],
+    operation: 'checkboxAlertRadioChooseDegree',
+    field: 'degree',
+    list: ['educations', 'degreesSuggestions'],
+    alphabetical: false,
+  },
+  {
+    member: FAMILY[1],
+    operation: 'checkboxAlertRadioChooseCourse',
+    field: 'name',
+    list: ['educations', 'coursesSuggestions'],
+    alphabetical: true,
+  },
+  {
+    member: FAMILY[2],
+    operation: 'checkboxAlertRadioChooseCourse',
+    field: 'name',
+    list: ['courses', 'technicalCourseSuggestions'],
+    alphabetical: true,
+  },
+  {
+    member: FAMILY[3],
+    operation: 'checkboxAlertRadioChooseSkillDescription',
+    field: 'description',
+    list: ['skills', 'skillsSuggestions'],
+    alphabetical: true,
+  },
+  {
+    member: FAMILY[5],
+    operation: 'checkboxAlertRadioChooseExtraInfo',
+    field: 'name',
+    list: ['extraInfos', 'extraInfosSuggestions'],
+    alphabetical: false,
+  },
+] as const;
+
+describe.each(PICKERS)('$member.page.name $operation', ({ member, operation, field, list, alphabetical }) => {
+  const catalogList = (language: Language) =>
+    (shippedCatalog(language) as Record<string, Record<string, string[]>>)[list[0]][list[1]];
+  const valueOf = (row: ListRow) => (row as unknown as Record<string, unknown>)[field];
+
+  it.each<Language>(['pt', 'de'])('offers the %s list in its order, none chosen', async (language) => {
+    const h = await setUp(member, { language });
+    const page = await opened(h);
+
+    void (page[operation] as (row: ListRow) => Promise<void>).call(page, page.editor.rows()[0]);
+    const picker = await h.alerts.shownAt(0);
+
+    const labels = (picker.options.inputs ?? []).map((input) => input.label ?? '');
+    expect(picker.options.header).toBe(shippedCatalog(language)['suggestions']);
+    expect(picker.options.inputs?.some((input) => input.checked)).toBe(false);
+    expect([...labels].sort()).toEqual([...catalogList(language)].sort());
+    if (alphabetical) expect(isAlphabetical(labels)).toBe(true);
+    else expect(labels).toEqual(catalogList(language));
+  });
+
+  it.each([
+    { answer: 'Cancel', chosen: undefined, after: 'as typed' },
+    { answer: 'OK', chosen: undefined, after: 'as typed' },
+    { answer: 'OK', chosen: 'first', after: 'the choice' },
+  ])('$answer with $chosen entry leaves $after', async ({ answer, chosen, after }) => {
+    const h = await setUp(member);
+    const page = await opened(h);
+    const row = page.editor.rows()[0];
+    page.editor.setValue(row, field as never, 'as typed');
+
+    const choosing = (page[operation] as (row: ListRow) => Promise<void>).call(page, row);
+    const picker = await h.alerts.shownAt(0);
+    const first = picker.options.inputs?.[0].value as string;
+    await picker.press(answer, chosen && first);
+    await choosing;
+
+    expect(valueOf(page.editor.rows()[0])).toBe(after === 'as typed' ? 'as typed' : first);
+    expect(await stored(h)).toEqual([]);
+  });
+});
+
+describe('SkillPage level', () => {
+  it('offers the empty entry and the three levels; a stored 2 is "Intermediary"; the empty entry stores 0', async () => {
+    const h = await setUp(FAMILY[3]);
+    await storeRows(h, [{ description: 'Excel', level: 2, sortOrder: 0 }]);
+    const page = await opened(h);
+    const row = page.editor.rows()[0] as Skill;
+
+    expect(page.editor.levels).toEqual([
+      { value: 0, text: '' },
+      { value: 1, text: 'Beginner' },
+      { value: 2, text: 'Intermediary' },
+      { value: 3, text: 'Advanced' },
+    ]);
+    expect(page.editor.levels.find((level) => level.value === row.level)?.text).toBe('Intermediary');
+
+    page.editor.setValue(row, 'level' as never, 0);
+    await page.save();
+
+    expect((await h.store.findRowsOfProfile(Skill, h.profile))[0].level).toBe(0);
+  });
+});
+
+describe.each<Language>(['en', 'pt', 'es', 'de'])('list editors in %s', (language) => {
+  it.each(FAMILY)('$page.name shows catalog texts only, never a key', async (member) => {
+    const h = await setUp(member, { language });
+    const { editor } = h.open();
+    const texts = [
+      editor.title,
+      ...Object.values(editor.texts),
+      ...editor.fields.flatMap((shownField) => [shownField.labelText, shownField.hintText ?? 'no hint']),
+      ...editor.levels.slice(1).map((level) => level.text),
+    ];
+    const keys = [
+      editor.section.title,
+      ...editor.section.fields.flatMap((shownField) => [shownField.label, shownField.hint]),
+      'add',
+      'save',
+      'back',
+    ];
+
+    for (const text of texts) {
+      expect(text).not.toBe('');
+      expect(keys).not.toContain(text);
+      expect(text).not.toMatch(/^[a-z]+(\.[A-Za-z]+)+$/);
+    }
+  });
+});

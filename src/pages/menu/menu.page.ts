@@ -1,0 +1,130 @@
+import { Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  book,
+  bookOutline,
+  briefcase,
+  checkmarkCircle,
+  logoYoutube,
+  people,
+  person,
+  personAdd,
+  star,
+} from 'ionicons/icons';
+
+import { ScreenNavigator, type ScreenName } from '../../app/screen-registry';
+import { MenuItemComponent } from '../../components/menu-item/menu-item.component';
+import { debugLog } from '../../core/debug-log';
+import { APP_SETTINGS } from '../../core/settings';
+import { APP_PLATFORM } from '../../platform/app-platform';
+import { SYSTEM_BROWSER } from '../../platform/system-browser';
+import { LanguageProvider } from '../../providers/language/language.provider';
+import { SharedProvider } from '../../providers/shared/shared.provider';
+import { ErrorBox } from '../../providers/ui/error-box';
+import { menuControls, menuEntries, type MenuEntry } from './menu-entries';
+
+/** Shown before the how-to video opens; the video itself is in Portuguese. */
+export const HOW_TO_VIDEO_NOTICE = 'Será aberto um video ensinando como gerar um curriculo';
+
+/** The section menu of the current résumé: a tile per section, the preview, the professions table. */
+@Component({
+  selector: 'app-menu',
+  templateUrl: './menu.page.html',
+  styleUrl: './menu.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    MenuItemComponent,
+  ],
+})
+export class MenuPage {
+  private readonly shared = inject(SharedProvider);
+  private readonly language = inject(LanguageProvider);
+  private readonly navigator = inject(ScreenNavigator);
+  private readonly errorBox = inject(ErrorBox);
+  private readonly browser = inject(SYSTEM_BROWSER);
+  private readonly platform = inject(APP_PLATFORM);
+  private readonly appSettings = inject(APP_SETTINGS);
+
+  /** The eight tiles, named in the language current when the menu was opened. */
+  readonly myMenus: readonly MenuEntry[] = menuEntries(this.language.value('menu.myMenus'));
+  /** True until the courses screen has been opened through the ad gate in this visit of the menu. */
+  adInterstistialAtLeastOnceWhenGoToCoursesPage = true;
+
+  /** The professions button (pt and en) and the video button (pt, not on iOS). */
+  readonly controls = menuControls(this.language.getSelected(), this.platform.isIos);
+
+  protected readonly texts = {
+    back: this.language.text('back'),
+    menus: this.language.text('menu.menus'),
+    professionsAndWages: this.language.text('menu.professionsAndWages'),
+    showCurriculum: this.language.text('home.showCurriculum'),
+    howToVideo: this.language.text('sectionEditing.howToVideo'),
+  };
+
+  constructor() {
+    addIcons({ person, checkmarkCircle, book, bookOutline, star, briefcase, people, personAdd, logoYoutube });
+  }
+
+  /** Opens the named screen. */
+  async goToPage(name: ScreenName): Promise<void> {
+    try {
+      await this.navigator.push(name);
+    } catch (error) {
+      debugLog(`the screen ${name} could not be opened`, error);
+    }
+  }
+
+  /** Opens the courses screen, behind the ad gate the first time in this visit of the menu. */
+  async goToCourses(): Promise<void> {
+    if (!this.adInterstistialAtLeastOnceWhenGoToCoursesPage) {
+      await this.goToPage('CoursePage');
+      return;
+    }
+    void this.shared.askToWatchAdToEnableResource(() => {
+      this.adInterstistialAtLeastOnceWhenGoToCoursesPage = false;
+      return this.goToPage('CoursePage');
+    });
+  }
+
+  /** Opens the professions and wages table behind the ad gate, on every tap. */
+  goToTheMostRequiredProfessions(): void {
+    void this.shared.askToWatchAdToEnableResource(() => this.goToPage('InfoTop_100ProfissionsPage'));
+  }
+
+  /** Tells that the how-to video opens, then opens it in the system browser once the box is closed. */
+  async howToUseTheApp(): Promise<void> {
+    await this.errorBox.say(HOW_TO_VIDEO_NOTICE);
+    try {
+      await this.browser.open(this.appSettings.howToVideoUrl);
+    } catch (error) {
+      debugLog('the how-to video could not be opened', error);
+    }
+  }
+
+  protected open(entry: MenuEntry): Promise<void> {
+    return entry.page === 'CoursePage' ? this.goToCourses() : this.goToPage(entry.page);
+  }
+}
