@@ -110,7 +110,8 @@ async function opened(h: Harness): Promise<AnyPage> {
   return page;
 }
 
-const field = (h: Harness, row: ListRow): unknown => (row as unknown as Record<string, unknown>)[h.text];
+const field = (h: Harness, row: ListRow): string | null | undefined =>
+  (row as unknown as Record<string, string | null | undefined>)[h.text];
 /** The rows on screen as "text:sortOrder". */
 const shown = (h: Harness, page: AnyPage) =>
   page.editor.rows().map((row) => `${String(field(h, row) ?? '')}:${row.sortOrder ?? '-'}`);
@@ -213,7 +214,7 @@ describe.each(FAMILY)('$page.name', (member) => {
         return work({
           ...tx,
           saveRow: (row) => (++calls === 3 ? Promise.reject(new Error('disk I/O error')) : tx.saveRow(row)),
-        } as typeof tx);
+        });
       }),
     );
 

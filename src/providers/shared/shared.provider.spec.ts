@@ -706,7 +706,7 @@ describe('SharedProvider record operations', () => {
     const list = rows(1, 2, 3);
     const before = [...list];
 
-    await expect(shared.delete(Experience, list[0]!, list, 0)).rejects.toThrow('disk full');
+    await expect(shared.delete(Experience, list[0], list, 0)).rejects.toThrow('disk full');
 
     expect(list).toEqual(before);
   });
