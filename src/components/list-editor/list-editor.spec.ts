@@ -23,6 +23,7 @@ import { SETTINGS_STORE } from '../../platform/settings-store';
 import { TRACKING_CONSENT } from '../../platform/tracking-consent';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { SharedProvider } from '../../providers/shared/shared.provider';
+import { BannerRoom } from '../../providers/ui/banner-room';
 import { ErrorBox } from '../../providers/ui/error-box';
 import { RadioPicker } from '../../providers/ui/radio-picker';
 import { SuggestionPicker } from '../../providers/ui/suggestion-picker';
@@ -74,6 +75,7 @@ async function setUp(member: Member, options: { language?: Language } = {}) {
       { provide: APP_SETTINGS, useValue: DEFAULT_SETTINGS },
       { provide: FILES, useValue: {} },
       { provide: ADS, useValue: {} },
+      { provide: BannerRoom, useValue: { keep: () => undefined, release: () => undefined } },
       { provide: TRACKING_CONSENT, useValue: {} },
       { provide: NETWORK_STATE, useValue: { isOnline: async () => true } },
       ...[SharedProvider, LanguageProvider, SuggestionPicker, RadioPicker, ErrorBox].map((service) => ({
