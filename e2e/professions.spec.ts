@@ -1,0 +1,84 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import en from '../src/assets/i18n/en.json' with { type: 'json' };
+import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
+import {
+  alert,
+  answerAlert,
+  button,
+  pressSheetButton,
+  screenTitle,
+  waitForLoadingToGo,
+} from './support/ionic';
+
+type Catalog = typeof en;
+
+async function expectTitle(page: Page, title: string): Promise<void> {
+  // During a transition both screens show their titles: wait until only the new one is left.
+  await expect(screenTitle(page)).toHaveText([title]);
+}
+
+/** Creates a résumé by name, which opens its section menu. */
+async function openMenu(page: Page, t: Catalog): Promise<void> {
+  await page.goto('/');
+  await expectTitle(page, t.home.curriculums);
+  // Portuguese users are first offered the how-to video.
+  if (t === pt) await pressSheetButton(page, t.home.actionSheetHowToUseTheApp.title, `> ${t.cancel}`);
+  await button(page, t.add).click();
+  const header = t.home.promptCreateProfile.giveAnameToCurriculum;
+  await expect(alert(page, header)).toBeVisible();
+  await answerAlert(page, header, 'Ana Lima', { field: t.home.promptCreateProfile.name, press: t.ok });
+  await expectTitle(page, t.menu.menus);
+}
+
+const CASES = [
+  {
+    locale: 'en-US',
+    texts: en,
+    header: ['Job Title/Position', 'Wage (Year)'],
+    rows: 100,
+    // English: the file's order, highest yearly wage first.
+    first: ['Anesthesiologist', '$351,827'],
+    second: undefined,
+    last: ['Court Reporter', '$64,259'],
+  },
+  {
+    locale: 'pt-BR',
+    texts: pt,
+    header: ['Cargo/Função', 'Salário'],
+    rows: 200,
+    // Portuguese: by name as a Brazilian reader sorts, "Aç" between "Ac" and "Ad".
+    first: ['Acompanhante de Idosos', '1.467,56'],
+    second: 'Açougueiro',
+    last: ['Zootecnista', '4.227,74'],
+  },
+];
+
+for (const expected of CASES) {
+  test.describe(`the professions table in ${expected.locale}`, () => {
+    test.use({ locale: expected.locale });
+
+    test('opens from the menu through the ad gate, on every tap', async ({ page }) => {
+      const t = expected.texts;
+      await openMenu(page, t);
+
+      for (let tap = 0; tap < 2; tap++) {
+        await button(page, t.menu.professionsAndWages).click();
+        await waitForLoadingToGo(page, t.toAccessThisResourceYouMustWhatAnAd);
+        await expect(page).toHaveURL(/\/info-top-100-profissions$/);
+        await expectTitle(page, t.menu.professionsAndWages);
+
+        const table = page.getByRole('table').filter({ visible: true });
+        await expect(table.getByRole('columnheader')).toHaveText(expected.header);
+        const rows = table.getByRole('row');
+        await expect(rows).toHaveCount(expected.rows + 1);
+        await expect(rows.nth(1).getByRole('cell')).toHaveText(expected.first);
+        if (expected.second) await expect(rows.nth(2).getByRole('cell').first()).toHaveText(expected.second);
+        await expect(rows.last().getByRole('cell')).toHaveText(expected.last);
+
+        await button(page, t.back).filter({ visible: true }).click();
+        await expectTitle(page, t.menu.menus);
+      }
+    });
+  });
+}

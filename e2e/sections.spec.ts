@@ -1,0 +1,282 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import de from '../src/assets/i18n/de.json' with { type: 'json' };
+import en from '../src/assets/i18n/en.json' with { type: 'json' };
+import es from '../src/assets/i18n/es.json' with { type: 'json' };
+import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
+import { alert, answerAlert, button, chooseRadio, screenTitle, waitForLoadingToGo } from './support/ionic';
+
+type Catalog = typeof en;
+
+/** One field of a row block as a person meets it: its caption, and whether it is typed or chosen. */
+interface Field {
+  readonly label: (texts: Catalog) => string;
+  readonly kind: 'text' | 'level';
+}
+
+/** One list section: its tile in the menu, its title and the fields of a row, top to bottom. */
+interface Section {
+  readonly tile: number;
+  readonly segment: string;
+  readonly title: (texts: Catalog) => string;
+  readonly fields: readonly Field[];
+}
+
+const text = (label: (texts: Catalog) => string): Field => ({ label, kind: 'text' });
+
+const SECTIONS: readonly Section[] = [
+  {
+    tile: 2,
+    segment: 'education',
+    title: (t) => t.educations.educationalBackground,
+    fields: [
+      text((t) => t.educations.degree),
+      text((t) => t.courses.course),
+      text((t) => t.educations.schoolUniversityPlatform),
+      text((t) => t.educations.score),
+      text((t) => t.courses.year),
+    ],
+  },
+  {
+    tile: 3,
+    segment: 'course',
+    title: (t) => t.courses.courses,
+    fields: [
+      text((t) => t.courses.course),
+      text((t) => t.courses.institutionName),
+      text((t) => t.courses.amountOfHours),
+      text((t) => t.courses.year),
+    ],
+  },
+  {
+    tile: 4,
+    segment: 'skill',
+    title: (t) => t.skills.skills,
+    fields: [
+      text((t) => t.skills.skillOrKnowledgeOrProfessionalQualification),
+      { label: (t) => t.skills.level, kind: 'level' },
+    ],
+  },
+  {
+    tile: 5,
+    segment: 'experience',
+    title: (t) => t.experiences.professionalExperience,
+    fields: [
+      text((t) => t.experiences.companyName),
+      text((t) => t.experiences.jobTitle),
+      text((t) => t.experiences.startDate),
+      text((t) => t.experiences.endDate),
+      text((t) => t.experiences.details),
+    ],
+  },
+  {
+    tile: 6,
+    segment: 'reference',
+    title: (t) => t.references.references,
+    fields: [
+      text((t) => t.references.personOrPlaceOrWorkName),
+      text((t) => t.references.jobTitleYouDid),
+      text((t) => t.experiences.companyName),
+      text((t) => t.references.companyEmail),
+      text((t) => t.references.companyPhone),
+    ],
+  },
+  {
+    tile: 7,
+    segment: 'extra-info',
+    title: (t) => t.extraInfos.extraInfos,
+    fields: [text((t) => t.extraInfos.information)],
+  },
+];
+
+/** Every dotted key of the catalogs: none of them may ever reach the screen. */
+function dottedKeys(value: unknown, prefix = ''): string[] {
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    return prefix.includes('.') ? [prefix] : [];
+  return Object.entries(value).flatMap(([key, inner]) =>
+    dottedKeys(inner, prefix ? `${prefix}.${key}` : key),
+  );
+}
+const CATALOG_KEYS = [...new Set([en, pt, es, de].flatMap((catalog) => dottedKeys(catalog)))];
+
+/** What the screen on show says, in its visible text and the names of its controls. */
+async function shownTexts(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const labels = [...document.querySelectorAll('[aria-label]')]
+      .filter((element) => element.checkVisibility())
+      .map((element) => element.getAttribute('aria-label'));
+    return [document.body.innerText, ...labels].join('\n');
+  });
+}
+
+async function expectNoRawKey(page: Page): Promise<void> {
+  const shown = await shownTexts(page);
+  expect(CATALOG_KEYS.filter((key) => shown.includes(key))).toEqual([]);
+}
+
+const blocks = (page: Page): Locator => page.locator('app-list-editor .row-block').filter({ visible: true });
+const escapeRegExp = (value: string): string => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const levelChoice = (block: Locator, label: string): Locator =>
+  block.getByRole('button', { name: new RegExp(`^${escapeRegExp(label)}(, .*)?$`) });
+const levels = (t: Catalog) => [t.skills.beginner, t.skills.intermediary, t.skills.advanced];
+
+/** The value typed into field `f` of the row written as number `row`. */
+const valueOf = (section: Section, f: number, row: number) => `${section.segment} ${f + 1}/${row}`;
+
+/** Waits for the screen transition to end, then expects the title of the screen on show. */
+async function expectTitle(page: Page, title: string): Promise<void> {
+  // During a transition both screens show their titles: wait until only the new one is left.
+  await expect(screenTitle(page)).toHaveText([title]);
+}
+
+async function goBack(page: Page, t: Catalog): Promise<void> {
+  await button(page, t.back).filter({ visible: true }).click();
+}
+
+async function createResume(page: Page, t: Catalog, name: string): Promise<void> {
+  await page.goto('/');
+  await expectTitle(page, t.home.curriculums);
+  // The add button is named in the start language, the one of the browser.
+  await button(page, t.add).click();
+  const header = t.home.promptCreateProfile.giveAnameToCurriculum;
+  await expect(alert(page, header)).toBeVisible();
+  await answerAlert(page, header, name, { field: t.home.promptCreateProfile.name, press: t.ok });
+  await expect(page).toHaveURL(/\/menu$/);
+  await expectTitle(page, t.menu.menus);
+}
+
+async function openSection(page: Page, t: Catalog, section: Section): Promise<void> {
+  await button(page, t.menu.myMenus[section.tile].name).click();
+  // The courses tile passes the ad gate first; in desktop mode it lets the screen open at once.
+  await waitForLoadingToGo(page, t.toAccessThisResourceYouMustWhatAnAd);
+  await expect(page).toHaveURL(new RegExp(`/${section.segment}$`));
+  await expectTitle(page, section.title(t));
+}
+
+/** Fills every field of the block with the values of row number `row`. */
+async function fillRow(page: Page, t: Catalog, section: Section, block: Locator, row: number): Promise<void> {
+  for (const [f, field] of section.fields.entries()) {
+    const label = field.label(t);
+    if (field.kind === 'level') {
+      await levelChoice(block, label).click({ force: true });
+      await page.getByRole('radio', { name: levels(t)[row % 3], exact: true }).click();
+      await expect(levelChoice(block, label)).toHaveAccessibleName(`${label}, ${levels(t)[row % 3]}`);
+    } else {
+      await block.getByRole('textbox', { name: label, exact: true }).fill(valueOf(section, f, row));
+    }
+  }
+}
+
+/** Expects the blocks to show exactly the rows written as these numbers, in this order. */
+async function expectRows(page: Page, t: Catalog, section: Section, rows: readonly number[]): Promise<void> {
+  await expect(blocks(page)).toHaveCount(rows.length);
+  for (const [position, row] of rows.entries()) {
+    const block = blocks(page).nth(position);
+    for (const [f, field] of section.fields.entries()) {
+      const label = field.label(t);
+      if (field.kind === 'level') {
+        await expect(levelChoice(block, label)).toHaveAccessibleName(`${label}, ${levels(t)[row % 3]}`);
+      } else {
+        await expect(block.getByRole('textbox', { name: label, exact: true })).toHaveValue(
+          valueOf(section, f, row),
+        );
+      }
+    }
+  }
+}
+
+for (const { locale, texts } of [
+  { locale: 'en-US', texts: en },
+  { locale: 'de-DE', texts: de },
+]) {
+  test.describe(`list sections in ${locale}`, () => {
+    test.use({ locale });
+
+    test('the menu shows its eight tiles and the footer of the language, no key', async ({ page }) => {
+      const t = texts;
+      await createResume(page, t, 'Ana Lima');
+
+      for (const entry of t.menu.myMenus) await expect(button(page, entry.name)).toBeVisible();
+      await expect(button(page, t.home.showCurriculum)).toBeVisible();
+      await expect(button(page, t.menu.professionsAndWages)).toHaveCount(locale === 'en-US' ? 1 : 0);
+      await expectNoRawKey(page);
+    });
+
+    for (const section of SECTIONS) {
+      test(`${section.segment}: three rows typed, one moved, one deleted, saved, reopened and reloaded`, async ({
+        page,
+      }) => {
+        test.setTimeout(90_000);
+        const t = texts;
+        await createResume(page, t, 'Ana Lima');
+        await openSection(page, t, section);
+
+        // An empty section opens with one blank block: no arrows, only Delete.
+        await expect(blocks(page)).toHaveCount(1);
+        await expect(button(blocks(page).first(), t.sectionEditing.moveUp)).toHaveCount(0);
+        await expect(button(blocks(page).first(), t.sectionEditing.moveDown)).toHaveCount(0);
+        await button(page, t.add).click();
+        await button(page, t.add).click();
+        await expect(blocks(page)).toHaveCount(3);
+        for (const position of [0, 1, 2])
+          await fillRow(page, t, section, blocks(page).nth(position), position);
+        await expectNoRawKey(page);
+
+        // The first row moves below the second; then the third row is deleted.
+        await expect(button(blocks(page).first(), t.sectionEditing.moveUp)).toHaveCount(0);
+        await expect(button(blocks(page).last(), t.sectionEditing.moveDown)).toHaveCount(0);
+        await button(blocks(page).first(), t.sectionEditing.moveDown).click();
+        await expectRows(page, t, section, [1, 0, 2]);
+        await button(blocks(page).nth(2), t.home.actionSheetSettings.delete).click();
+        await button(page, t.save).click();
+        await expect(page).toHaveURL(/\/menu$/);
+
+        await openSection(page, t, section);
+        await expectRows(page, t, section, [1, 0]);
+
+        // Back without Save: a changed field and an added row are dropped.
+        await blocks(page)
+          .first()
+          .getByRole('textbox', { name: section.fields[0].label(t), exact: true })
+          .fill('changed, not saved');
+        await button(page, t.add).click();
+        await goBack(page, t);
+        await expect(page).toHaveURL(/\/menu$/);
+        await openSection(page, t, section);
+        await expectRows(page, t, section, [1, 0]);
+
+        // A reload starts at the home screen; the résumé and its rows are still there.
+        await page.reload();
+        await expectTitle(page, t.home.curriculums);
+        await button(page, t.home.edit).click();
+        await expect(page).toHaveURL(/\/menu$/);
+        await openSection(page, t, section);
+        await expectRows(page, t, section, [1, 0]);
+      });
+    }
+
+    test('a suggestion chosen from a picker is saved in the field', async ({ page }) => {
+      const t = texts;
+      const education = SECTIONS[0];
+      const degree = t.educations.degreesSuggestions[7];
+      await createResume(page, t, 'Ana Lima');
+      await openSection(page, t, education);
+      const field = blocks(page).first().getByRole('textbox', { name: t.educations.degree, exact: true });
+      await field.fill('typed before');
+
+      await button(page, `${t.sectionEditing.showSuggestions}: ${t.educations.degree}`).click();
+      const picker = alert(page, t.suggestions);
+      await expect(picker.getByRole('radio')).toHaveCount(t.educations.degreesSuggestions.length);
+      await expectNoRawKey(page);
+      await chooseRadio(page, t.suggestions, degree, t.ok);
+      await expect(field).toHaveValue(degree);
+      await button(page, t.save).click();
+      await expect(page).toHaveURL(/\/menu$/);
+
+      await openSection(page, t, education);
+      await expect(
+        blocks(page).first().getByRole('textbox', { name: t.educations.degree, exact: true }),
+      ).toHaveValue(degree);
+    });
+  });
+}
