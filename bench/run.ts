@@ -2,6 +2,7 @@ import { benchExportAndStore } from './export-size';
 import { resumeDatabase } from './fixture';
 import { benchIndexedDbStore } from './indexeddb-store';
 import { benchInitialLoad } from './initial-load';
+import { benchPhotoBytes } from './photo-bytes';
 import { benchSaveBurst } from './save-burst';
 
 // Benchmarks of the résumé database in desktop mode (sql.js); never part of the tests.
@@ -11,6 +12,7 @@ async function main(): Promise<void> {
   await benchExportAndStore([1, 5, 20], 7);
   await benchIndexedDbStore([1, 5, 20], 7);
   benchInitialLoad();
+  benchPhotoBytes([1, 3, 6], 9);
 }
 
 main().catch((error: unknown) => {
