@@ -249,8 +249,11 @@ test.describe('with the ad banner on screen', () => {
     page,
   }) => {
     await openHome(page);
-    for (const name of ['Ann', 'Bob', 'Cy', 'Di', 'Ed', 'Flo']) await createByName(page, name);
-    await openHome(page);
+    // Each new résumé opens its section menu; the home screen comes back with a fresh start.
+    for (const name of ['Ann', 'Bob', 'Cy', 'Di', 'Ed', 'Flo']) {
+      await createByName(page, name);
+      await openHome(page);
+    }
     await expect(cards(page)).toHaveCount(6);
 
     await keepRoom(page, BANNER);
