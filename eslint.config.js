@@ -21,6 +21,8 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       // Ports and fakes implement promise-returning interfaces with async methods that need no await.
       '@typescript-eslint/require-await': 'off',
+      // A failure passed on to a caller is whatever was thrown, an Error or not.
+      '@typescript-eslint/prefer-promise-reject-errors': 'off',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
       '@angular-eslint/directive-selector': [
         'error',
@@ -31,11 +33,6 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['debug', 'error', 'warn'] }],
     },
-  },
-  {
-    // Tests hand mocked methods to expect(); they are never called unbound.
-    files: ['**/*.spec.ts', 'e2e/**/*.ts'],
-    rules: { '@typescript-eslint/unbound-method': 'off' },
   },
   {
     // Ionic's main entry re-exports every control: reached from the start-up code, it would put each
@@ -55,6 +52,11 @@ module.exports = tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Tests hand mocked methods to expect(); they are never called unbound.
+    files: ['**/*.spec.ts', 'e2e/**/*.ts'],
+    rules: { '@typescript-eslint/unbound-method': 'off' },
   },
   {
     // Benchmarks print their figures.

@@ -30,7 +30,7 @@ export async function benchExportAndStore(targetsMb: readonly number[], runs: nu
       driver.export();
       exportOnly.push(performance.now() - start);
     }
-    const size = snapshots.entries.get('browser')!.length / 1e6;
+    const size = snapshots.bytes().length / 1e6;
     console.log(
       `    ${size.toFixed(2).padStart(6)} MB: export + store ${median(persist).toFixed(2).padStart(7)} ms` +
         `   (export alone ${median(exportOnly).toFixed(2)} ms)`,

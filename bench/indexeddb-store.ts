@@ -38,15 +38,21 @@ export async function benchIndexedDbStore(sizesMb: readonly number[], runs: numb
       const ms = await page.evaluate(
         async ({ size, runs }) => {
           const store = (
-            window as unknown as { snapshots: { save(k: string, b: Uint8Array): Promise<void> } }
+            window as unknown as {
+              snapshots: {
+                claim(k: string, w: string): Promise<unknown>;
+                save(k: string, b: Uint8Array, w: string): Promise<void>;
+              };
+            }
           ).snapshots;
+          await store.claim('browser', 'bench');
           const bytes = new Uint8Array(size * 1e6);
           for (let i = 0; i < bytes.length; i += 4096) bytes[i] = i & 0xff;
           const times: number[] = [];
           for (let i = 0; i < runs; i++) {
             bytes[i] = i;
             const start = performance.now();
-            await store.save('browser', bytes);
+            await store.save('browser', bytes, 'bench');
             times.push(performance.now() - start);
           }
           return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];

@@ -6,6 +6,8 @@ import { dataColumns, dataParams, insertSql, updateSql, type OwnedRow } from '..
 import { openMemoryRecordStore } from '../src/store/testing/memory-record-store';
 import { MemorySnapshotStore } from '../src/store/testing/memory-snapshot-store';
 import { nodeSqlJs } from '../src/store/testing/sqljs-node';
+import type { RecordStore } from '../src/store/record-store';
+import { SQLJS_CONNECTION_TUNING } from '../src/store/sqljs-driver';
 import { filler } from './fixture';
 import { median } from './median';
 
@@ -53,25 +55,36 @@ interface StoreRun {
   readonly writtenMs: number;
   readonly savedMs: number;
   readonly exports: number;
+  /** The same burst again on the same store, after the first one's export. */
+  readonly nextWrittenMs: number;
 }
 
-async function storeRun(bytes: Uint8Array, rows: OwnedRow[]): Promise<StoreRun> {
+/** Issues the burst's saves together and resolves with the time until the last one completed. */
+async function timedBurst(store: RecordStore, rows: OwnedRow[]): Promise<number> {
+  let written = 0;
+  const start = performance.now();
+  const saves = rows.map((row) => store.saveRow(row));
+  // Taken as the last write completes, before the export the burst sets off.
+  void saves.at(-1)!.then(() => (written = performance.now()));
+  await Promise.all(saves);
+  return written - start;
+}
+
+async function storeRun(bytes: Uint8Array, rows: OwnedRow[], next: OwnedRow[]): Promise<StoreRun> {
   const snapshots = new MemorySnapshotStore();
   snapshots.entries.set('browser', bytes);
   const { store, driver } = await openMemoryRecordStore(snapshots, { log: () => undefined });
   const exportsBefore = driver.exports;
 
-  let written = 0;
   const start = performance.now();
-  const saves = rows.map((row) => store.saveRow(row));
-  // Taken as the last write completes: the export the burst sets off runs right after it, on the
-  // same thread, before any caller's continuation.
-  void saves.at(-1)!.then(() => (written = performance.now()));
-  await Promise.all(saves);
+  const writtenMs = await timedBurst(store, rows);
   await store.findProfileById(-1); // queued behind the export
   const saved = performance.now();
+  const exports = driver.exports - exportsBefore;
 
-  return { writtenMs: written - start, savedMs: saved - start, exports: driver.exports - exportsBefore };
+  const nextWrittenMs = await timedBurst(store, copyOf(next));
+  await store.findProfileById(-1);
+  return { writtenMs, savedMs: saved - start, exports, nextWrittenMs };
 }
 
 function referenceRun(db: Database, rows: OwnedRow[]): number {
@@ -105,16 +118,15 @@ export async function benchSaveBurst(bytes: Uint8Array, runs: number, warmUp: nu
     let referenceMs: number;
     if (round % 2) {
       referenceMs = referenceRun(db, copyOf(plan));
-      storeResult = await storeRun(bytes, copyOf(plan));
+      storeResult = await storeRun(bytes, copyOf(plan), plan);
     } else {
-      storeResult = await storeRun(bytes, copyOf(plan));
+      storeResult = await storeRun(bytes, copyOf(plan), plan);
       referenceMs = referenceRun(db, copyOf(plan));
     }
     db.close();
     // The same, on a connection set up as the desktop driver sets up its own.
     const tuned = new sql.Database(bytes);
-    tuned.run('PRAGMA locking_mode = EXCLUSIVE');
-    tuned.run('PRAGMA journal_mode = MEMORY');
+    for (const pragma of SQLJS_CONNECTION_TUNING) tuned.run(pragma);
     const tunedMs = referenceRun(tuned, copyOf(plan));
     tuned.close();
     if (round < warmUp) continue;
@@ -129,17 +141,19 @@ export async function benchSaveBurst(bytes: Uint8Array, runs: number, warmUp: nu
   console.log(
     `(a) fifty-row Save burst on ${(bytes.length / 1e6).toFixed(2)} MB (200 résumés), median of ${runs} runs`,
   );
-  console.log(`    RecordStore, 50 unawaited saveRow, written:  ${writtenMs.toFixed(3)} ms`);
-  console.log(`    sql.js prepared statements, one transaction: ${referenceMs.toFixed(3)} ms`);
-  console.log(
-    `    ratio:                                       ${(writtenMs / referenceMs).toFixed(2)} (target <= 1.5)`,
-  );
   const tunedMs = median(tunedReference);
+  console.log(`    RecordStore, 50 unawaited saveRow, written:  ${writtenMs.toFixed(3)} ms`);
   console.log(
-    `    the same, connection tuned as the driver's:  ${tunedMs.toFixed(3)} ms, ratio ${(writtenMs / tunedMs).toFixed(2)}`,
+    `    sql.js prepared statements, one transaction: ${referenceMs.toFixed(3)} ms, ratio ${(writtenMs / referenceMs).toFixed(2)}`,
+  );
+  console.log(
+    `    the same, connection tuned as the driver's:  ${tunedMs.toFixed(3)} ms, ratio ${(writtenMs / tunedMs).toFixed(2)} (target <= 1.5)`,
   );
   console.log(`    exports per burst:                           ${exports.join(', ')} (target 1)`);
   console.log(
     `    burst until saved (+ export, in-memory put): ${median(store.map((r) => r.savedMs)).toFixed(3)} ms`,
+  );
+  console.log(
+    `    the next burst, after that export:           ${median(store.map((r) => r.nextWrittenMs)).toFixed(3)} ms`,
   );
 }

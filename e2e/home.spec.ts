@@ -45,6 +45,11 @@ async function createByName(page: Page, name: string): Promise<void> {
   await answerAlert(page, en.home.promptCreateProfile.giveAnameToCurriculum, name, {
     field: en.home.promptCreateProfile.name,
   });
+  if (name === '') return;
+  // A résumé created by name opens its section menu; back from there is the list again.
+  await expect(page).toHaveURL(/\/menu$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
 }
 
 async function createExample(page: Page, texts: Catalog = en): Promise<void> {
@@ -249,11 +254,8 @@ test.describe('with the ad banner on screen', () => {
     page,
   }) => {
     await openHome(page);
-    // Each new résumé opens its section menu; the home screen comes back with a fresh start.
-    for (const name of ['Ann', 'Bob', 'Cy', 'Di', 'Ed', 'Flo']) {
-      await createByName(page, name);
-      await openHome(page);
-    }
+    for (const name of ['Ann', 'Bob', 'Cy', 'Di', 'Ed', 'Flo']) await createByName(page, name);
+    await openHome(page);
     await expect(cards(page)).toHaveCount(6);
 
     await keepRoom(page, BANNER);

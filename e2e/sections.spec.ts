@@ -4,7 +4,17 @@ import de from '../src/assets/i18n/de.json' with { type: 'json' };
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import es from '../src/assets/i18n/es.json' with { type: 'json' };
 import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
-import { alert, answerAlert, button, chooseRadio, screenTitle, waitForLoadingToGo } from './support/ionic';
+import { DEFAULT_SETTINGS } from '../src/core/settings';
+import {
+  alert,
+  answerAlert,
+  button,
+  captureMessageBoxes,
+  chooseRadio,
+  pressSheetButton,
+  screenTitle,
+  waitForLoadingToGo,
+} from './support/ionic';
 
 type Catalog = typeof en;
 
@@ -136,6 +146,8 @@ async function goBack(page: Page, t: Catalog): Promise<void> {
 async function createResume(page: Page, t: Catalog, name: string): Promise<void> {
   await page.goto('/');
   await expectTitle(page, t.home.curriculums);
+  // Portuguese users are first offered the how-to video.
+  if (t === pt) await pressSheetButton(page, t.home.actionSheetHowToUseTheApp.title, `> ${t.cancel}`);
   // The add button is named in the start language, the one of the browser.
   await button(page, t.add).click();
   const header = t.home.promptCreateProfile.giveAnameToCurriculum;
@@ -280,3 +292,28 @@ for (const { locale, texts } of [
     });
   });
 }
+
+test.describe('the menu in pt-BR', () => {
+  test.use({ locale: 'pt-BR' });
+
+  test('its footer tells in Portuguese that the how-to video opens, then opens it', async ({
+    page,
+    context,
+  }) => {
+    await context.route('https://www.youtube.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>video</title>' }),
+    );
+    await createResume(page, pt, 'Ana Lima');
+    const messages = captureMessageBoxes(page);
+    const opened = context.waitForEvent('page');
+
+    await button(page, pt.sectionEditing.howToVideo).click();
+
+    const video = await opened;
+    await video.waitForLoadState();
+    expect(video.url()).toBe(DEFAULT_SETTINGS.howToVideoUrl);
+    expect(messages).toEqual(['Será aberto um video ensinando como gerar um curriculo']);
+    await expect(button(page, pt.home.showCurriculum)).toBeVisible();
+    await expectNoRawKey(page);
+  });
+});

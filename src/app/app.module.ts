@@ -11,7 +11,8 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { detectDeviceMode } from '../platform/app-platform';
 import { providePlatform } from '../platform/platform-providers';
-import { recordStoreProviders } from '../store/record-store-providers';
+import { StoreDialogsProvider } from '../providers/store-dialogs/store-dialogs.provider';
+import { DESKTOP_STORE_PROMPTS, recordStoreProviders } from '../store/record-store-providers';
 import { MyApp } from './app.component';
 import { screenRoutes } from './screen-registry';
 import { Startup } from './startup';
@@ -35,6 +36,7 @@ const deviceMode = detectDeviceMode();
     }),
     ...providePlatform(deviceMode),
     ...recordStoreProviders(deviceMode),
+    { provide: DESKTOP_STORE_PROMPTS, useExisting: StoreDialogsProvider },
     // Start-up runs once the root is on screen, with an empty screen stack.
     {
       provide: APP_BOOTSTRAP_LISTENER,

@@ -1,13 +1,38 @@
 import { describe, expect, it } from 'vitest';
 
 import { Profile, Skill } from '../entities';
-import { UNSAVED_CHANGES_MESSAGE } from './sqljs-driver';
 import { createMemoryRecordStore, openMemoryRecordStore } from './testing/memory-record-store';
 import { MemorySnapshotStore } from './testing/memory-snapshot-store';
+import { MemoryWriterLocks } from './testing/memory-writer-locks';
+import { RecordingPrompts } from './testing/recording-prompts';
 
 const profileNamed = (name: string) => Object.assign(new Profile(), { name });
 const skillOf = (profile: Profile, description: string) =>
   Object.assign(new Skill(), { description, profile });
+const namesIn = async (store: { findAllProfiles(): Promise<Profile[]> }) =>
+  (await store.findAllProfiles()).map((profile) => profile.name);
+
+/** A saved copy holding the résumé "Ana", as the store writes it. */
+async function savedCopy(): Promise<Uint8Array> {
+  const { store, snapshots } = await openMemoryRecordStore();
+  await store.saveRow(profileNamed('Ana'));
+  await store.findAllProfiles();
+  return snapshots.bytes();
+}
+
+/** A question the test answers when it chooses; `asked` resolves once the store has asked it. */
+function heldAnswer(prompts: RecordingPrompts, question: string) {
+  let answer!: () => void;
+  let asked!: () => void;
+  const wasAsked = new Promise<void>((resolve) => (asked = resolve));
+  const previous = prompts.answer;
+  prompts.answer = (q) => {
+    if (q !== question) return previous(q);
+    asked();
+    return new Promise<void>((resolve) => (answer = resolve));
+  };
+  return { asked: wasAsked, answer: () => answer() };
+}
 
 describe('desktop persistence', () => {
   it('saves after a change and reopens from the saved bytes', async () => {
@@ -18,7 +43,7 @@ describe('desktop persistence', () => {
 
     const second = await openMemoryRecordStore(first.snapshots);
 
-    expect((await second.store.findAllProfiles()).map((p) => p.name)).toEqual(['Ana']);
+    expect(await namesIn(second.store)).toEqual(['Ana']);
     expect((await second.store.findRowsOfProfile(Skill, ana.id!)).map((s) => s.description)).toEqual([
       'Excel',
     ]);
@@ -61,7 +86,7 @@ describe('desktop persistence', () => {
 
   it('tells the user once when saving fails and saves again at the next change', async () => {
     const snapshots = new MemorySnapshotStore();
-    const { store, messages } = await openMemoryRecordStore(snapshots);
+    const { store, prompts } = await openMemoryRecordStore(snapshots);
     snapshots.failNextSaves = 2;
 
     for (const name of ['Ana', 'Bruno', 'Carla']) {
@@ -69,17 +94,154 @@ describe('desktop persistence', () => {
       await store.findAllProfiles();
     }
 
-    expect(messages).toEqual([UNSAVED_CHANGES_MESSAGE]);
+    expect(prompts.asked).toEqual(['changesNotSaved']);
     const reopened = await openMemoryRecordStore(snapshots);
-    expect((await reopened.store.findAllProfiles()).map((p) => p.name)).toEqual(['Ana', 'Bruno', 'Carla']);
+    expect(await namesIn(reopened.store)).toEqual(['Ana', 'Bruno', 'Carla']);
   });
 
-  it('fails the open, rather than start empty, when the saved copy cannot be read', async () => {
-    const snapshots = new MemorySnapshotStore();
-    snapshots.load = async () => Promise.reject(new Error('storage unavailable'));
-    const { store } = createMemoryRecordStore(snapshots);
+  describe('a saved copy held in another byte type', () => {
+    const byteTypes: Array<[string, (bytes: Uint8Array) => unknown]> = [
+      ['Int8Array', (bytes) => new Int8Array(bytes.buffer)],
+      ['Uint8ClampedArray', (bytes) => new Uint8ClampedArray(bytes.buffer)],
+      ['DataView', (bytes) => new DataView(bytes.buffer)],
+      ['ArrayBuffer', (bytes) => bytes.buffer],
+      ['Blob', (bytes) => new Blob([bytes.slice()])],
+      ['a view into a larger buffer', (bytes) => new Uint8Array([7, 7, ...bytes, 7]).subarray(2, -1)],
+    ];
 
-    await expect(store.open()).rejects.toThrow('storage unavailable');
+    it.each(byteTypes)('is read as the database when it is %s', async (_name, asType) => {
+      const snapshots = new MemorySnapshotStore();
+      snapshots.entries.set('browser', asType(await savedCopy()));
+
+      const { store, prompts } = await openMemoryRecordStore(snapshots);
+
+      expect(await namesIn(store)).toEqual(['Ana']);
+      expect(prompts.asked).toEqual([]);
+    });
+  });
+
+  describe('a saved value that is no database the store can open', () => {
+    const unreadable: Array<[string, (valid: Uint8Array) => unknown, string | number[]]> = [
+      ['random bytes', () => Uint8Array.from({ length: 8192 }, (_, i) => (i * 7919 + 13) % 251), 'sqlite'],
+      ['a copy cut short', (valid) => valid.slice(0, valid.length / 2), 'sqlite'],
+      [
+        'a copy with a zeroed page',
+        (valid) => valid.map((byte, i) => (i >= 4096 && i < 8192 ? 0 : byte)),
+        'sqlite',
+      ],
+      [
+        'a copy with its first page zeroed',
+        (valid) => valid.map((byte, i) => (i < 4096 ? 0 : byte)),
+        'sqlite',
+      ],
+      ['no bytes at all', () => new Uint8Array(0), 'sqlite'],
+      ['a text', () => 'my résumés', 'txt'],
+      ['an object', () => ({ note: 'my résumés' }), 'json'],
+      ['a number', () => 42, 'json'],
+      ['null', () => null, 'json'],
+    ];
+
+    it.each(unreadable)(
+      'is kept untouched until the user chooses, then set aside: %s',
+      async (_name, make, extension) => {
+        const snapshots = new MemorySnapshotStore();
+        const value = make(await savedCopy());
+        snapshots.entries.set('browser', value);
+        const prompts = new RecordingPrompts();
+        const choice = heldAnswer(prompts, 'unreadableCopy');
+        const { store } = createMemoryRecordStore(snapshots, undefined, { prompts });
+
+        const opening = store.open();
+        await choice.asked;
+
+        expect(snapshots.entries.get('browser')).toBe(value);
+        expect(snapshots.saves).toBe(0);
+        const [copy] = prompts.copies;
+        expect(copy.extension).toBe(extension);
+        const file = new Uint8Array(await copy.file.arrayBuffer());
+        if (value instanceof Uint8Array) expect(file).toEqual(value);
+        else
+          expect(new TextDecoder().decode(file)).toBe(
+            typeof value === 'string' ? value : JSON.stringify(value),
+          );
+
+        choice.answer();
+        await opening;
+        const asideKeys = [...snapshots.entries.keys()].filter((key) =>
+          key.startsWith('browser-unreadable-'),
+        );
+        expect(asideKeys).toHaveLength(1);
+        expect(snapshots.entries.get(asideKeys[0])).toBe(value);
+        expect(await store.findAllProfiles()).toEqual([]);
+        await store.saveRow(profileNamed('Bruno'));
+        await store.findAllProfiles();
+        const reopened = await openMemoryRecordStore(snapshots);
+        expect(await namesIn(reopened.store)).toEqual(['Bruno']);
+        expect(snapshots.entries.get(asideKeys[0])).toBe(value);
+      },
+    );
+  });
+
+  it('asks to try again while the storage cannot be read, and opens the saved copy once it can', async () => {
+    const snapshots = new MemorySnapshotStore();
+    snapshots.entries.set('browser', await savedCopy());
+    snapshots.failNextClaims = 2;
+
+    const { store, prompts } = await openMemoryRecordStore(snapshots);
+
+    expect(prompts.asked).toEqual(['storageUnavailable', 'storageUnavailable']);
+    expect(await namesIn(store)).toEqual(['Ana']);
     expect(snapshots.saves).toBe(0);
+  });
+
+  describe('two tabs', () => {
+    it('hand over between operations: the first saves its changes, the second starts from them', async () => {
+      const snapshots = new MemorySnapshotStore();
+      const locks = new MemoryWriterLocks();
+      const first = await openMemoryRecordStore(snapshots, undefined, { writerLock: locks.tab() });
+      const takenOver = heldAnswer(first.prompts, 'inAnotherTab takenOver');
+      void first.store.saveRow(profileNamed('Ana'));
+
+      const secondPrompts = new RecordingPrompts();
+      heldAnswer(secondPrompts, 'inAnotherTab takenOver');
+      const second = await openMemoryRecordStore(snapshots, undefined, {
+        writerLock: locks.tab(),
+        prompts: secondPrompts,
+      });
+
+      expect(second.prompts.asked).toEqual(['inAnotherTab atStart']);
+      expect(await namesIn(second.store)).toEqual(['Ana']);
+      await takenOver.asked;
+      // Issued while the other tab has the database: it waits, then runs on the newest copy.
+      const meanwhile = first.store.saveRow(profileNamed('Carla'));
+      await second.store.saveRow(profileNamed('Bruno'));
+      await second.store.findAllProfiles();
+
+      takenOver.answer();
+      await meanwhile;
+      expect(await namesIn(first.store)).toEqual(['Ana', 'Bruno', 'Carla']);
+      expect(second.prompts.asked).toEqual(['inAnotherTab atStart', 'inAnotherTab takenOver']);
+      const reopened = await openMemoryRecordStore(snapshots);
+      expect(await namesIn(reopened.store)).toEqual(['Ana', 'Bruno', 'Carla']);
+    });
+
+    it('never let a tab that lost its claim save its older copy over the newer one', async () => {
+      // As in a browser without Web Locks, where each tab believes it holds the database.
+      const snapshots = new MemorySnapshotStore();
+      const first = await openMemoryRecordStore(snapshots);
+      await first.store.saveRow(profileNamed('Ana'));
+      await first.store.findAllProfiles();
+      const second = await openMemoryRecordStore(snapshots);
+      await second.store.saveRow(profileNamed('Bruno'));
+      await second.store.findAllProfiles();
+      const takenOver = heldAnswer(first.prompts, 'inAnotherTab takenOver');
+
+      await first.store.saveRow(profileNamed('Carla'));
+      await takenOver.asked;
+
+      expect(first.prompts.asked).toEqual(['changesNotSaved', 'inAnotherTab takenOver']);
+      const saved = await openMemoryRecordStore(snapshots);
+      expect(await namesIn(saved.store)).toEqual(['Ana', 'Bruno']);
+    });
   });
 });

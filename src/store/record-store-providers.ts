@@ -1,15 +1,19 @@
 import { inject, InjectionToken, type Provider } from '@angular/core';
 
-import { MESSAGE_BOX } from '../platform/message-box';
 import { sqlitePlugin } from '../platform/sqlite-plugin';
 import { CapacitorSqliteDriver } from './capacitor-sqlite-driver';
+import type { DesktopStorePrompts } from './desktop-store-prompts';
 import { RecordStore } from './record-store';
 import { IndexedDbSnapshotStore } from './snapshot-store';
 import type { SqlDriver } from './sql-driver';
 import { SqlJsDriver } from './sqljs-driver';
+import { WebLocksWriterLock } from './writer-lock';
 
 /** The SQL driver of the run: native SQLite on the phone, sql.js in desktop mode. */
 export const SQL_DRIVER = new InjectionToken<SqlDriver>('SqlDriver');
+
+/** The dialogs through which desktop mode's store asks the user; the app provides them. */
+export const DESKTOP_STORE_PROMPTS = new InjectionToken<DesktopStorePrompts>('DesktopStorePrompts');
 
 /** Where the build serves sql.js's wasm file in desktop mode (relative to the base address). */
 export function desktopWasmLocator(file: string): string {
@@ -27,7 +31,8 @@ export function recordStoreProviders(deviceMode: boolean): Provider[] {
           : new SqlJsDriver({
               locateFile: desktopWasmLocator,
               snapshots: new IndexedDbSnapshotStore(),
-              messageBox: inject(MESSAGE_BOX),
+              prompts: inject(DESKTOP_STORE_PROMPTS),
+              writerLock: new WebLocksWriterLock(),
             }),
     },
     { provide: RecordStore, useFactory: () => new RecordStore(inject(SQL_DRIVER)) },

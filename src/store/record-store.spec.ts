@@ -258,6 +258,76 @@ describe.each(stores)('RecordStore on the %s', (_name, build) => {
     });
   });
 
+  describe('bursts of operations issued together', () => {
+    const transactionStatements = () => log.filter((entry) => /^SQL (BEGIN|COMMIT|ROLLBACK)$/.test(entry));
+
+    /** Makes the driver's next commit, or its insert after `skip` others, fail (after `before`). */
+    const failNext = (method: 'run' | 'commit', error: string, skip = 0, before?: () => Promise<void>) => {
+      const real = driver[method].bind(driver) as (...args: unknown[]) => Promise<unknown>;
+      let toSkip = skip;
+      let armed = true;
+      (driver as unknown as Record<string, unknown>)[method] = async (...args: unknown[]) => {
+        if (!armed || (method === 'run' && !String(args[0]).startsWith('INSERT'))) return real(...args);
+        if (toSkip-- > 0) return real(...args);
+        armed = false;
+        await before?.();
+        throw new Error(error);
+      };
+    };
+
+    it('commit once for the whole burst, and not at all for a write awaited alone', async () => {
+      log.length = 0;
+      await Promise.all(Array.from({ length: 50 }, (_, i) => store.saveRow(skill(`skill ${i}`, i))));
+      expect(transactionStatements()).toEqual(['SQL BEGIN', 'SQL COMMIT']);
+
+      log.length = 0;
+      await store.saveRow(skill('alone'));
+      expect(transactionStatements()).toEqual([]);
+      expect(await store.findRowsOfProfile(Skill, ana)).toHaveLength(51);
+    });
+
+    it('tell every caller of the burst when its commit fails, and keep none of it', async () => {
+      failNext('commit', 'disk full');
+
+      const burst = ['one', 'two', 'three'].map((name) => store.saveRow(skill(name)));
+
+      for (const save of burst) await expect(save).rejects.toThrow('disk full');
+      expect(await store.findRowsOfProfile(Skill, ana)).toEqual([]);
+      await store.saveRow(skill('later'));
+      expect(descriptions(await store.findRowsOfProfile(Skill, ana))).toEqual(['later']);
+    });
+
+    it('never report as kept the writes that a failure rolling back the whole transaction undid', async () => {
+      // As SQLite does on a full disk or out of memory: the statement fails and takes the
+      // transaction with it.
+      failNext('run', 'out of memory', 2, () => driver.rollback());
+      const saves = ['first', 'second', 'third', 'fourth'].map((name) => store.saveRow(skill(name)));
+
+      const outcomes = await Promise.allSettled(saves);
+
+      expect(outcomes.map((outcome) => outcome.status)).toEqual([
+        'rejected',
+        'rejected',
+        'rejected',
+        'fulfilled',
+      ]);
+      expect(descriptions(await store.findRowsOfProfile(Skill, ana))).toEqual(['fourth']);
+    });
+
+    it('keep a transaction all or nothing among the writes around it', async () => {
+      const before = store.saveRow(skill('before'));
+      const failing = store.transaction(async (tx) => {
+        await tx.saveRow(skill('inside'));
+        throw new Error('interrupted');
+      });
+      const after = store.saveRow(skill('after'));
+
+      await expect(failing).rejects.toThrow('interrupted');
+      await Promise.all([before, after]);
+      expect(descriptions(await store.findRowsOfProfile(Skill, ana))).toEqual(['before', 'after']);
+    });
+  });
+
   describe('transaction', () => {
     const deleteResume = (profileId: number, fail: boolean) =>
       store.transaction(async (tx) => {

@@ -5,9 +5,8 @@ import type { SqlDriver } from './sql-driver';
 import { SqlJsDriver } from './sqljs-driver';
 import { FakeSqlitePlugin } from './testing/fake-sqlite-plugin';
 import { MemorySnapshotStore } from './testing/memory-snapshot-store';
+import { RecordingPrompts } from './testing/recording-prompts';
 import { nodeSqlJs, nodeWasmLocator } from './testing/sqljs-node';
-
-const quiet = { show: async () => undefined };
 
 const drivers: Array<[string, () => Promise<SqlDriver>]> = [
   [
@@ -16,7 +15,7 @@ const drivers: Array<[string, () => Promise<SqlDriver>]> = [
       new SqlJsDriver({
         locateFile: nodeWasmLocator,
         snapshots: new MemorySnapshotStore(),
-        messageBox: quiet,
+        prompts: new RecordingPrompts(),
       }),
   ],
   [
@@ -116,20 +115,23 @@ describe('device driver specifics', () => {
 });
 
 describe('desktop driver specifics', () => {
-  it('runs cached statements again after an export closed and reopened the database', async () => {
+  it('keeps its statements and its connection tuning across an export', async () => {
     const db = new SqlJsDriver({
       locateFile: nodeWasmLocator,
       snapshots: new MemorySnapshotStore(),
-      messageBox: quiet,
+      prompts: new RecordingPrompts(),
     });
     await db.open();
     await db.run('CREATE TABLE "t" ("a")');
     await db.run('INSERT INTO "t" ("a") VALUES (?)', [1]);
 
     const bytes = db.export();
+    // The same cached statement, run on the connection the export left behind.
     await db.run('INSERT INTO "t" ("a") VALUES (?)', [2]);
 
     expect(await db.query('SELECT "a" FROM "t"')).toEqual([{ a: 1 }, { a: 2 }]);
+    expect(await db.query('PRAGMA locking_mode')).toEqual([{ locking_mode: 'exclusive' }]);
+    expect(await db.query('PRAGMA journal_mode')).toEqual([{ journal_mode: 'memory' }]);
     expect(bytes.length).toBeGreaterThan(0);
   });
 });

@@ -34,4 +34,14 @@ export interface SqlDriver {
    * Never throws: a failure is the driver's to report.
    */
   persist?(): Promise<void>;
+  /**
+   * Registers what the driver calls when another tab wants the database; only a database shared
+   * by the browser's tabs needs it.
+   */
+  onHandOverRequest?(listener: () => void): void;
+  /**
+   * Lets another tab have the database, and resolves once this tab holds it again with the newest
+   * saved copy loaded. Run between operations, after a persist.
+   */
+  handOver?(): Promise<void>;
 }

@@ -1,14 +1,12 @@
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
 
 import { debugLog } from '../core/debug-log';
-import type { MessageBox } from '../platform/message-box';
-import type { SnapshotStore } from './snapshot-store';
+import type { DesktopStorePrompts, InAnotherTab } from './desktop-store-prompts';
+import { bytesOf, unreadableCopyOf } from './saved-copy';
+import { NotTheWriterError, type SnapshotStore } from './snapshot-store';
 import type { RunResult, SqlDriver, SqlRow, SqlValue } from './sql-driver';
 import type { StoreLog } from './store-connection';
-
-/** Shown once when the database could not be saved, until a save succeeds again. */
-export const UNSAVED_CHANGES_MESSAGE =
-  'Your changes could not be saved in this browser (storage full or not allowed). They will be lost when the page is reloaded.';
+import { SoleWriterLock, type WriterLock } from './writer-lock';
 
 /** The key under which desktop mode keeps its database. */
 export const DESKTOP_SNAPSHOT_KEY = 'browser';
@@ -27,42 +25,84 @@ export interface SqlJsDriverOptions {
   readonly locateFile: (file: string) => string;
   /** Where the database image is loaded from at open and saved to after changes. */
   readonly snapshots: SnapshotStore;
-  /** Told once when a save fails. */
-  readonly messageBox: MessageBox;
+  /** Asked whenever the store cannot go on by itself, and told when changes could not be saved. */
+  readonly prompts: DesktopStorePrompts;
+  /** Which tab may change the saved database; by default this one alone. */
+  readonly writerLock?: WriterLock;
   readonly snapshotKey?: string;
   readonly log?: StoreLog;
   /** Replaces the dynamic import of sql.js (tests). */
   readonly loadSqlJs?: typeof loadSqlJsModule;
 }
 
+/**
+ * How the desktop driver sets up its connection: the file lives in memory, has this one
+ * connection and is made durable only by `persist`, so a journal file of its own and the
+ * hot-journal checks of shared locking buy nothing and cost most of each statement outside a
+ * transaction. Set once at open: an export keeps them.
+ */
+export const SQLJS_CONNECTION_TUNING: readonly string[] = [
+  'PRAGMA locking_mode = EXCLUSIVE',
+  'PRAGMA journal_mode = MEMORY',
+];
+
 // Plenty for the store's statements; beyond it the least recently added is freed.
 const STATEMENT_CACHE_SIZE = 200;
 
+/** A new claim on the saved copy: unique to this tab and this load. */
+function newWriterId(): string {
+  return typeof crypto !== 'undefined' && 'randomUUID' in crypto
+    ? crypto.randomUUID()
+    : `${Date.now()}-${Math.random()}`;
+}
+
 /**
  * Desktop mode's SQLite: sql.js holding the database in memory, loaded at open from the snapshot
- * store and written back whole by `persist`.
+ * store and written back whole by `persist`. Only the tab holding the writer lock has it open; a
+ * saved copy it cannot read is never written over: the user decides, and it is set aside.
  */
 export class SqlJsDriver implements SqlDriver {
+  private sql?: SqlJsStatic;
   private db?: Database;
   private readonly statements = new Map<string, Statement>();
   private lastIdStatement?: Statement;
   private toldUser = false;
   private exportCount = 0;
+  private readonly lock: WriterLock;
+  /** This tab's claim on the saved copy, renewed at every load. */
+  private writer = '';
+  private handOverRequested?: () => void;
 
-  constructor(private readonly options: SqlJsDriverOptions) {}
+  constructor(private readonly options: SqlJsDriverOptions) {
+    this.lock = options.writerLock ?? new SoleWriterLock();
+    this.lock.onWanted(() => this.handOverRequested?.());
+  }
 
   /** How many times the database was exported so far. */
   get exports(): number {
     return this.exportCount;
   }
 
+  /**
+   * Opens the newest saved copy once this tab holds the writer lock. Resolves only when a database
+   * is open: while another tab holds it, the storage fails or the copy cannot be read, it asks the
+   * user and goes on as they choose.
+   */
   async open(): Promise<void> {
     const initSqlJs = await (this.options.loadSqlJs ?? loadSqlJsModule)();
-    const sql = await initSqlJs({ locateFile: this.options.locateFile });
-    // A failed load fails the open: starting empty would overwrite the saved résumés at the next save.
-    const saved = await this.options.snapshots.load(this.key);
-    this.db = saved ? new sql.Database(saved) : new sql.Database();
-    this.tuneConnection();
+    this.sql = await initSqlJs({ locateFile: this.options.locateFile });
+    if (!(await this.lock.tryAcquire())) await this.takeOverAfter('atStart');
+    await this.loadNewestCopy();
+  }
+
+  onHandOverRequest(listener: () => void): void {
+    this.handOverRequested = listener;
+  }
+
+  async handOver(): Promise<void> {
+    this.lock.release();
+    await this.takeOverAfter('takenOver');
+    await this.loadNewestCopy();
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -103,34 +143,108 @@ export class SqlJsDriver implements SqlDriver {
 
   /** The whole database as the bytes of an SQLite file. */
   export(): Uint8Array {
-    // sql.js closes and reopens the database to export it, freeing every prepared statement.
-    this.statements.clear();
-    this.lastIdStatement = undefined;
+    // sql.js copies the database through SQLite's backup API on this same connection: prepared
+    // statements and the connection's pragmas stay as they were. It refuses while a write
+    // transaction is open, which never happens here: the store persists only once its queue is idle.
     this.exportCount++;
-    const bytes = this.database.export();
-    this.tuneConnection();
-    return bytes;
+    return this.database.export();
   }
 
   async persist(): Promise<void> {
     try {
-      await this.options.snapshots.save(this.key, this.export());
+      await this.options.snapshots.save(this.key, this.export(), this.writer);
       this.toldUser = false;
     } catch (error) {
-      (this.options.log ?? debugLog)('store error', 'the database was not saved', error);
-      if (this.toldUser) return;
-      this.toldUser = true;
-      void this.options.messageBox.show(UNSAVED_CHANGES_MESSAGE).catch(() => undefined);
+      this.log('store error', 'the database was not saved', error);
+      if (!this.toldUser) {
+        this.toldUser = true;
+        void this.options.prompts.changesNotSaved().catch(() => undefined);
+      }
+      // Another tab has claimed the copy (it did not wait for this one): give it the database.
+      if (error instanceof NotTheWriterError) this.handOverRequested?.();
     }
   }
 
-  // The database file lives in memory, has this one connection and is made durable only by
-  // `persist`: a journal file of its own and the hot-journal checks of shared locking buy nothing
-  // and cost most of each statement outside a transaction. Set again after every export, which
-  // reopens the connection.
+  private async takeOverAfter(when: InAnotherTab): Promise<void> {
+    await this.options.prompts.inAnotherTab(when);
+    await this.lock.takeOver();
+  }
+
+  // Claims the saved copy for this tab and opens it: a copy it cannot read is left as it is until
+  // the user chooses to set it aside and start empty.
+  private async loadNewestCopy(): Promise<void> {
+    for (;;) {
+      this.writer = newWriterId();
+      let saved: unknown;
+      try {
+        saved = await this.options.snapshots.claim(this.key, this.writer);
+      } catch (error) {
+        this.log('store error', 'the saved database could not be read', error);
+        await this.options.prompts.storageUnavailable();
+        continue;
+      }
+      const db = await this.openCopy(saved);
+      if (db) {
+        this.useDatabase(db);
+        return;
+      }
+      await this.options.prompts.unreadableCopy(await unreadableCopyOf(saved));
+      await this.setAside();
+    }
+  }
+
+  private async setAside(): Promise<void> {
+    try {
+      const asideKey = await this.options.snapshots.setAside(this.key, this.writer);
+      this.log('database open', `the unreadable copy is kept under ${asideKey}`);
+    } catch (error) {
+      this.log('store error', 'the unreadable copy could not be set aside', error);
+      if (error instanceof NotTheWriterError) await this.takeOverAfter('takenOver');
+      else await this.options.prompts.storageUnavailable();
+    }
+  }
+
+  /** The saved copy as an open database, an empty one when nothing is saved, or undefined when it cannot be read. */
+  private async openCopy(saved: unknown): Promise<Database | undefined> {
+    const sql = this.sql!;
+    if (saved === undefined) return new sql.Database();
+    const bytes = await bytesOf(saved);
+    // The store never saves an empty file: such a value is not one of its copies.
+    if (!bytes || bytes.length === 0) {
+      this.log('store error', 'the saved value is no database');
+      return undefined;
+    }
+    let db: Database | undefined;
+    try {
+      db = new sql.Database(bytes);
+      // Reads every page: a copy cut short or with a damaged page fails here, not in a later read.
+      const [result] = db.exec('PRAGMA quick_check');
+      if (result?.values.length === 1 && result.values[0][0] === 'ok') return db;
+      this.log('store error', 'the saved database is damaged');
+    } catch (error) {
+      this.log('store error', 'the saved database cannot be opened', error);
+    }
+    db?.close();
+    return undefined;
+  }
+
+  private useDatabase(db: Database): void {
+    for (const statement of this.statements.values()) statement.free();
+    this.statements.clear();
+    this.lastIdStatement?.free();
+    this.lastIdStatement = undefined;
+    this.db?.close();
+    this.db = db;
+    this.toldUser = false;
+    this.tuneConnection();
+  }
+
+  private log(message: string, ...details: unknown[]): void {
+    (this.options.log ?? debugLog)(message, ...details);
+  }
+
   private tuneConnection(): void {
-    this.database.run('PRAGMA locking_mode = EXCLUSIVE');
-    this.database.run('PRAGMA journal_mode = MEMORY');
+    for (const pragma of SQLJS_CONNECTION_TUNING) this.database.run(pragma);
   }
 
   private get key(): string {

@@ -26,23 +26,38 @@ export class StoreConnection {
     return this.driver.run(sql, params);
   }
 
+  /** Starts a transaction. */
+  begin(): Promise<void> {
+    this.log('SQL', 'BEGIN');
+    return this.driver.begin();
+  }
+
+  /** Commits the transaction begun last. */
+  commit(): Promise<void> {
+    this.log('SQL', 'COMMIT');
+    return this.driver.commit();
+  }
+
+  /** Rolls back the transaction begun last, if SQLite has not ended it already. */
+  async rollbackQuietly(): Promise<void> {
+    try {
+      this.log('SQL', 'ROLLBACK');
+      await this.driver.rollback();
+    } catch (rollbackError) {
+      // SQLite ends some failed transactions by itself; the first error is the one that matters.
+      this.log('store error', rollbackError);
+    }
+  }
+
   /** Runs `work` between BEGIN and COMMIT; any failure rolls the whole of it back and is rethrown. */
   async inTransaction<R>(work: () => Promise<R>): Promise<R> {
-    this.log('SQL', 'BEGIN');
-    await this.driver.begin();
+    await this.begin();
     try {
       const result = await work();
-      this.log('SQL', 'COMMIT');
-      await this.driver.commit();
+      await this.commit();
       return result;
     } catch (error) {
-      try {
-        this.log('SQL', 'ROLLBACK');
-        await this.driver.rollback();
-      } catch (rollbackError) {
-        // SQLite ends some failed transactions by itself; the first error is the one that matters.
-        this.log('store error', rollbackError);
-      }
+      await this.rollbackQuietly();
       throw error;
     }
   }

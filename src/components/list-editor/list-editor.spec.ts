@@ -75,9 +75,9 @@ async function setUp(member: Member, options: { language?: Language } = {}) {
       { provide: APP_SETTINGS, useValue: DEFAULT_SETTINGS },
       { provide: FILES, useValue: {} },
       { provide: ADS, useValue: {} },
-      { provide: BannerRoom, useValue: { keep: () => undefined, release: () => undefined } },
       { provide: TRACKING_CONSENT, useValue: {} },
       { provide: NETWORK_STATE, useValue: { isOnline: async () => true } },
+      { provide: BannerRoom, useValue: {} },
       ...[SharedProvider, LanguageProvider, SuggestionPicker, RadioPicker, ErrorBox].map((service) => ({
         provide: service,
         useClass: service,
@@ -112,15 +112,17 @@ async function opened(h: Harness): Promise<AnyPage> {
   return page;
 }
 
-const field = (h: Harness, row: ListRow): string | null | undefined =>
-  (row as unknown as Record<string, string | null | undefined>)[h.text];
+const field = (h: Harness, row: ListRow): string => {
+  const value = (row as unknown as Record<string, unknown>)[h.text];
+  return typeof value === 'string' ? value : '';
+};
 /** The rows on screen as "text:sortOrder". */
 const shown = (h: Harness, page: AnyPage) =>
-  page.editor.rows().map((row) => `${String(field(h, row) ?? '')}:${row.sortOrder ?? '-'}`);
+  page.editor.rows().map((row) => `${field(h, row)}:${row.sortOrder ?? '-'}`);
 /** The stored rows in id order as "text:sortOrder". */
 const stored = async (h: Harness) =>
   (await h.store.findRowsOfProfile(h.recordClass, h.profile)).map(
-    (row) => `${String(field(h, row) ?? '')}:${row.sortOrder ?? '-'}`,
+    (row) => `${field(h, row)}:${row.sortOrder ?? '-'}`,
   );
 const type = (h: Harness, page: AnyPage, position: number, value: string) =>
   page.editor.setValue(page.editor.rows()[position], h.text as never, value);
@@ -213,10 +215,10 @@ describe.each(FAMILY)('$page.name', (member) => {
     saveRow.mockImplementationOnce((work) =>
       h.store.transaction((tx) => {
         let calls = 0;
-        return work({
-          ...tx,
-          saveRow: (row) => (++calls === 3 ? Promise.reject(new Error('disk I/O error')) : tx.saveRow(row)),
-        });
+        const failingThird: typeof tx = Object.create(tx) as typeof tx;
+        failingThird.saveRow = (row) =>
+          ++calls === 3 ? Promise.reject(new Error('disk I/O error')) : tx.saveRow(row);
+        return work(failingThird);
       }),
     );
 

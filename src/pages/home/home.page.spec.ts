@@ -34,6 +34,7 @@ import { RecordStore } from '../../store/record-store';
 import type { SqlDriver } from '../../store/sql-driver';
 import { SqlJsDriver } from '../../store/sqljs-driver';
 import { MemorySnapshotStore } from '../../store/testing/memory-snapshot-store';
+import { RecordingPrompts } from '../../store/testing/recording-prompts';
 import { nodeWasmLocator } from '../../store/testing/sqljs-node';
 import { FixtureCatalogLoader, shippedCatalog } from '../../testing/catalogs';
 import { FakeOverlays, type FakeOverlay } from '../../testing/fake-overlays';
@@ -135,7 +136,11 @@ async function setUp(options: { deviceMode?: boolean; language?: Language; tutor
   const messageBox = { shown: [] as string[], show: vi.fn() };
   messageBox.show.mockImplementation(async (text: string) => void messageBox.shown.push(text));
   const { driver, watch } = watchedDriver(
-    new SqlJsDriver({ locateFile: nodeWasmLocator, snapshots: new MemorySnapshotStore(), messageBox }),
+    new SqlJsDriver({
+      locateFile: nodeWasmLocator,
+      snapshots: new MemorySnapshotStore(),
+      prompts: new RecordingPrompts(),
+    }),
   );
   const store = new RecordStore(driver, { log: () => undefined });
   await store.open();

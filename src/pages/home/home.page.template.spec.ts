@@ -9,9 +9,7 @@ import { providePlatform } from '../../platform/platform-providers';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { RecordStore } from '../../store/record-store';
 import { recordStoreProviders, SQL_DRIVER } from '../../store/record-store-providers';
-import { SqlJsDriver } from '../../store/sqljs-driver';
-import { MemorySnapshotStore } from '../../store/testing/memory-snapshot-store';
-import { nodeWasmLocator } from '../../store/testing/sqljs-node';
+import { createMemoryRecordStore } from '../../store/testing/memory-record-store';
 import { FixtureCatalogLoader } from '../../testing/catalogs';
 import { HomePage } from './home.page';
 
@@ -31,12 +29,7 @@ async function showHome(names: string[]): Promise<HTMLElement> {
       ...recordStoreProviders(false),
       {
         provide: SQL_DRIVER,
-        useFactory: () =>
-          new SqlJsDriver({
-            locateFile: nodeWasmLocator,
-            snapshots: new MemorySnapshotStore(),
-            messageBox: { show: async () => undefined },
-          }),
+        useFactory: () => createMemoryRecordStore().driver,
       },
     ],
   });

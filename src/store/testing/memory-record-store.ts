@@ -1,34 +1,48 @@
-import type { MessageBox } from '../../platform/message-box';
 import { RecordStore, type RecordStoreOptions } from '../record-store';
 import { SqlJsDriver } from '../sqljs-driver';
+import type { WriterLock } from '../writer-lock';
 import { MemorySnapshotStore } from './memory-snapshot-store';
+import { RecordingPrompts } from './recording-prompts';
 import { nodeWasmLocator } from './sqljs-node';
 
-/** A store on the desktop driver in Node, its snapshots and messages kept in memory. */
+/** A store on the desktop driver in Node, its snapshots in memory and its user played by the test. */
 export interface MemoryRecordStore {
   readonly store: RecordStore;
   readonly driver: SqlJsDriver;
   readonly snapshots: MemorySnapshotStore;
-  readonly messages: string[];
+  readonly prompts: RecordingPrompts;
+}
+
+/** What a memory store may share with others (its snapshots, as tabs share storage) or be given. */
+export interface MemoryRecordStoreParts {
+  readonly prompts?: RecordingPrompts;
+  readonly writerLock?: WriterLock;
 }
 
 /** Builds such a store (on `snapshots` when given, to reopen a saved database) without opening it. */
 export function createMemoryRecordStore(
   snapshots = new MemorySnapshotStore(),
   options: RecordStoreOptions = { log: () => undefined },
+  parts: MemoryRecordStoreParts = {},
 ): MemoryRecordStore {
-  const messages: string[] = [];
-  const messageBox: MessageBox = { show: async (text) => void messages.push(text) };
-  const driver = new SqlJsDriver({ locateFile: nodeWasmLocator, snapshots, messageBox, log: options.log });
-  return { store: new RecordStore(driver, options), driver, snapshots, messages };
+  const prompts = parts.prompts ?? new RecordingPrompts();
+  const driver = new SqlJsDriver({
+    locateFile: nodeWasmLocator,
+    snapshots,
+    prompts,
+    writerLock: parts.writerLock,
+    log: options.log,
+  });
+  return { store: new RecordStore(driver, options), driver, snapshots, prompts };
 }
 
 /** Builds and opens such a store. */
 export async function openMemoryRecordStore(
   snapshots?: MemorySnapshotStore,
   options?: RecordStoreOptions,
+  parts?: MemoryRecordStoreParts,
 ): Promise<MemoryRecordStore> {
-  const built = createMemoryRecordStore(snapshots, options);
+  const built = createMemoryRecordStore(snapshots, options, parts);
   await built.store.open();
   return built;
 }
