@@ -39,6 +39,7 @@ export const SCREEN_LOADERS: Partial<Record<ScreenName, () => Promise<Type<unkno
     ),
   PresentationPage: () => import('../pages/presentation/presentation.page').then((m) => m.PresentationPage),
   PersonalinfoPage: () => import('../pages/personalinfo/personalinfo.page').then((m) => m.PersonalinfoPage),
+  LayoutPage: () => import('../pages/layout/layout.page').then((m) => m.LayoutPage),
 };
 
 /** One route per built screen; no screen has a default history below it. */

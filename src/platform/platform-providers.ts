@@ -4,10 +4,14 @@ import { APP_SETTINGS } from '../core/settings';
 import { ADS, DesktopAds, DeviceAds } from './ads';
 import { APP_PLATFORM, DesktopAppPlatform, DeviceAppPlatform } from './app-platform';
 import { CAMERA, DesktopCamera, DeviceCamera } from './camera';
+import { DesktopFileOpener, DeviceFileOpener, FILE_OPENER } from './file-opener';
 import { DesktopFiles, DeviceFiles, FILES } from './files';
 import { MESSAGE_BOX, WindowMessageBox } from './message-box';
 import { DesktopNetworkState, DeviceNetworkState, NETWORK_STATE } from './network';
+import { DesktopPdfGenerator, DevicePdfGenerator, PDF_GENERATOR } from './pdf-generator';
+import { DesktopPrinter, DevicePrinter, PRINTER } from './printer';
 import { PreferencesSettingsStore, SETTINGS_STORE } from './settings-store';
+import { DesktopShareSheet, DeviceShareSheet, SHARE_SHEET } from './share-sheet';
 import { DesktopSystemChrome, DeviceSystemChrome, SYSTEM_CHROME } from './status-bar';
 import { DesktopSystemBrowser, DeviceSystemBrowser, SYSTEM_BROWSER } from './system-browser';
 import { DesktopTrackingConsent, DeviceTrackingConsent, TRACKING_CONSENT } from './tracking-consent';
@@ -67,6 +71,30 @@ export function providePlatform(deviceMode: boolean): Provider[] {
       deviceMode,
       () => new DeviceNetworkState(),
       () => new DesktopNetworkState(),
+    ),
+    port(
+      PDF_GENERATOR,
+      deviceMode,
+      () => new DevicePdfGenerator(),
+      () => new DesktopPdfGenerator(),
+    ),
+    port(
+      FILE_OPENER,
+      deviceMode,
+      () => new DeviceFileOpener(),
+      () => new DesktopFileOpener(),
+    ),
+    port(
+      PRINTER,
+      deviceMode,
+      () => new DevicePrinter(),
+      () => new DesktopPrinter(),
+    ),
+    port(
+      SHARE_SHEET,
+      deviceMode,
+      () => new DeviceShareSheet(),
+      () => new DesktopShareSheet(),
     ),
     // The same in both modes: the Preferences plugin and the web view's message box serve phones and browsers.
     { provide: SETTINGS_STORE, useClass: PreferencesSettingsStore },

@@ -1,0 +1,122 @@
+import { join } from 'node:path';
+
+import { chromium, type Page } from '@playwright/test';
+import { buildSync } from 'esbuild';
+
+import en from '../src/assets/i18n/en.json' with { type: 'json' };
+import { exampleResume } from '../src/components/document/document-fixtures';
+import { renderLayoutCvH2 } from '../src/components/layout-cv-h2/layout-cv-h2.render';
+import { CHROMIUM_ARGS, chromiumExecutable } from '../e2e/chromium';
+import { cameraPhoto } from '../e2e/support/photo';
+import { median } from './median';
+
+// The PDF document as the phone makes it, in Chromium: the preview's markup taken from the page
+// and assembled behind the style block, then printed on A4, against printing the same HTML text
+// handed over ready-made; and the sizes of the document and its PDF with a camera-sized photo.
+
+interface BenchWindow {
+  assemble(platform: 'other' | 'ios', markup: string): string;
+  documentPhoto(dataUrl: string): Promise<string | undefined>;
+}
+
+/** The app's document assembly and photo re-encoding, bundled into one script for a bare page. */
+function documentScript(): string {
+  const result = buildSync({
+    stdin: {
+      contents: [
+        "import { assemblePdfDocument } from './components/document/pdf-document';",
+        "import { documentPhotoDataUrl } from './providers/resumes/document-photo-encoder';",
+        'Object.assign(window, { assemble: assemblePdfDocument, documentPhoto: documentPhotoDataUrl });',
+      ].join('\n'),
+      resolveDir: join(__dirname, '..', 'src'),
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    write: false,
+  });
+  return result.outputFiles[0].text;
+}
+
+/** Milliseconds of one run of `work`. */
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+async function printed(page: Page, html: string): Promise<Buffer> {
+  await page.setContent(html);
+  return page.pdf({ format: 'A4' });
+}
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+
+/** Times the PDF of the English example résumé, and measures both with a 2000-pixel photo. */
+export async function benchPdfDocument(runs: number): Promise<void> {
+  const executablePath = await chromiumExecutable();
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    const app = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const printer = await browser.newPage();
+    // A page of its own origin for the bundled script; nothing leaves the machine.
+    await app.route('http://bench.invalid/', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><title>bench</title><div id="preview"></div>',
+      }),
+    );
+    await app.goto('http://bench.invalid/');
+    await app.addScriptTag({ content: documentScript() });
+
+    const camera = await cameraPhoto(app);
+    const embedded = await app.evaluate(
+      (photo) => (window as unknown as BenchWindow).documentPhoto(photo),
+      camera,
+    );
+    const { profile, labels, lookup } = exampleResume(en);
+    const showPreview = async (photo: string | undefined) => {
+      profile.photo = photo ?? null;
+      const markup = `<layout-cv-h2>${renderLayoutCvH2(profile, labels, lookup)}</layout-cv-h2>`;
+      await app.evaluate((html) => {
+        (document.getElementById('preview') as HTMLElement).innerHTML = html;
+      }, markup);
+    };
+    // The preview's markup taken as the page holds it and assembled there, as the screen does.
+    const assembled = () =>
+      app.evaluate(() =>
+        (window as unknown as BenchWindow).assemble(
+          'other',
+          (document.getElementById('preview') as HTMLElement).innerHTML,
+        ),
+      );
+
+    await showPreview(embedded);
+    const html = await assembled();
+    const direct: number[] = [];
+    const assembling: number[] = [];
+    await printed(printer, html);
+    for (let run = 0; run < runs; run++) {
+      assembling.push(await timed(async () => printed(printer, await assembled())));
+      direct.push(await timed(() => printed(printer, html)));
+    }
+    const ratio = median(assembling) / median(direct);
+    console.log(`PDF of the English example résumé with a camera photo as embedded, median of ${runs} runs`);
+    console.log(
+      `  assembled from the preview and printed ${median(assembling).toFixed(1)} ms, the same HTML printed ` +
+        `${median(direct).toFixed(1)} ms: ratio ${ratio.toFixed(2)} (target: at most 1.2)`,
+    );
+
+    await showPreview(camera);
+    const rawHtml = await assembled();
+    const rawPdf = await printed(printer, rawHtml);
+    const embeddedPdf = await printed(printer, html);
+    console.log('  with a 2000 × 2600 camera photo (the stored one, never changed)');
+    console.log(`    embedded as stored:       HTML ${kB(rawHtml.length)}, PDF ${kB(rawPdf.length)}`);
+    console.log(
+      `    embedded at 800 px JPEG:  HTML ${kB(html.length)}, PDF ${kB(embeddedPdf.length)} (target: HTML under 1 MB)`,
+    );
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,123 @@
+// A PDF read back as screening software reads it: pdf.js's text extraction, page sizes and the
+// images painted on each page.
+
+/** One text run of a page: its text, its baseline and horizontal extent, and whether a line ends after it. */
+export interface TextRun {
+  readonly text: string;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly endsLine: boolean;
+}
+
+/** What a page of the PDF holds. */
+export interface PdfPage {
+  /** Width and height in points (A4 is 595.28 × 841.89). */
+  readonly size: { readonly width: number; readonly height: number };
+  readonly runs: readonly TextRun[];
+  /** The lines as extracted: runs joined until a line ends. */
+  readonly lines: readonly string[];
+  /** Pixel sizes of the images painted on the page. */
+  readonly images: ReadonlyArray<{ readonly width: number; readonly height: number }>;
+}
+
+interface PdfJsTextItem {
+  str: string;
+  hasEOL: boolean;
+  width: number;
+  transform: number[];
+}
+
+/** Reads every page of a PDF. */
+export async function readPdf(bytes: Uint8Array): Promise<PdfPage[]> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const document = await pdfjs.getDocument({ data: new Uint8Array(bytes), verbosity: 0 }).promise;
+  const pages: PdfPage[] = [];
+  for (let number = 1; number <= document.numPages; number++) {
+    const page = await document.getPage(number);
+    const [left, bottom, right, top] = page.view as [number, number, number, number];
+    const content = await page.getTextContent();
+    const runs = content.items
+      .filter((item): item is typeof item & PdfJsTextItem => 'str' in item)
+      .map((item) => {
+        const [, , , , x = 0, y = 0] = item.transform as number[];
+        return { text: item.str, x, y, width: item.width, endsLine: item.hasEOL };
+      });
+    const operators = await page.getOperatorList();
+    const images = operators.fnArray.flatMap((operator, index) => {
+      if (operator !== pdfjs.OPS.paintImageXObject) return [];
+      const [, width, height] = operators.argsArray[index] as [string, number, number];
+      return [{ width, height }];
+    });
+    pages.push({ size: { width: right - left, height: top - bottom }, runs, lines: linesOf(runs), images });
+  }
+  await document.destroy();
+  return pages;
+}
+
+function linesOf(runs: readonly TextRun[]): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const run of runs) {
+    line += run.text;
+    if (run.endsLine) {
+      lines.push(line);
+      line = '';
+    }
+  }
+  if (line !== '') lines.push(line);
+  return lines.filter((text) => text.trim() !== '');
+}
+
+const WORD_CHARACTER = /[\p{L}\p{N}]/u;
+
+/**
+ * Places where a word is split over two runs of one line: a run ending in a letter or digit followed
+ * by one starting with one. Extraction then puts a gap, or nothing, where the reader sees one word.
+ */
+export function wordsSplitAcrossRuns(pages: readonly PdfPage[]): string[] {
+  const splits: string[] = [];
+  for (const { runs } of pages) {
+    runs.forEach((run, index) => {
+      const next = runs[index + 1];
+      if (!next || run.endsLine || Math.abs(next.y - run.y) > 0.5) return;
+      if (WORD_CHARACTER.test(run.text.at(-1) ?? '') && WORD_CHARACTER.test(next.text.at(0) ?? '')) {
+        splits.push(`${run.text} | ${next.text}`);
+      }
+    });
+  }
+  return splits;
+}
+
+/** Blanks of any kind (non-breaking ones included) folded into one space, ends trimmed. */
+export function folded(text: string): string {
+  return text.replace(/[\s\u00a0]+/g, ' ').trim();
+}
+
+/** The whole text of the document: its lines one below the other, the blanks of each folded. */
+export function documentText(pages: readonly PdfPage[]): string {
+  return pages.flatMap((page) => page.lines.map(folded)).join('\n');
+}
+
+const escaped = (character: string) => character.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/**
+ * The texts of `expected` not found in `text` one after another, in their order; [] when all are.
+ * A text may continue on the next line wherever the page wrapped it (a blank, or after a hyphen or
+ * slash), but no blank may be missing and none may appear inside a word.
+ */
+export function missingInOrder(text: string, expected: readonly string[]): string[] {
+  const missing: string[] = [];
+  let from = 0;
+  for (const value of expected.map(folded).filter((value) => value !== '')) {
+    const pattern = [...value]
+      .map((character) => (character === ' ' ? '[ \\n]' : escaped(character)))
+      .join('\\n?');
+    const search = new RegExp(pattern, 'gu');
+    search.lastIndex = from;
+    const found = search.exec(text);
+    if (!found) missing.push(`${value} (after …${text.slice(Math.max(0, from - 40), from)})`);
+    else from = found.index + found[0].length;
+  }
+  return missing;
+}

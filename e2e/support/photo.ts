@@ -1,0 +1,26 @@
+import type { Page } from '@playwright/test';
+
+/** A camera-sized JPEG, 2000 × 2600 pixels of gradient and grain, as a data URL. */
+export async function cameraPhoto(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 2000;
+    canvas.height = 2600;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const gradient = context.createLinearGradient(0, 0, 2000, 2600);
+    gradient.addColorStop(0, '#8ec5ff');
+    gradient.addColorStop(1, '#ffcf8e');
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, 2000, 2600);
+    const grain = context.getImageData(0, 0, 2000, 2600);
+    let seed = 7;
+    for (let i = 0; i < grain.data.length; i += 4) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      const shift = (seed % 64) - 32;
+      grain.data[i] = (grain.data[i] ?? 0) + shift;
+      grain.data[i + 1] = (grain.data[i + 1] ?? 0) + shift;
+    }
+    context.putImageData(grain, 0, 0);
+    return canvas.toDataURL('image/jpeg', 0.92);
+  });
+}

@@ -1,0 +1,73 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+
+import { renderLayoutCvH2 } from '../layout-cv-h2/layout-cv-h2.render';
+import { fullResume, LABELS, lookup } from './document-fixtures';
+import { assemblePdfDocument, documentStyleBlock, type DocumentPlatform } from './pdf-document';
+
+/** The declarations of a style block by selector, as the browser's CSS parser reads them. */
+function rulesOf(platform: DocumentPlatform): Map<string, CSSStyleDeclaration> {
+  const host = document.createElement('div');
+  host.innerHTML = documentStyleBlock(platform);
+  document.body.append(host);
+  const sheet = (host.querySelector('style') as HTMLStyleElement).sheet as CSSStyleSheet;
+  const rules = new Map(
+    [...sheet.cssRules].map((rule) => [(rule as CSSStyleRule).selectorText, (rule as CSSStyleRule).style]),
+  );
+  host.remove();
+  return rules;
+}
+
+// Each class the layouts put on the document, with its rule: lengths in hundredths of W, the view's
+// width, given as [elsewhere (vw), iOS at W = 700 px].
+const TABLE: ReadonlyArray<{ selector: string; property: string; other: string; ios: string }> = [
+  { selector: 'layout-cv-h2, layout-ios', property: 'display', other: 'block', ios: 'block' },
+  { selector: 'layout-cv-h2, layout-ios', property: 'font-variant-ligatures', other: 'none', ios: 'none' },
+  { selector: '.labelTextFormat', property: 'font-size', other: '2.3vw', ios: '16.1px' },
+  { selector: '.labelTextFormat', property: 'font-weight', other: 'bold', ios: 'bold' },
+  { selector: '.labelTextFormat', property: 'color', other: 'black', ios: 'black' },
+  { selector: '.labelLittleTittleTextFormat', property: 'font-size', other: '2vw', ios: '14px' },
+  { selector: '.labelLittleTittleTextFormat', property: 'font-weight', other: 'bold', ios: 'bold' },
+  { selector: '.descriptionTextFormat', property: 'font-size', other: '1.8vw', ios: '12.6px' },
+  { selector: '.myFontSize4vw', property: 'font-size', other: '4vw', ios: '28px' },
+  { selector: '.myPaddingRight2', property: 'padding-right', other: '2vw', ios: '14px' },
+  { selector: '.flex', property: 'display', other: 'flex', ios: 'flex' },
+  { selector: '.flex-item-1', property: 'flex-grow', other: '1', ios: '1' },
+  { selector: '.flex-item-3', property: 'flex-grow', other: '3', ios: '3' },
+  { selector: '.myAlignCenter', property: 'align-items', other: 'center', ios: 'center' },
+  { selector: '.myBorderRadius', property: 'border-radius', other: '50%', ios: '50%' },
+  { selector: '.containerSetEqualsHeightAsWidth', property: 'padding-top', other: '100%', ios: '100%' },
+  { selector: '.containerSetEqualsHeightAsWidth img', property: 'object-fit', other: 'cover', ios: 'cover' },
+  { selector: '.myPreWrap', property: 'white-space', other: 'pre-wrap', ios: 'pre-wrap' },
+];
+
+describe.each<DocumentPlatform>(['other', 'ios'])('the style block on %s', (platform) => {
+  const rules = rulesOf(platform);
+
+  it.each(TABLE)('gives $selector its $property', ({ selector, property, other, ios }) => {
+    expect(rules.get(selector)?.getPropertyValue(property)).toBe(platform === 'ios' ? ios : other);
+  });
+
+  it('carries the iOS-only classes on iOS alone', () => {
+    const iosOnly = [rules.get('.profession')?.fontSize, rules.get('.iconMaxWidth')?.maxWidth];
+    expect(iosOnly).toEqual(platform === 'ios' ? ['17.5px', '14px'] : [undefined, undefined]);
+  });
+
+  it('sizes nothing in viewport units on iOS, and nothing in pixels elsewhere', () => {
+    const block = documentStyleBlock(platform);
+    expect(/:\s*[\d.]+px/.test(block)).toBe(platform === 'ios');
+    expect(/:\s*[\d.]+vw/.test(block)).toBe(platform === 'other');
+  });
+});
+
+describe('assemblePdfDocument', () => {
+  it('is the style block followed at once by the markup, with nothing around them', () => {
+    const markup = `<layout-cv-h2>${renderLayoutCvH2(fullResume(), LABELS, lookup)}</layout-cv-h2>`;
+
+    const html = assemblePdfDocument('other', markup);
+
+    expect(html).toBe(documentStyleBlock('other') + markup);
+    expect(html.startsWith('<style>')).toBe(true);
+    expect(html).not.toMatch(/<(html|head|body|title)[\s>]/i);
+  });
+});

@@ -1,0 +1,55 @@
+// The document handed to the PDF generator: a style block followed at once by the preview's rendered
+// markup, with nothing around them (no head, body or title), so the PDF shows what the preview shows.
+
+/** Which style block a document carries: iOS lays the document out at a fixed width, the others at the page's. */
+export type DocumentPlatform = 'ios' | 'other';
+
+/** On iOS the document is laid out 700 pixels wide: 1 % of the width is 7 pixels. */
+export const IOS_DOCUMENT_WIDTH_PX = 700;
+
+/** A length of `hundredths` % of the document width W, in the unit of the platform's block. */
+function widthShare(platform: DocumentPlatform, hundredths: number): string {
+  if (platform === 'other') return `${hundredths}vw`;
+  // Rounded to a tenth of a pixel: 2.3 % of 700 is 16.1 px, not 16.099999999999998.
+  return `${Math.round((hundredths * IOS_DOCUMENT_WIDTH_PX) / 10) / 10}px`;
+}
+
+/** The rules of a platform's style block, one per class the layouts put on the document. */
+export function documentStyleRules(platform: DocumentPlatform): string[] {
+  const w = (hundredths: number) => widthShare(platform, hundredths);
+  const rules = [
+    // The layouts' own elements are unknown to the generator's engine: they hold blocks, so they are
+    // blocks. No ligatures: a ligature ("fi", "ffi") is a glyph of its own in the PDF, which splits the
+    // word's text run there, and text extraction (the screening software of employers) breaks it.
+    'layout-cv-h2, layout-ios { display: block; font-variant-ligatures: none; }',
+    `.labelTextFormat { color: black; font-weight: bold; font-size: ${w(2.3)}; }`,
+    `.labelLittleTittleTextFormat { font-weight: bold; font-size: ${w(2)}; }`,
+    `.descriptionTextFormat { font-size: ${w(1.8)}; }`,
+    `.myFontSize4vw { font-size: ${w(4)}; }`,
+    `.myPaddingRight2 { padding-right: ${w(2)}; }`,
+    '.flex { display: flex; }',
+    '.flex-item-1 { flex: 1; }',
+    '.flex-item-3 { flex: 3; }',
+    '.myAlignCenter { align-items: center; }',
+    '.myBorderRadius { border-radius: 50%; }',
+    // A square whatever the picture's proportions: padding in % follows the box's width.
+    '.containerSetEqualsHeightAsWidth { position: relative; width: 100%; height: 0; padding-top: 100%; overflow: hidden; }',
+    '.containerSetEqualsHeightAsWidth img { position: absolute; top: 0; left: 0; width: 100%; height: 100%; max-width: none; object-fit: cover; object-position: center; }',
+    // An experience's details keep the line breaks and blanks they were typed with, as in the preview.
+    '.myPreWrap { white-space: pre-wrap; }',
+  ];
+  if (platform === 'ios') {
+    rules.push(`.profession { font-size: ${w(2.5)}; }`, `.iconMaxWidth { max-width: ${w(2)}; }`);
+  }
+  return rules;
+}
+
+/** The platform's style block, as it opens the document. */
+export function documentStyleBlock(platform: DocumentPlatform): string {
+  return `<style>\n${documentStyleRules(platform).join('\n')}\n</style>`;
+}
+
+/** The PDF document: the platform's style block immediately followed by the preview's rendered markup. */
+export function assemblePdfDocument(platform: DocumentPlatform, renderedMarkup: string): string {
+  return documentStyleBlock(platform) + renderedMarkup;
+}
