@@ -4,6 +4,7 @@ import { benchHomeList } from './home-list';
 import { benchIndexedDbStore } from './indexeddb-store';
 import { benchInitialLoad } from './initial-load';
 import { benchPdfDocument } from './pdf-document';
+import { benchPhotoBytes } from './photo-bytes';
 import { benchSaveBurst } from './save-burst';
 
 /** Every benchmark by name; `npm run bench -- home` runs only those named. */
@@ -14,6 +15,7 @@ const BENCHMARKS: Record<string, () => Promise<void> | void> = {
   home: () => benchHomeList(5),
   'initial-load': () => benchInitialLoad(),
   pdf: () => benchPdfDocument(9),
+  'photo-bytes': () => benchPhotoBytes([1, 3, 6], 9),
 };
 
 // Benchmarks of the résumé database in desktop mode (sql.js), of the home screen and of the PDF document; never part of the tests.

@@ -24,6 +24,7 @@ export type ScreenName = keyof typeof SCREEN_SEGMENTS;
 
 /** The screens built so far, each loaded when first pushed so the start-up bundle stays small. */
 export const SCREEN_LOADERS: Partial<Record<ScreenName, () => Promise<Type<unknown>>>> = {
+  ExtraFieldsPage: () => import('../pages/extra-fields/extra-fields.page').then((m) => m.ExtraFieldsPage),
   HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
   MenuPage: () => import('../pages/menu/menu.page').then((m) => m.MenuPage),
   EducationPage: () => import('../pages/education/education.page').then((m) => m.EducationPage),
@@ -36,6 +37,8 @@ export const SCREEN_LOADERS: Partial<Record<ScreenName, () => Promise<Type<unkno
     import('../pages/info-top-100-profissions/info-top-100-profissions.page').then(
       (m) => m.InfoTop_100ProfissionsPage,
     ),
+  PresentationPage: () => import('../pages/presentation/presentation.page').then((m) => m.PresentationPage),
+  PersonalinfoPage: () => import('../pages/personalinfo/personalinfo.page').then((m) => m.PersonalinfoPage),
   LayoutPage: () => import('../pages/layout/layout.page').then((m) => m.LayoutPage),
 };
 

@@ -4,13 +4,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { APP_PLATFORM, type AppPlatform } from '../platform/app-platform';
 import { SYSTEM_CHROME, type SystemChrome } from '../platform/status-bar';
 import { LanguageProvider } from '../providers/language/language.provider';
+import { PhotoCapture, personalFieldsOf, type RestoredPhotoDraft } from '../providers/photo/photo-capture';
+import { ResumesProvider } from '../providers/resumes/resumes.provider';
 import { SharedProvider } from '../providers/shared/shared.provider';
 import { RecordStore } from '../store/record-store';
+import { Profile } from '../entities';
 import { MyApp } from './app.component';
 import { ScreenNavigator } from './screen-registry';
 import { Startup } from './startup';
 
-type Step = 'ready' | 'ads' | 'resume' | 'statusBar' | 'splash' | 'language' | 'open' | 'home';
+type Step = 'ready' | 'ads' | 'resume' | 'statusBar' | 'splash' | 'language' | 'open' | 'home' | 'watch';
 
 function setUp(failing: Partial<Record<Step, Error>> = {}) {
   const steps: Step[] = [];
@@ -33,6 +36,22 @@ function setUp(failing: Partial<Record<Step, Error>> = {}) {
     idfaPluginPermission: vi.fn(() => void steps.push('ads')),
     showAppOpenAd: vi.fn(async () => undefined),
   };
+  let openRestored: ((draft: RestoredPhotoDraft) => Promise<void>) | undefined;
+  const photoCapture = {
+    watchRestoredPictures: vi.fn((open: (draft: RestoredPhotoDraft) => Promise<void>) => {
+      steps.push('watch');
+      openRestored = open;
+    }),
+    dropRestoredDraft: vi.fn(),
+  };
+  const current = new Map<number, Profile>([[2, Object.assign(new Profile(), { id: 2, name: 'Ana' })]]);
+  const resumes = {
+    makeCurrent: vi.fn(async (id: number) => {
+      MyApp.currentProfile = current.get(id) ?? MyApp.currentProfile;
+      return current.get(id);
+    }),
+  };
+  const pushes: string[] = [];
   const injector = Injector.create({
     providers: [
       { provide: APP_PLATFORM, useValue: platform },
@@ -43,17 +62,32 @@ function setUp(failing: Partial<Record<Step, Error>> = {}) {
         useValue: { setInitialLanguage: step('language'), text: (key: string) => `text of ${key}` },
       },
       { provide: RecordStore, useValue: { open: step('open') } },
-      { provide: ScreenNavigator, useValue: { setRoot: step('home') } },
+      {
+        provide: ScreenNavigator,
+        useValue: { setRoot: step('home'), push: async (name: string) => void pushes.push(name) },
+      },
+      { provide: PhotoCapture, useValue: photoCapture },
+      { provide: ResumesProvider, useValue: resumes },
       { provide: Startup, useClass: Startup },
     ],
   });
   const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  return { startup: injector.get(Startup), steps, shared, log, resume: () => resumeHandler?.() };
+  return {
+    startup: injector.get(Startup),
+    steps,
+    shared,
+    log,
+    resume: () => resumeHandler?.(),
+    photoCapture,
+    pushes,
+    openRestored: (draft: RestoredPhotoDraft) => openRestored!(draft),
+  };
 }
 
 describe('Startup', () => {
   afterEach(() => {
     MyApp.canShowOpenAppAgainWhenAppResume = false;
+    MyApp.currentProfile = undefined;
   });
 
   it('runs the steps in order and ends on the home screen', async () => {
@@ -61,7 +95,17 @@ describe('Startup', () => {
 
     await startup.run();
 
-    expect(steps).toEqual(['ready', 'ads', 'resume', 'statusBar', 'splash', 'language', 'open', 'home']);
+    expect(steps).toEqual([
+      'ready',
+      'ads',
+      'resume',
+      'statusBar',
+      'splash',
+      'language',
+      'open',
+      'home',
+      'watch',
+    ]);
   });
 
   it.each([
@@ -88,7 +132,7 @@ describe('Startup', () => {
 
     await startup.run();
 
-    expect(steps.at(-1)).toBe('home');
+    expect(steps.at(-1)).toBe('watch');
   });
 
   it.each([
@@ -118,4 +162,31 @@ describe('Startup', () => {
     expect(shared.showAppOpenAd).toHaveBeenCalledTimes(1);
     expect(shared.showAppOpenAd).toHaveBeenCalledWith(true);
   });
+
+  it.each([
+    {
+      case: 'its résumé',
+      profileId: 2,
+      current: 'Ana',
+      pushes: ['MenuPage', 'PersonalinfoPage'],
+      dropped: false,
+    },
+    { case: 'a résumé that is gone', profileId: 7, current: undefined, pushes: [], dropped: true },
+  ])(
+    'reopens the personal data of $case when a picture arrives after a restart',
+    async ({ profileId, current, pushes, dropped }) => {
+      const harness = setUp();
+      await harness.startup.run();
+
+      await harness.openRestored({
+        profileId,
+        fields: personalFieldsOf(undefined),
+        photo: 'file:///data/1.jpeg',
+      });
+
+      expect(MyApp.currentProfile?.name).toBe(current);
+      expect(harness.pushes).toEqual(pushes);
+      expect(harness.photoCapture.dropRestoredDraft).toHaveBeenCalledTimes(dropped ? 1 : 0);
+    },
+  );
 });

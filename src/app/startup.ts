@@ -3,6 +3,8 @@ import { inject, Injectable } from '@angular/core';
 import { APP_PLATFORM } from '../platform/app-platform';
 import { SYSTEM_CHROME } from '../platform/status-bar';
 import { LanguageProvider } from '../providers/language/language.provider';
+import { PhotoCapture, type RestoredPhotoDraft } from '../providers/photo/photo-capture';
+import { ResumesProvider } from '../providers/resumes/resumes.provider';
 import { SharedProvider } from '../providers/shared/shared.provider';
 import { RecordStore } from '../store/record-store';
 import { MyApp } from './app.component';
@@ -22,6 +24,8 @@ export class Startup {
   private readonly language = inject(LanguageProvider);
   private readonly store = inject(RecordStore);
   private readonly navigator = inject(ScreenNavigator);
+  private readonly photoCapture = inject(PhotoCapture);
+  private readonly resumes = inject(ResumesProvider);
 
   /** Runs the start-up sequence; a failed language step or database open stops it, logged. */
   async run(): Promise<void> {
@@ -38,9 +42,24 @@ export class Startup {
       this.setBackButtonText(this.language.text('back'));
       await this.store.open();
       await this.navigator.setRoot('HomePage');
+      this.photoCapture.watchRestoredPictures((draft) => this.reopenPersonalData(draft));
     } catch (error) {
       debugLog('start-up stopped', error);
     }
+  }
+
+  /**
+   * A picture taken while the system ended the app arrives after the restart: its résumé is made
+   * current and its personal data screen opens again, above the section menu, with the picture
+   * and what was typed, waiting for Save.
+   */
+  private async reopenPersonalData(draft: RestoredPhotoDraft): Promise<void> {
+    if (!(await this.resumes.makeCurrent(draft.profileId))) {
+      this.photoCapture.dropRestoredDraft();
+      return;
+    }
+    await this.navigator.push('MenuPage');
+    await this.navigator.push('PersonalinfoPage');
   }
 
   // Set once: iOS-style back buttons keep this caption when the language changes later. Only in

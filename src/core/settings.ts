@@ -21,6 +21,11 @@ export interface AppSettings {
   readonly moreAppsUrl: string;
   readonly contactEmail: string;
   readonly contactMessenger: string;
+  /**
+   * Desktop mode's stand-ins for the camera and the photo library: addresses of two pictures the
+   * application ships, stored as the photo reference as they stand.
+   */
+  readonly desktopSamplePhotos: { readonly camera: string; readonly photoLibrary: string };
 }
 
 /**
@@ -52,6 +57,10 @@ export const DEFAULT_SETTINGS: AppSettings = {
   moreAppsUrl: 'https://play.google.com/store/search?q=pub:Tavorin&c=apps',
   contactEmail: 'contact@tavorin.example',
   contactMessenger: '+00 00 00000-0000',
+  desktopSamplePhotos: {
+    camera: 'assets/imgs/sample-camera.jpeg',
+    photoLibrary: 'assets/imgs/sample-gallery.jpeg',
+  },
 };
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings', {

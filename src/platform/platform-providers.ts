@@ -1,7 +1,9 @@
-import type { InjectionToken, Provider } from '@angular/core';
+import { inject, type InjectionToken, type Provider } from '@angular/core';
 
+import { APP_SETTINGS } from '../core/settings';
 import { ADS, DesktopAds, DeviceAds } from './ads';
 import { APP_PLATFORM, DesktopAppPlatform, DeviceAppPlatform } from './app-platform';
+import { CAMERA, DesktopCamera, DeviceCamera } from './camera';
 import { DesktopFileOpener, DeviceFileOpener, FILE_OPENER } from './file-opener';
 import { DesktopFiles, DeviceFiles, FILES } from './files';
 import { MESSAGE_BOX, WindowMessageBox } from './message-box';
@@ -39,6 +41,12 @@ export function providePlatform(deviceMode: boolean): Provider[] {
       deviceMode,
       () => new DeviceFiles(),
       () => new DesktopFiles(),
+    ),
+    port(
+      CAMERA,
+      deviceMode,
+      () => new DeviceCamera(),
+      () => new DesktopCamera(inject(APP_SETTINGS).desktopSamplePhotos),
     ),
     port(
       SYSTEM_BROWSER,

@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { MyApp } from '../../app/app.component';
+import { Extrafield, Profile } from '../../entities';
+import { shippedCatalog } from '../../testing/catalogs';
+import { settled, startRun, type Run } from '../../testing/section-screens';
+import { ExtraFieldsPage, type SwitchView } from './extra-fields.page';
+
+const defaultNames = (language: 'en' | 'de'): string[] =>
+  (shippedCatalog(language) as { home: { createExampleCurriculum: { extraFields: string[] } } }).home
+    .createExampleCurriculum.extraFields;
+
+/** The screen as pushed: created, then about to become visible. */
+async function openScreen(run: Run): Promise<ExtraFieldsPage> {
+  const page = run.open(ExtraFieldsPage);
+  page.ionViewWillEnter();
+  await settled(run.store);
+  return page;
+}
+
+const shown = (page: ExtraFieldsPage) => page.extraFields().map((row) => [row.name, row.isVisible]);
+
+async function storedVisibility(run: Run, profileId: number): Promise<boolean[]> {
+  return (await run.store.findRowsOfProfile(Extrafield, profileId)).map((row) => row.isVisible === true);
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  MyApp.currentProfile = undefined;
+});
+
+describe('ExtraFieldsPage', () => {
+  it('shows the eight fields of a résumé created by name, switched off, named in the language of its creation', async () => {
+    const run = await startRun({ language: 'de' });
+    await run.createCurrent('Ana');
+    await run.language.setLanguage('en');
+
+    const page = await openScreen(run);
+
+    expect(shown(page)).toEqual(defaultNames('de').map((name) => [name, false]));
+  });
+
+  it('keeps two flips when the screen is left at once, and shows them on reopening', async () => {
+    const run = await startRun();
+    const profile = await run.createCurrent('Ana');
+    const page = await openScreen(run);
+    const [first, , third] = page.extraFields();
+
+    void page.changeExtraFieldVisibility(first);
+    void page.changeExtraFieldVisibility(third);
+    const reopened = await openScreen(run);
+
+    expect(reopened.extraFields().map((row) => row.isVisible)).toEqual([
+      true,
+      false,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(await storedVisibility(run, profile.id!)).toEqual([
+      true,
+      false,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(run.messages).toEqual([]);
+  });
+
+  it('on a store failure says so and puts the switch back where the store holds it', async () => {
+    const run = await startRun();
+    const profile = await run.createCurrent('Ana');
+    const page = await openScreen(run);
+    const [first] = page.extraFields();
+    const view: SwitchView = { checked: true };
+    vi.spyOn(run.store, 'saveRow').mockRejectedValueOnce(new Error('database is locked'));
+
+    await page.changeExtraFieldVisibility(first, view);
+
+    expect(run.messages).toEqual(['{"message":"database is locked"}']);
+    expect([first.isVisible, view.checked]).toEqual([false, false]);
+    expect((await storedVisibility(run, profile.id!))[0]).toBe(false);
+  });
+
+  it.each([
+    { failing: [true, false], stored: false },
+    { failing: [false, true], stored: true },
+    { failing: [true, true], stored: false },
+  ])(
+    'two quick flips of one row, failing $failing, settle on what the store holds',
+    async ({ failing, stored }) => {
+      const run = await startRun();
+      const profile = await run.createCurrent('Ana');
+      const page = await openScreen(run);
+      const [first] = page.extraFields();
+      const save = run.store.saveRow.bind(run.store);
+      const outcomes = [...failing];
+      vi.spyOn(run.store, 'saveRow').mockImplementation(async (row) => {
+        if (outcomes.shift()) throw new Error('database is locked');
+        return save(row);
+      });
+      const view: SwitchView = { checked: true };
+
+      await Promise.all([
+        page.changeExtraFieldVisibility(first, view),
+        page.changeExtraFieldVisibility(first, view),
+      ]);
+
+      expect((await storedVisibility(run, profile.id!))[0]).toBe(stored);
+      expect([first.isVisible, view.checked]).toEqual([stored, stored]);
+    },
+  );
+
+  it('on a failed read says so and shows no field', async () => {
+    const run = await startRun();
+    await run.createCurrent('Ana');
+    vi.spyOn(run.store, 'findRowsOfProfile').mockRejectedValueOnce(new Error('no such table: extrafield'));
+
+    const page = await openScreen(run);
+
+    expect(page.extraFields()).toEqual([]);
+    expect(run.messages).toEqual(['{"message":"no such table: extrafield"}']);
+  });
+
+  it.each([
+    { case: 'the example résumé, which has none', current: true, expected: [] },
+    { case: 'résumé 1 when no résumé is current', current: false, expected: defaultNames('en') },
+  ])('shows the fields of $case', async ({ current, expected }) => {
+    const run = await startRun();
+    await run.resumes.createByName('First');
+    const example = await run.store.saveRow(Object.assign(new Profile(), { name: 'Example' }));
+    MyApp.currentProfile = current ? example : undefined;
+
+    const page = await openScreen(run);
+
+    expect(page.extraFields().map((row) => row.name)).toEqual(expected);
+  });
+});

@@ -1,0 +1,194 @@
+import { Component, computed, inject, signal, type OnInit } from '@angular/core';
+// Each Ionic component from its own entry, so it loads with this screen rather than at start.
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { camera, ellipsisHorizontal } from 'ionicons/icons';
+
+import { MyApp } from '../../app/app.component';
+import { ScreenNavigator } from '../../app/screen-registry';
+import { debugLog } from '../../core/debug-log';
+import { Profile } from '../../entities';
+import type { PictureSource } from '../../platform/camera';
+import {
+  PhotoCapture,
+  personalFieldsOf,
+  type PersonalField,
+  type PersonalFields,
+} from '../../providers/photo/photo-capture';
+import { PLACEHOLDER_IMAGE } from '../../providers/shared/photo-reference';
+import { SharedProvider } from '../../providers/shared/shared.provider';
+import { ErrorBox } from '../../providers/ui/error-box';
+import { SuggestionPicker } from '../../providers/ui/suggestion-picker';
+import { RecordStore } from '../../store/record-store';
+
+/** The camera button's text, Portuguese in every interface language. */
+export const TAKE_PHOTO_TEXT = 'Tirar foto';
+
+/** The personal data of the current résumé with its photo; stored only by Save. */
+@Component({
+  selector: 'app-personalinfo',
+  templateUrl: './personalinfo.page.html',
+  styleUrl: './personalinfo.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonInput,
+    IonTextarea,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+  ],
+})
+export class PersonalinfoPage implements OnInit {
+  private readonly store = inject(RecordStore);
+  private readonly shared = inject(SharedProvider);
+  private readonly photoCapture = inject(PhotoCapture);
+  private readonly suggestions = inject(SuggestionPicker);
+  private readonly navigator = inject(ScreenNavigator);
+  private readonly errorBox = inject(ErrorBox);
+
+  /** The text fields being edited. */
+  readonly fields = signal<PersonalFields>(personalFieldsOf(undefined));
+  /** The photo reference as it will be stored: as read, a new picture's reference, or empty after a removal. */
+  readonly photo = signal('');
+  /** The photo as a data URL once read; undefined while there is none to show. */
+  readonly displayedPhoto = signal<string | undefined>(undefined);
+  /** With a photo the block offers Delete beside the two picture buttons. */
+  readonly hasPhoto = computed(() => this.photo() !== '');
+
+  protected readonly takePhotoText = TAKE_PHOTO_TEXT;
+  protected readonly placeholderImage = PLACEHOLDER_IMAGE;
+  // A photo read late must not replace one chosen since.
+  private photoRequest = 0;
+  private saving = false;
+
+  constructor() {
+    addIcons({ camera, ellipsisHorizontal });
+  }
+
+  ngOnInit(): void {
+    this.initializeVariables();
+  }
+
+  /**
+   * Fills the fields from the current résumé, or from the draft of a picture that arrived after the
+   * system had ended the app, and shows the photo once it has been read.
+   */
+  initializeVariables(): void {
+    const current = MyApp.currentProfile;
+    const restored = this.photoCapture.takeRestoredDraft(current?.id);
+    this.fields.set(restored ? { ...restored.fields } : personalFieldsOf(current));
+    this.setPhoto(restored?.photo ?? current?.photo ?? '');
+  }
+
+  /** Takes a picture from the camera or the photo library; a cancel or a failure changes nothing. */
+  async getImageHandler(source: PictureSource): Promise<void> {
+    const profileId = MyApp.currentProfile?.id;
+    const draft = profileId === undefined ? undefined : { profileId, fields: this.fields() };
+    let reference: string;
+    try {
+      reference = await this.photoCapture.capture(source, draft);
+    } catch (error) {
+      debugLog('no picture was taken', error);
+      return;
+    }
+    this.setPhoto(reference);
+  }
+
+  /** Empties the photo on screen; the résumé keeps its photo until Save. */
+  removePhoto(): void {
+    this.setPhoto('');
+  }
+
+  /** The profession suggestions in the collation of the language; a choice replaces the position. */
+  async checkboxAlertRadioChooseProfession(): Promise<void> {
+    const chosen = await this.suggestions.choose('personalInfo.professionsSuggestions', 'alphabetical');
+    if (chosen !== undefined) this.setField('professionName', chosen);
+  }
+
+  /**
+   * Stores the fields and the photo in the current résumé and returns to the section menu. The
+   * résumé in memory takes the values only once they are stored; a failure is shown and the
+   * screen stays with everything typed.
+   */
+  async save(): Promise<void> {
+    if (this.saving) return;
+    const current = MyApp.currentProfile;
+    if (!current) {
+      await this.errorBox.showError('no résumé is open', new Error('no résumé is open'));
+      return;
+    }
+    const values = { ...this.fields(), photo: this.photo() };
+    this.saving = true;
+    try {
+      await this.store.saveRow(Object.assign(new Profile(), current, values));
+    } catch (error) {
+      this.saving = false;
+      await this.errorBox.showError('the personal data could not be stored', error);
+      return;
+    }
+    Object.assign(current, values);
+    await this.navigator.pop();
+  }
+
+  /** The address from which the screen shows a stored photo reference. */
+  convertFileSrc(reference: string | null | undefined): Promise<string | undefined> {
+    return this.shared.convertFileSrc(reference);
+  }
+
+  /** Opens the résumé's extra fields; this screen stays below with what was typed. */
+  async goToExtraFields(): Promise<void> {
+    try {
+      await this.navigator.push('ExtraFieldsPage');
+    } catch (error) {
+      debugLog('the extra fields could not be opened', error);
+    }
+  }
+
+  /** Takes what the user typed into one field. */
+  setField(field: PersonalField, value: string | null | undefined): void {
+    this.fields.update((fields) => ({ ...fields, [field]: value ?? '' }));
+  }
+
+  private setPhoto(reference: string): void {
+    const request = ++this.photoRequest;
+    this.photo.set(reference);
+    if (!reference) {
+      this.displayedPhoto.set(undefined);
+      return;
+    }
+    void this.photoDataUrl(reference).then((url) => {
+      if (request === this.photoRequest) this.displayedPhoto.set(url);
+    });
+  }
+
+  // An unreadable photo (its file gone) shows the placeholder; the reference stays until removed.
+  private async photoDataUrl(reference: string): Promise<string | undefined> {
+    try {
+      return await this.shared.parsePhotoUrlToBase64(await this.convertFileSrc(reference));
+    } catch (error) {
+      debugLog('the photo could not be read', error);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,164 @@
+import { Injector, runInInjectionContext } from '@angular/core';
+import { ActionSheetController, AlertController, LoadingController } from '@ionic/angular';
+import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { vi } from 'vitest';
+
+import { MyApp } from '../app/app.component';
+import { ScreenNavigator, type ScreenName } from '../app/screen-registry';
+import { APP_SETTINGS, DEFAULT_SETTINGS } from '../core/settings';
+import { ADS } from '../platform/ads';
+import { APP_PLATFORM, type AppPlatform } from '../platform/app-platform';
+import { CAMERA, DesktopCamera, type Camera, type CameraPicture } from '../platform/camera';
+import { FILES } from '../platform/files';
+import { MESSAGE_BOX } from '../platform/message-box';
+import { NETWORK_STATE } from '../platform/network';
+import { SETTINGS_STORE } from '../platform/settings-store';
+import { TRACKING_CONSENT } from '../platform/tracking-consent';
+import { LanguageProvider } from '../providers/language/language.provider';
+import { PhotoCapture } from '../providers/photo/photo-capture';
+import { ResumesProvider } from '../providers/resumes/resumes.provider';
+import { SharedProvider } from '../providers/shared/shared.provider';
+import { BannerRoom } from '../providers/ui/banner-room';
+import { ErrorBox } from '../providers/ui/error-box';
+import { RadioPicker } from '../providers/ui/radio-picker';
+import { SuggestionPicker } from '../providers/ui/suggestion-picker';
+import { RecordStore } from '../store/record-store';
+import { openMemoryRecordStore } from '../store/testing/memory-record-store';
+import { FixtureCatalogLoader } from './catalogs';
+import { FakeOverlays } from './fake-overlays';
+import { MemoryFiles } from './memory-files';
+
+export type Language = 'en' | 'pt' | 'es' | 'de';
+
+/** A camera whose answers a test gives: each call waits until the test settles it. */
+export class FakeCamera implements Camera {
+  readonly calls: Array<{
+    source: string;
+    resolve: (picture: CameraPicture) => void;
+    reject: (error: Error) => void;
+  }> = [];
+  private restoredHandler: ((picture: CameraPicture | undefined) => void) | undefined;
+
+  getPicture(source: string): Promise<CameraPicture> {
+    return new Promise((resolve, reject) => this.calls.push({ source, resolve, reject }));
+  }
+
+  onRestoredPicture(handler: (picture: CameraPicture | undefined) => void): void {
+    this.restoredHandler = handler;
+  }
+
+  /** Delivers a picture as Android does after it ended the app while the camera was open. */
+  restore(picture: CameraPicture | undefined): void {
+    if (!this.restoredHandler) throw new Error('nobody watches for restored pictures');
+    this.restoredHandler(picture);
+  }
+}
+
+/** What survives the application being ended: the database, the files and the settings. */
+export interface Device {
+  readonly store: RecordStore;
+  readonly files: MemoryFiles;
+  readonly settings: Map<string, string>;
+}
+
+/** A fresh device: an open in-memory database, empty folders, no settings. */
+export async function freshDevice(): Promise<Device> {
+  const { store } = await openMemoryRecordStore();
+  return { store, files: new MemoryFiles(), settings: new Map() };
+}
+
+/**
+ * One run of the application around the section screens: the real store, providers and catalogs,
+ * fakes for the screen stack, the overlays, the message box and the phone's services.
+ */
+export async function startRun(options: { device?: Device; deviceMode?: boolean; language?: Language } = {}) {
+  const device = options.device ?? (await freshDevice());
+  const deviceMode = options.deviceMode ?? false;
+  const messages: string[] = [];
+  const messageBox = { show: vi.fn(async (text: string) => void messages.push(text)) };
+  const navigation: Array<ScreenName | 'pop'> = [];
+  const navigator = {
+    push: vi.fn(async (name: ScreenName) => void navigation.push(name)),
+    pop: vi.fn(async () => void navigation.push('pop')),
+  };
+  const settingsStore = {
+    get: vi.fn(async (key: string) => device.settings.get(key) ?? null),
+    set: vi.fn(async (key: string, value: string) => void device.settings.set(key, value)),
+  };
+  const platform: AppPlatform = {
+    isDeviceMode: deviceMode,
+    isIos: false,
+    ready: async () => undefined,
+    onResume: () => undefined,
+  };
+  const camera = deviceMode ? new FakeCamera() : new DesktopCamera(DEFAULT_SETTINGS.desktopSamplePhotos);
+  const alerts = new FakeOverlays('alert');
+
+  const injector = Injector.create({
+    providers: [
+      provideTranslateService({ loader: { provide: TranslateLoader, useValue: new FixtureCatalogLoader() } }),
+      { provide: RecordStore, useValue: device.store },
+      { provide: ScreenNavigator, useValue: navigator },
+      { provide: AlertController, useValue: alerts },
+      { provide: ActionSheetController, useValue: new FakeOverlays('sheet') },
+      { provide: LoadingController, useValue: new FakeOverlays('loading') },
+      { provide: SETTINGS_STORE, useValue: settingsStore },
+      { provide: FILES, useValue: device.files },
+      { provide: CAMERA, useValue: camera },
+      { provide: MESSAGE_BOX, useValue: messageBox },
+      { provide: APP_PLATFORM, useValue: platform },
+      { provide: APP_SETTINGS, useValue: DEFAULT_SETTINGS },
+      { provide: ADS, useValue: {} },
+      { provide: BannerRoom, useValue: { keep: () => undefined, release: () => undefined } },
+      { provide: TRACKING_CONSENT, useValue: {} },
+      { provide: NETWORK_STATE, useValue: { isOnline: async () => true } },
+      ...[
+        SharedProvider,
+        LanguageProvider,
+        ResumesProvider,
+        PhotoCapture,
+        ErrorBox,
+        RadioPicker,
+        SuggestionPicker,
+      ].map((service) => ({ provide: service, useClass: service })),
+    ],
+  });
+  const language = injector.get(LanguageProvider);
+  await firstValueFrom(injector.get(TranslateService).setFallbackLang('en'));
+  await language.setLanguage(options.language ?? 'en');
+
+  return {
+    ...device,
+    device,
+    injector,
+    language,
+    camera,
+    alerts,
+    messages,
+    navigation,
+    settingsStore,
+    resumes: injector.get(ResumesProvider),
+    photoCapture: injector.get(PhotoCapture),
+    /** A new instance of the screen, as a push creates it. */
+    open<T>(page: new () => T): T {
+      return runInInjectionContext(injector, () => new page());
+    },
+    /** Creates a résumé by name, with its default extra fields, and makes it current. */
+    async createCurrent(name: string) {
+      const profile = await injector.get(ResumesProvider).createByName(name);
+      MyApp.currentProfile = profile;
+      return profile;
+    },
+  };
+}
+
+export type Run = Awaited<ReturnType<typeof startRun>>;
+
+/** Waits until the work a screen started without waiting (reads, photo display) has finished. */
+export async function settled(store: RecordStore): Promise<void> {
+  for (let round = 0; round < 5; round++) {
+    await store.findAllProfiles();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
