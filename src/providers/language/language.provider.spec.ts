@@ -1,4 +1,4 @@
-import { Injector } from '@angular/core';
+import { DOCUMENT, Injector } from '@angular/core';
 import {
   TranslateLoader,
   TranslateService,
@@ -177,5 +177,28 @@ describe('changing the language', () => {
 
     expect(language.getSelected()).toBe('pt');
     expect(language.text('home.curriculums')).toBe('Currículos');
+  });
+});
+
+describe('the page language', () => {
+  it('follows the language shown, so screen readers pronounce it', async () => {
+    const documentElement = { lang: 'en' };
+    const injector = Injector.create({
+      providers: [
+        provideTranslateService({
+          loader: { provide: TranslateLoader, useValue: new FixtureCatalogLoader() },
+        }),
+        { provide: SETTINGS_STORE, useValue: { get: async () => null, set: async () => undefined } },
+        { provide: DOCUMENT, useValue: { documentElement } },
+        { provide: LanguageProvider, useClass: LanguageProvider },
+      ],
+    });
+    vi.spyOn(injector.get(TranslateService), 'getBrowserLang').mockReturnValue('pt');
+    const language = injector.get(LanguageProvider);
+
+    await language.setInitialLanguage();
+    expect(documentElement.lang).toBe('pt');
+    await language.setLanguage('de');
+    expect(documentElement.lang).toBe('de');
   });
 });

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { getValue, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -30,6 +30,7 @@ const isLanguageCode = (code: string | null | undefined): code is string =>
 export class LanguageProvider {
   private readonly translate = inject(TranslateService);
   private readonly settings = inject(SETTINGS_STORE);
+  private readonly document = inject(DOCUMENT, { optional: true });
 
   /** The code of the language in use; "" until start-up has chosen one. */
   selected = '';
@@ -43,6 +44,7 @@ export class LanguageProvider {
     const start = isLanguageCode(device) ? device : 'en';
     await firstValueFrom(this.translate.setFallbackLang(start));
     this.selected = start;
+    this.markDocumentLanguage(start);
 
     const stored = await this.settings.get(SELECTED_LANGUAGE);
     // A code outside the four was never written by this app: it is ignored and the start language stays.
@@ -62,6 +64,12 @@ export class LanguageProvider {
   async setLanguage(code: string): Promise<void> {
     await firstValueFrom(this.translate.use(code));
     this.selected = code;
+    this.markDocumentLanguage(code);
+  }
+
+  // Screen readers pronounce, and the browser hyphenates, the page in the language it declares.
+  private markDocumentLanguage(code: string): void {
+    if (this.document) this.document.documentElement.lang = code;
   }
 
   /**
