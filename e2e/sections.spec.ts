@@ -2,7 +2,6 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import de from '../src/assets/i18n/de.json' with { type: 'json' };
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
-import es from '../src/assets/i18n/es.json' with { type: 'json' };
 import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
 import { DEFAULT_SETTINGS } from '../src/core/settings';
 import {
@@ -15,6 +14,7 @@ import {
   screenTitle,
   waitForLoadingToGo,
 } from './support/ionic';
+import { expectNoRawKey } from './support/screen-text';
 
 type Catalog = typeof en;
 
@@ -98,31 +98,6 @@ const SECTIONS: readonly Section[] = [
     fields: [text((t) => t.extraInfos.information)],
   },
 ];
-
-/** Every dotted key of the catalogs: none of them may ever reach the screen. */
-function dottedKeys(value: unknown, prefix = ''): string[] {
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    return prefix.includes('.') ? [prefix] : [];
-  return Object.entries(value).flatMap(([key, inner]) =>
-    dottedKeys(inner, prefix ? `${prefix}.${key}` : key),
-  );
-}
-const CATALOG_KEYS = [...new Set([en, pt, es, de].flatMap((catalog) => dottedKeys(catalog)))];
-
-/** What the screen on show says, in its visible text and the names of its controls. */
-async function shownTexts(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const labels = [...document.querySelectorAll('[aria-label]')]
-      .filter((element) => element.checkVisibility())
-      .map((element) => element.getAttribute('aria-label'));
-    return [document.body.innerText, ...labels].join('\n');
-  });
-}
-
-async function expectNoRawKey(page: Page): Promise<void> {
-  const shown = await shownTexts(page);
-  expect(CATALOG_KEYS.filter((key) => shown.includes(key))).toEqual([]);
-}
 
 const blocks = (page: Page): Locator => page.locator('app-list-editor .row-block').filter({ visible: true });
 const escapeRegExp = (value: string): string => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -4,25 +4,32 @@ import type { AppDirectory, Files } from '../platform/files';
 export const FILE_ADDRESS_PREFIX = 'http://localhost/_capacitor_file_';
 
 /**
- * The application's folders held in memory, files by full path; other addresses (web addresses in
- * desktop mode) read from `entries` too. `failWrite` makes every write fail.
+ * The application's folders held in memory, files by full path; installed files and other addresses
+ * (web addresses in desktop mode) read from `entries` too. `failWrite` and `failCopy` make every
+ * write or copy fail (with the given error, when one is given); `copies` records the installed files
+ * copied.
  */
 export class MemoryFiles implements Files {
   readonly entries = new Map<string, Uint8Array>();
-  failWrite = false;
+  readonly copies: string[] = [];
+  failWrite: boolean | Error = false;
+  failCopy = false;
 
   async directoryPath(directory: AppDirectory): Promise<string> {
     return `file:///${directory}/`;
   }
 
   async writeFile(directory: AppDirectory, name: string, bytes: Uint8Array): Promise<string> {
-    if (this.failWrite) throw new Error('no space left on the device');
+    if (this.failWrite)
+      throw this.failWrite instanceof Error ? this.failWrite : new Error('no space left on the device');
     const path = (await this.directoryPath(directory)) + name;
     this.entries.set(path, bytes);
     return path;
   }
 
   async copyInstalledFile(installedPath: string, directory: AppDirectory, name: string): Promise<void> {
+    if (this.failCopy) throw new Error('no space left on the device');
+    this.copies.push(installedPath);
     const bytes = this.entries.get(installedPath);
     if (!bytes) throw new Error(`no installed file ${installedPath}`);
     await this.writeFile(directory, name, bytes);

@@ -21,7 +21,7 @@ import {
 } from '../../entities';
 import { ADS } from '../../platform/ads';
 import { APP_PLATFORM, type AppPlatform } from '../../platform/app-platform';
-import { FILES, type Files } from '../../platform/files';
+import { FILES } from '../../platform/files';
 import { MESSAGE_BOX } from '../../platform/message-box';
 import { NETWORK_STATE } from '../../platform/network';
 import { SETTINGS_STORE } from '../../platform/settings-store';
@@ -37,8 +37,13 @@ import { MemorySnapshotStore } from '../../store/testing/memory-snapshot-store';
 import { RecordingPrompts } from '../../store/testing/recording-prompts';
 import { nodeWasmLocator } from '../../store/testing/sqljs-node';
 import { FixtureCatalogLoader, shippedCatalog } from '../../testing/catalogs';
+import { MemoryFiles } from '../../testing/memory-files';
 import { FakeOverlays, type FakeOverlay } from '../../testing/fake-overlays';
-import { DESKTOP_EXAMPLE_PHOTO, ExampleResumeWriter } from '../../providers/resumes/example-resume';
+import {
+  DESKTOP_EXAMPLE_PHOTO,
+  EXAMPLE_PHOTO_INSTALLED_PATH,
+  ExampleResumeWriter,
+} from '../../providers/resumes/example-resume';
 import { PhotoCache } from '../../providers/resumes/photo-cache';
 import { ResumesProvider } from '../../providers/resumes/resumes.provider';
 import { PLACEHOLDER_IMAGE } from '../../providers/shared/photo-reference';
@@ -80,40 +85,6 @@ async function answering(
 }
 
 const dataUrl = (bytes: number[]) => `data:image/jpeg;base64,${Buffer.from(bytes).toString('base64')}`;
-
-/** The application's folders held in memory: files by full path, copies of installed files counted. */
-class MemoryFiles implements Files {
-  readonly entries = new Map<string, Uint8Array>();
-  readonly copies: string[] = [];
-  failCopy = false;
-
-  async directoryPath(directory: 'data' | 'cache'): Promise<string> {
-    return `file:///${directory}/`;
-  }
-  async writeFile(directory: 'data' | 'cache', name: string, bytes: Uint8Array): Promise<string> {
-    const path = (await this.directoryPath(directory)) + name;
-    this.entries.set(path, bytes);
-    return path;
-  }
-  async copyInstalledFile(installedPath: string, directory: 'data' | 'cache', name: string): Promise<void> {
-    if (this.failCopy) throw new Error('no space left on the device');
-    this.copies.push(installedPath);
-    await this.writeFile(directory, name, new Uint8Array([0xff, 0xd8, 0xff]));
-  }
-  async exists(directory: 'data' | 'cache', name: string): Promise<boolean> {
-    return this.entries.has((await this.directoryPath(directory)) + name);
-  }
-  async readBytes(address: string): Promise<Uint8Array> {
-    if (address.startsWith('data:')) return new Uint8Array(Buffer.from(address.split(',')[1], 'base64'));
-    const path = address.replace('http://localhost/_capacitor_file_', '');
-    const bytes = this.entries.get(path) ?? this.entries.get(address);
-    if (!bytes) throw new Error(`cannot read ${address}: 404`);
-    return bytes;
-  }
-  displayableAddress(path: string): string {
-    return `http://localhost/_capacitor_file_${path}`;
-  }
-}
 
 /** A driver passing every statement to sql.js, recording them, and failing those that match `failOn`. */
 function watchedDriver(inner: SqlDriver) {
@@ -163,6 +134,7 @@ async function setUp(options: { deviceMode?: boolean; language?: Language; tutor
     onResume: () => undefined,
   };
   const files = new MemoryFiles();
+  files.entries.set(EXAMPLE_PHOTO_INSTALLED_PATH, new Uint8Array([0xff, 0xd8, 0xff]));
   const browser = { open: vi.fn(async () => undefined) };
   const alerts = new FakeOverlays('alert');
   const sheets = new FakeOverlays('sheet');

@@ -13,7 +13,7 @@ import { Profile, Skill } from '../../entities';
 import { ADS } from '../../platform/ads';
 import { APP_PLATFORM, type AppPlatform } from '../../platform/app-platform';
 import { FILE_OPENER } from '../../platform/file-opener';
-import { FILES, type Files } from '../../platform/files';
+import { FILES } from '../../platform/files';
 import { MESSAGE_BOX } from '../../platform/message-box';
 import { NETWORK_STATE } from '../../platform/network';
 import { PDF_GENERATOR, PdfStartError } from '../../platform/pdf-generator';
@@ -34,6 +34,7 @@ import { WaitOverlay } from '../../providers/ui/wait-overlay';
 import { RecordStore } from '../../store/record-store';
 import { openMemoryRecordStore } from '../../store/testing/memory-record-store';
 import { FixtureCatalogLoader, shippedCatalog } from '../../testing/catalogs';
+import { FILE_ADDRESS_PREFIX, MemoryFiles } from '../../testing/memory-files';
 import { FakeOverlays } from '../../testing/fake-overlays';
 import {
   ALREADY_RATE_THE_APP,
@@ -70,35 +71,6 @@ const en = catalog('en');
 const PDF = new Uint8Array([...Buffer.from('%PDF-1.4\n'), 1, 2, 3]);
 const STORED_PHOTO = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 1]).toString('base64')}`;
 const DOCUMENT_PHOTO = 'data:image/jpeg;base64,/9j/c21hbGw=';
-
-/** The cache and data folders in memory, by full path. */
-class MemoryFiles implements Files {
-  readonly entries = new Map<string, Uint8Array>();
-  failWrite: Error | undefined;
-
-  async directoryPath(directory: 'data' | 'cache'): Promise<string> {
-    return `file:///${directory}/`;
-  }
-  async writeFile(directory: 'data' | 'cache', name: string, bytes: Uint8Array): Promise<string> {
-    if (this.failWrite) throw this.failWrite;
-    const path = (await this.directoryPath(directory)) + name;
-    this.entries.set(path, bytes);
-    return path;
-  }
-  async copyInstalledFile(): Promise<void> {
-    throw new Error('not used here');
-  }
-  async exists(directory: 'data' | 'cache', name: string): Promise<boolean> {
-    return this.entries.has((await this.directoryPath(directory)) + name);
-  }
-  async readBytes(address: string): Promise<Uint8Array> {
-    if (address.startsWith('data:')) return new Uint8Array(Buffer.from(address.split(',')[1], 'base64'));
-    throw new Error(`cannot read ${address}: 404`);
-  }
-  displayableAddress(path: string): string {
-    return path;
-  }
-}
 
 interface Options {
   deviceMode?: boolean;
@@ -282,7 +254,7 @@ describe('LayoutPage loading', () => {
     {
       how: 'its photo cannot be read',
       photo: 'file:///data/gone.jpeg',
-      text: 'cannot read file:///data/gone.jpeg: 404',
+      text: `cannot read ${FILE_ADDRESS_PREFIX}file:///data/gone.jpeg: 404`,
     },
     { how: 'it no longer exists', photo: undefined, text: 'the résumé no longer exists' },
   ])('shows the error as JSON, an empty preview and no prompt when $how', async ({ photo, text }) => {
