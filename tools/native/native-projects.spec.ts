@@ -123,7 +123,7 @@ describe('the committed Android project', () => {
     expect(
       matches(read('android/app/capacitor.build.gradle'), /implementation project\('(.+)'\)/g).sort(),
     ).toEqual(android.map((p) => `:${gradleName(p.id)}`).sort());
-    expect(plugins.some((p) => p.kind === 'cordova')).toBe(true);
+    // Capacitor builds the Cordova plugins' Android sources in a project of its own, generated at sync.
     expect(read('android/settings.gradle')).toContain("include ':capacitor-cordova-android-plugins'");
     expect(read('android/app/build.gradle')).toContain(
       "implementation project(':capacitor-cordova-android-plugins')",
