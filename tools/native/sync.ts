@@ -4,48 +4,14 @@
  * native configuration. Run from anywhere: `npm run native:sync [-- --configuration <name>]
  * [--settings <module exporting DEFAULT_SETTINGS>]`.
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
-import { parseArgs } from 'node:util';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
 
 import type { AppSettings } from '../../src/core/settings';
+import { cap, installTools, root, run } from './cap';
 import { applyNativeConfiguration, readNativeInputs } from './configure';
-
-const root = resolve(import.meta.dirname, '../..');
-const tools = join(root, 'tools/cap');
-const toolsBin = join(tools, 'node_modules/.bin');
-const cli = join(tools, 'node_modules/@capacitor/cli/bin/capacitor');
-
-function run(
-  command: string,
-  args: readonly string[],
-  options: { cwd?: string; env?: NodeJS.ProcessEnv } = {},
-): void {
-  console.warn(`> ${[command, ...args].join(' ')}`);
-  const result = spawnSync(command, args, { cwd: options.cwd ?? root, env: options.env, stdio: 'inherit' });
-  if (result.error) throw result.error;
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} ended with status ${result.status}`);
-}
-
-function modified(file: string): number {
-  return existsSync(file) ? statSync(file).mtimeMs : 0;
-}
-
-/** Installs the command line and its Node 22 when they are missing or older than the lock file. */
-function installTools(): void {
-  if (modified(join(tools, 'node_modules/.package-lock.json')) >= modified(join(tools, 'package-lock.json')))
-    return;
-  run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: tools });
-}
-
-/** The command line, run by the tools' own Node from the project root; non-interactive, so it sends no usage data. */
-function cap(...args: string[]): void {
-  run(join(toolsBin, 'node'), [cli, ...args], {
-    env: { ...process.env, PATH: `${toolsBin}${delimiter}${process.env['PATH'] ?? ''}`, CI: '1' },
-  });
-}
 
 async function settingsFrom(module: string | undefined): Promise<AppSettings> {
   if (!module) return (await import('../../src/core/settings')).DEFAULT_SETTINGS;
@@ -67,9 +33,9 @@ async function main(): Promise<void> {
   ]);
   installTools();
   for (const platform of ['android', 'ios']) {
-    if (!existsSync(join(root, platform))) cap('add', platform);
+    if (!existsSync(join(root, platform))) cap(['add', platform]);
   }
-  cap('sync');
+  cap(['sync']);
   const changed = applyNativeConfiguration(root, readNativeInputs(root, settings));
   console.warn(changed.length ? `configured: ${changed.join(', ')}` : 'configuration: already in place');
 }
