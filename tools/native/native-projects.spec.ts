@@ -212,6 +212,16 @@ describe('the committed iOS project', () => {
         return `.package(name: "${name}", path: "${path}")`;
       });
     expect(matches(swift, /(\.package\(name: .+\))/g).sort()).toEqual(expected.sort());
+    // Each plugin's own package must accept that Capacitor, or Xcode cannot resolve the packages.
+    const accepted = plugins
+      .filter((p) => p.kind === 'capacitor' && p.ios)
+      .map((p) => [
+        p.id,
+        /capacitor-swift-pm\.git",\s*from:\s*"(\d+)\./.exec(
+          readFileSync(join(p.dir, 'Package.swift'), 'utf8'),
+        )?.[1],
+      ]);
+    expect(accepted).toEqual(accepted.map(([id]) => [id, ios.version.split('.')[0]]));
     expect(matches(swift, /\.product\(name: "(\w+)", package: "\1"\)/g).sort()).toEqual(
       plugins
         .filter((p) => p.ios)
