@@ -91,11 +91,11 @@ function escapeAttribute(value: string): string {
 function withAttribute(tag: string, name: string, value: string): string {
   const quoted = `"${escapeAttribute(value)}"`;
   const existing = new RegExp(`(\\s${name}=)"[^"]*"`);
-  if (existing.test(tag)) return tag.replace(existing, `$1${quoted}`);
+  if (existing.test(tag)) return tag.replace(existing, (_, head: string) => `${head}${quoted}`);
   // Attributes one per line get the new one on a line of its own, at their indentation.
   const lineIndent = /\n([ \t]+)\S[^\n]*=/.exec(tag)?.[1];
   const separator = lineIndent ? `\n${lineIndent}` : ' ';
-  return tag.replace(/\s*(\/?>)$/, `${separator}${name}=${quoted}$1`);
+  return tag.replace(/\s*(\/?>)$/, (_, end: string) => `${separator}${name}=${quoted}${end}`);
 }
 
 /** The text with the start tag that `pattern` finds changed by `edit`; throws when there is none. */
