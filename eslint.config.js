@@ -4,7 +4,7 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
-  { ignores: ['dist/', '.angular/', 'node_modules/', 'test-results/', 'playwright-report/', 'tools/'] },
+  { ignores: ['dist/', '.angular/', 'node_modules/', 'test-results/', 'playwright-report/', 'tools/cap/'] },
   {
     files: ['**/*.ts'],
     extends: [

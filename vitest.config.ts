@@ -17,7 +17,7 @@ export default defineConfig({
     tsconfigRaw: { compilerOptions: { experimentalDecorators: true, useDefineForClassFields: false } },
   },
   test: {
-    include: ['src/**/*.spec.ts'],
+    include: ['src/**/*.spec.ts', 'tools/native/**/*.spec.ts'],
     exclude: angular.projects.app.architect.test.options.include,
     environment: 'node',
     setupFiles: ['src/testing/setup-unit.ts'],
