@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { screenTitle } from './support/ionic';
 
@@ -56,3 +56,26 @@ for (const { mode, userAgent, caption } of [
     });
   });
 }
+
+test.describe('the status bar area', () => {
+  const paintedBar = (page: Page) =>
+    page.evaluate(() => {
+      const bar = getComputedStyle(document.body, '::before');
+      return { height: bar.height, color: bar.backgroundColor };
+    });
+
+  test('is painted in the bar colour where the app is laid out under the bar', async ({ page }) => {
+    await page.goto('/');
+    await expect(screenTitle(page)).toBeVisible();
+    await page.evaluate(() => document.documentElement.style.setProperty('--ion-safe-area-top', '24px'));
+
+    expect(await paintedBar(page)).toEqual({ height: '24px', color: 'rgb(0, 128, 128)' });
+  });
+
+  test('takes no room where the content starts below the bar', async ({ page }) => {
+    await page.goto('/');
+    await expect(screenTitle(page)).toBeVisible();
+
+    expect((await paintedBar(page)).height).toBe('0px');
+  });
+});
