@@ -4,7 +4,7 @@ import de from '../src/assets/i18n/de.json' with { type: 'json' };
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import es from '../src/assets/i18n/es.json' with { type: 'json' };
 import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
-import { button, captureMessageBoxes, pressSheetButton, selectField } from './support/ionic';
+import { actionSheet, button, captureMessageBoxes, pressSheetButton, selectField } from './support/ionic';
 import { watchPageErrors } from './support/page-errors';
 import { printedDocuments, watchPrintDialog } from './support/print-dialog';
 import { expectNoRawKey } from './support/screen-text';
@@ -121,6 +121,7 @@ for (const { locale, t } of LANGUAGES) {
       await button(page, t.home.showCurriculum).click();
       await expectTitle(page, t.layout.curriculum);
       // A résumé with a cell-phone number of its own asks for a review once.
+      await expect(actionSheet(page, t.layout.actionSheetRateMyApp.title)).toBeVisible();
       await expectNoRawKey(page);
       await pressSheetButton(
         page,
