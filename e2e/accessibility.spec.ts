@@ -14,6 +14,7 @@ import {
   tapBackdrop,
   waitForLoadingToGo,
 } from './support/ionic';
+import { watchPageErrors } from './support/page-errors';
 import { createResume, expectTitle, goBack, openTile, type Catalog } from './support/screens';
 
 // Every screen and overlay of the typical road checked by axe as it is shown, in each language: no
@@ -134,8 +135,10 @@ for (const { locale, t } of LANGUAGES) {
 
     test('no screen or overlay of the road has a serious or critical fault', async ({ page }) => {
       test.setTimeout(120_000);
+      const errors = watchPageErrors(page);
       await homeWithCards(page, t);
       await sectionScreens(page, t);
+      expect(errors).toEqual([]);
     });
   });
 }
