@@ -30,7 +30,14 @@ export class ListEditorComponent {
   }
 
   protected readonly noLevelClass = NO_LEVEL_CLASS;
-  protected readonly levelPopoverOptions = levelPopoverOptions;
+  // One options object per caption: a new one at every check would redraw the drop-down each time.
+  private readonly popoverOptions = new Map<string, ReturnType<typeof levelPopoverOptions>>();
+
+  protected levelPopoverOptions(caption: string): ReturnType<typeof levelPopoverOptions> {
+    let options = this.popoverOptions.get(caption);
+    if (!options) this.popoverOptions.set(caption, (options = levelPopoverOptions(caption)));
+    return options;
+  }
 
   protected completePopover(event: Event): void {
     if (event.target instanceof Element) completeLevelPopover(event.target, this.editor().texts.noLevel);
