@@ -22,6 +22,11 @@ const ROOT = join(__dirname, '..');
 const COUNTS = [0, 100, 1000] as const;
 const PHOTOS = 'bench-photos';
 
+/** Which résumés of a benchmark's databases have a photo file: every other one (the odd), or all. */
+export type PhotosOn = 'odd' | 'all';
+
+const hasPhoto = (n: number, photos: PhotosOn): boolean => photos === 'all' || n % 2 === 1;
+
 // tsx keeps function names by wrapping them in a helper of its own, which the functions handed to
 // the page would miss there.
 const NAME_HELPER = 'globalThis.__name = (value) => value;';
@@ -115,7 +120,7 @@ async function seededContext(browser: Browser, origin: string, bytes: Uint8Array
   return context;
 }
 
-interface OpenTimes {
+export interface OpenTimes {
   /** From the navigation's start to the frame that shows the list (the first card, or the empty screen). */
   readonly listMs: number;
   /** Until every photo of the cards on screen is shown decoded; undefined without cards. */
@@ -123,7 +128,12 @@ interface OpenTimes {
 }
 
 /** Opens the app and times the list and the photos of the cards on screen. */
-export async function openHome(page: Page, origin: string, count: number): Promise<OpenTimes> {
+export async function openHome(
+  page: Page,
+  origin: string,
+  count: number,
+  photos: PhotosOn = 'odd',
+): Promise<OpenTimes> {
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   const listed = await page.waitForFunction(
     (first) => {
@@ -142,13 +152,13 @@ export async function openHome(page: Page, origin: string, count: number): Promi
   const listMs = (await listed.jsonValue()) as number;
   if (!count) return { listMs, photosMs: undefined };
   const shown = await page.waitForFunction(
-    () => {
+    (photos) => {
       const cards = [...document.querySelectorAll('app-home .resume-card')].filter((card) => {
         const box = card.getBoundingClientRect();
         return box.bottom > 0 && box.top < innerHeight;
       });
       const withPhoto = cards.filter(
-        (card) => Number(card.querySelector('.name')?.textContent?.slice(7)) % 2,
+        (card) => photos === 'all' || Number(card.querySelector('.name')?.textContent?.slice(7)) % 2,
       );
       const ready = withPhoto.every((card) => {
         const img = card.querySelector<HTMLImageElement>('img.photo');
@@ -156,7 +166,7 @@ export async function openHome(page: Page, origin: string, count: number): Promi
       });
       return withPhoto.length > 0 && ready && performance.now();
     },
-    undefined,
+    photos,
     { polling: 'raf', timeout: 120_000 },
   );
   return { listMs, photosMs: (await shown.jsonValue()) as number };
@@ -221,21 +231,27 @@ async function deleteFirst(page: Page): Promise<number> {
   return ms;
 }
 
-const ms = (value: number | undefined) => (value === undefined ? '—' : `${value.toFixed(0)} ms`);
+export const ms = (value: number | undefined) => (value === undefined ? '—' : `${value.toFixed(0)} ms`);
 
 /** The served build with its photo files, and one phone page per résumé count, its database seeded. */
 export interface HomeBench {
   readonly origin: string;
   readonly pages: ReadonlyMap<number, Page>;
+  /** The size of each count's database as stored. */
+  readonly databaseBytes: ReadonlyMap<number, number>;
   /** The mean size of a photo file. */
   readonly photoKb: number;
   close(): Promise<void>;
 }
 
-/** Sets the benchmark's pages up in `browser`; `close` stops the server and removes its folder. */
+/**
+ * Sets the benchmark's pages up in `browser`, the résumés that `photos` names each with a photo file
+ * of its own; `close` stops the server and removes its folder.
+ */
 export async function prepareHomeBench(
   browser: Browser,
   counts: readonly number[] = COUNTS,
+  photos: PhotosOn = 'odd',
 ): Promise<HomeBench> {
   assertFreshBuild();
   // The build and the photo files, served from one folder of their own.
@@ -247,38 +263,47 @@ export async function prepareHomeBench(
   };
   try {
     cpSync(join(ROOT, 'dist', 'app'), folder, { recursive: true });
-    const photos = await drawPhotos(browser, Math.max(...counts) / 2);
+    const numbers = Array.from({ length: Math.max(...counts) }, (_, i) => i + 1).filter((n) =>
+      hasPhoto(n, photos),
+    );
+    const drawn = await drawPhotos(browser, numbers.length);
     mkdirSync(join(folder, PHOTOS));
     let photoBytes = 0;
-    photos.forEach((photo, i) => {
+    drawn.forEach((photo, i) => {
       const bytes = Buffer.from(photo.slice(photo.indexOf(',') + 1), 'base64');
       photoBytes += bytes.length;
-      writeFileSync(join(folder, PHOTOS, `photo-${2 * i + 1}.jpeg`), bytes);
+      writeFileSync(join(folder, PHOTOS, `photo-${numbers[i]}.jpeg`), bytes);
     });
     const served = await serve(folder);
     server = served.server;
     const pages = new Map<number, Page>();
+    const databaseBytes = new Map<number, number>();
     for (const count of counts) {
-      // Every odd résumé has a photo of its own, the even ones none.
-      const bytes = await resumeDatabase(count, (n) => (n % 2 ? `/${PHOTOS}/photo-${n}.jpeg` : null));
+      const bytes = await resumeDatabase(count, (n) =>
+        hasPhoto(n, photos) ? `/${PHOTOS}/photo-${n}.jpeg` : null,
+      );
+      databaseBytes.set(count, bytes.length);
       const context = await seededContext(browser, served.origin, bytes);
       pages.set(count, await context.newPage());
     }
-    return { origin: served.origin, pages, photoKb: photoBytes / photos.length / 1000, close };
+    return { origin: served.origin, pages, databaseBytes, photoKb: photoBytes / drawn.length / 1000, close };
   } catch (error) {
     await close();
     throw error;
   }
 }
 
-/** The home screen's benchmark: opening times as ratios to an empty database, weight and delete at 1,000. */
-export async function benchHomeList(runs: number): Promise<void> {
+/** Runs `work` on the benchmark's pages in a Chromium of its own, then takes everything down. */
+export async function withHomeBench(
+  counts: readonly number[],
+  photos: PhotosOn,
+  work: (bench: HomeBench) => Promise<void>,
+): Promise<void> {
   const browser = await chromium.launch({ executablePath: await chromiumExecutable(), args: CHROMIUM_ARGS });
   try {
-    const bench = await prepareHomeBench(browser);
-    const { origin, pages: contexts, photoKb } = bench;
+    const bench = await prepareHomeBench(browser, counts, photos);
     try {
-      await timeHome(runs, origin, contexts, photoKb);
+      await work(bench);
     } finally {
       await bench.close();
     }
@@ -287,21 +312,40 @@ export async function benchHomeList(runs: number): Promise<void> {
   }
 }
 
+/** The home screen's benchmark: opening times as ratios to an empty database, weight and delete at 1,000. */
+export async function benchHomeList(runs: number): Promise<void> {
+  await withHomeBench(COUNTS, 'odd', ({ origin, pages, photoKb }) => timeHome(runs, origin, pages, photoKb));
+}
+
+/**
+ * Opens the home screen `runs` times on each count's page and returns every opening's times. One
+ * warm-up round fills the HTTP cache; the counts then take turns, so none always runs first.
+ */
+export async function timeOpenings(
+  runs: number,
+  origin: string,
+  pages: ReadonlyMap<number, Page>,
+  photos: PhotosOn = 'odd',
+): Promise<Map<number, OpenTimes[]>> {
+  const counts = [...pages.keys()];
+  const times = new Map<number, OpenTimes[]>(counts.map((count) => [count, []]));
+  for (let round = 0; round <= runs; round++) {
+    const order = round % 2 ? [...counts].reverse() : counts;
+    for (const count of order) {
+      const result = await openHome(pages.get(count)!, origin, count, photos);
+      if (round > 0) times.get(count)!.push(result);
+    }
+  }
+  return times;
+}
+
 async function timeHome(
   runs: number,
   origin: string,
   contexts: ReadonlyMap<number, Page>,
   photoKb: number,
 ): Promise<void> {
-  const times = new Map<number, OpenTimes[]>(COUNTS.map((count) => [count, []]));
-  // One warm-up round fills the HTTP cache; the counts then take turns, so none always runs first.
-  for (let round = 0; round <= runs; round++) {
-    const order = round % 2 ? [...COUNTS].reverse() : COUNTS;
-    for (const count of order) {
-      const result = await openHome(contexts.get(count)!, origin, count);
-      if (round > 0) times.get(count)!.push(result);
-    }
-  }
+  const times = await timeOpenings(runs, origin, contexts);
 
   console.log(
     `(d) home screen, production build in Chromium (Pixel 7 viewport), median of ${runs} openings;` +

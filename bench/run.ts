@@ -6,6 +6,7 @@ import { benchInitialLoad } from './initial-load';
 import { benchPdfDocument } from './pdf-document';
 import { benchPhotoBytes } from './photo-bytes';
 import { benchSaveBurst } from './save-burst';
+import { benchHomeScale, benchStartup } from './startup';
 
 /** Every benchmark by name; `npm run bench -- home` runs only those named. */
 const BENCHMARKS: Record<string, () => Promise<void> | void> = {
@@ -13,6 +14,8 @@ const BENCHMARKS: Record<string, () => Promise<void> | void> = {
   export: () => benchExportAndStore([1, 5, 20], 7),
   indexeddb: () => benchIndexedDbStore([1, 5, 20], 7),
   home: () => benchHomeList(5),
+  startup: () => benchStartup(9),
+  'home-scale': () => benchHomeScale(7),
   'initial-load': () => benchInitialLoad(),
   pdf: () => benchPdfDocument(9),
   'photo-bytes': () => benchPhotoBytes([1, 3, 6], 9),

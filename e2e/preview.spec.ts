@@ -27,6 +27,7 @@ import {
   type PdfPage,
 } from './support/pdf';
 import { cameraPhoto } from './support/photo';
+import { printedDocuments, watchPrintDialog } from './support/print-dialog';
 
 // The preview as a person opens it in desktop mode, and its document made into a PDF the way the
 // phone makes it: the preview's markup as Chromium rendered it, behind the platform's style block,
@@ -328,27 +329,6 @@ test.describe('a résumé with every field filled', () => {
   });
 });
 
-/** Records, in every frame, what the print dialog would have been opened on. */
-async function watchPrintDialog(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.print = () => {
-      const host = window.top as Window & { printed?: unknown[] };
-      const pageRules = [...document.styleSheets]
-        .flatMap((sheet) => [...sheet.cssRules])
-        .filter((rule) => rule instanceof CSSPageRule)
-        .map((rule) => rule.cssText);
-      (host.printed ??= []).push({
-        alone: window !== window.top,
-        mode: document.compatMode,
-        title: document.title,
-        pageRules,
-        head: document.head.querySelector('style')?.outerHTML,
-        body: document.body.innerHTML,
-      });
-    };
-  });
-}
-
 /** The assembled document as the browser parses it: its first style block, and its body. */
 async function parsed(page: Page, html: string): Promise<{ head: string | undefined; body: string }> {
   return page.evaluate((text) => {
@@ -371,7 +351,7 @@ test.describe('the PDF buttons in desktop mode', () => {
       await expect(page.getByRole('dialog')).toHaveCount(0);
     }
 
-    const printed = await page.evaluate(() => (window as Window & { printed?: unknown[] }).printed);
+    const printed = await printedDocuments(page);
     expect(printed).toEqual(
       Array(3).fill({
         alone: true,

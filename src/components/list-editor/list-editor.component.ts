@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, ellipsisHorizontal } from 'ionicons/icons';
 
 import type { ListRecord } from '../../providers/shared/shared.provider';
+import { completeLevelPopover, levelPopoverOptions, NO_LEVEL_CLASS } from './level-popover';
 import type { ListEditor } from './list-editor';
 
 /** The row blocks of a list-section screen with their fields, arrows, Delete, and "+ Add" and Save. */
@@ -17,6 +18,8 @@ import type { ListEditor } from './list-editor';
   templateUrl: './list-editor.component.html',
   styleUrl: './list-editor.component.scss',
   imports: [IonButton, IonIcon, IonInput, IonTextarea, IonSelect, IonSelectOption],
+  // Ionic appends the drop-down's popover to the app, outside this component.
+  host: { '(document:ionPopoverWillPresent)': 'completePopover($event)' },
 })
 export class ListEditorComponent {
   /** The screen's working list and operations. */
@@ -24,6 +27,20 @@ export class ListEditorComponent {
 
   constructor() {
     addIcons({ arrowUp, arrowDown, ellipsisHorizontal });
+  }
+
+  protected readonly noLevelClass = NO_LEVEL_CLASS;
+  // One options object per caption: a new one at every check would redraw the drop-down each time.
+  private readonly popoverOptions = new Map<string, ReturnType<typeof levelPopoverOptions>>();
+
+  protected levelPopoverOptions(caption: string): ReturnType<typeof levelPopoverOptions> {
+    let options = this.popoverOptions.get(caption);
+    if (!options) this.popoverOptions.set(caption, (options = levelPopoverOptions(caption)));
+    return options;
+  }
+
+  protected completePopover(event: Event): void {
+    if (event.target instanceof Element) completeLevelPopover(event.target, this.editor().texts.noLevel);
   }
 
   protected levelOf(row: ListRecord): number {

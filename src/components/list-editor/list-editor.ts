@@ -30,6 +30,7 @@ export const EDITOR_TEXT_KEYS = {
   moveUp: 'sectionEditing.moveUp',
   moveDown: 'sectionEditing.moveDown',
   showSuggestions: 'sectionEditing.showSuggestions',
+  noLevel: 'accessibility.noLevel',
 } as const;
 
 /**
