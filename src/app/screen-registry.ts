@@ -2,6 +2,8 @@ import { inject, Injectable, type Type } from '@angular/core';
 import type { Routes } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { debugLog } from '../core/debug-log';
+
 /** Every screen's registry name and the address segment it is shown under in desktop mode. */
 export const SCREEN_SEGMENTS = {
   EducationPage: 'education',
@@ -48,6 +50,18 @@ export function screenRoutes(loaders = SCREEN_LOADERS): Routes {
     path: SCREEN_SEGMENTS[name as ScreenName],
     loadComponent,
   }));
+}
+
+/**
+ * Pushes the named screen for a tap: a screen that cannot be shown is logged, never thrown back at
+ * the control that was tapped.
+ */
+export async function pushFromTap(navigator: Pick<ScreenNavigator, 'push'>, name: ScreenName): Promise<void> {
+  try {
+    await navigator.push(name);
+  } catch (error) {
+    debugLog(`the screen ${name} could not be opened`, error);
+  }
 }
 
 /** Pushes, pops and roots screens by registry name on the one screen stack. */

@@ -14,7 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, settingsOutline } from 'ionicons/icons';
 
-import { ScreenNavigator, type ScreenName } from '../../app/screen-registry';
+import { pushFromTap, ScreenNavigator, type ScreenName } from '../../app/screen-registry';
 import {
   VirtualForDirective,
   VirtualListComponent,
@@ -245,12 +245,8 @@ export class HomePage {
     }
   }
 
-  private async push(name: ScreenName): Promise<void> {
-    try {
-      await this.navigator.push(name);
-    } catch (error) {
-      debugLog(`the screen ${name} could not be opened`, error);
-    }
+  private push(name: ScreenName): Promise<void> {
+    return pushFromTap(this.navigator, name);
   }
 
   private async deleteProfile(profile: Profile): Promise<void> {

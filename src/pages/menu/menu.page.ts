@@ -24,7 +24,7 @@ import {
   star,
 } from 'ionicons/icons';
 
-import { ScreenNavigator, type ScreenName } from '../../app/screen-registry';
+import { pushFromTap, ScreenNavigator, type ScreenName } from '../../app/screen-registry';
 import { MenuItemComponent } from '../../components/menu-item/menu-item.component';
 import { debugLog } from '../../core/debug-log';
 import { APP_SETTINGS } from '../../core/settings';
@@ -89,12 +89,8 @@ export class MenuPage {
   }
 
   /** Opens the named screen. */
-  async goToPage(name: ScreenName): Promise<void> {
-    try {
-      await this.navigator.push(name);
-    } catch (error) {
-      debugLog(`the screen ${name} could not be opened`, error);
-    }
+  goToPage(name: ScreenName): Promise<void> {
+    return pushFromTap(this.navigator, name);
   }
 
   /** Opens the courses screen, behind the ad gate the first time in this visit of the menu. */

@@ -18,7 +18,7 @@ import { addIcons } from 'ionicons';
 import { camera, ellipsisHorizontal } from 'ionicons/icons';
 
 import { MyApp } from '../../app/app.component';
-import { ScreenNavigator } from '../../app/screen-registry';
+import { pushFromTap, ScreenNavigator } from '../../app/screen-registry';
 import { debugLog } from '../../core/debug-log';
 import { Profile } from '../../entities';
 import type { PictureSource } from '../../platform/camera';
@@ -157,12 +157,8 @@ export class PersonalinfoPage implements OnInit {
   }
 
   /** Opens the résumé's extra fields; this screen stays below with what was typed. */
-  async goToExtraFields(): Promise<void> {
-    try {
-      await this.navigator.push('ExtraFieldsPage');
-    } catch (error) {
-      debugLog('the extra fields could not be opened', error);
-    }
+  goToExtraFields(): Promise<void> {
+    return pushFromTap(this.navigator, 'ExtraFieldsPage');
   }
 
   /** Takes what the user typed into one field. */
