@@ -1,4 +1,8 @@
-import type { OverlayDismissal } from '../providers/ui/overlay-types';
+/** How an overlay was closed: the data it carried and the role of the button, or "backdrop". */
+export interface OverlayDismissal<D = unknown> {
+  readonly data?: D;
+  readonly role?: string;
+}
 
 /** A button of an alert or action sheet as the screens create it. */
 export interface FakeOverlayButton {
