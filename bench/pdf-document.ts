@@ -4,7 +4,7 @@ import { chromium, type Page } from '@playwright/test';
 import { buildSync } from 'esbuild';
 
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
-import { exampleResume } from '../src/components/document/document-fixtures';
+import { exampleResume } from '../src/testing/document-fixtures';
 import { renderLayoutCvH2 } from '../src/components/layout-cv-h2/layout-cv-h2.render';
 import { CHROMIUM_ARGS, chromiumExecutable } from '../e2e/chromium';
 import { cameraPhoto } from '../e2e/support/photo';

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import de from '../src/assets/i18n/de.json' with { type: 'json' };
 import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
-import { exampleResume } from '../src/components/document/document-fixtures';
+import { exampleResume } from '../src/testing/document-fixtures';
 import { renderLayoutCvH2 } from '../src/components/layout-cv-h2/layout-cv-h2.render';
 
 // What a German and a Brazilian reader see on the home screen, in its dialogs and in the example

@@ -4,7 +4,7 @@ import de from '../src/assets/i18n/de.json' with { type: 'json' };
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import es from '../src/assets/i18n/es.json' with { type: 'json' };
 import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
-import { exampleResume, LABELS, lookup, resume } from '../src/components/document/document-fixtures';
+import { exampleResume, LABELS, lookup, resume } from '../src/testing/document-fixtures';
 import { renderLayoutCvH2 } from '../src/components/layout-cv-h2/layout-cv-h2.render';
 import { renderLayoutIos } from '../src/components/layout-ios/layout-ios.render';
 import type { Profile } from '../src/entities';

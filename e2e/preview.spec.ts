@@ -4,7 +4,7 @@ import de from '../src/assets/i18n/de.json' with { type: 'json' };
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import es from '../src/assets/i18n/es.json' with { type: 'json' };
 import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
-import { catalogLookup, exampleResume } from '../src/components/document/document-fixtures';
+import { catalogLookup, exampleResume } from '../src/testing/document-fixtures';
 import { assemblePdfDocument, type DocumentPlatform } from '../src/components/document/pdf-document';
 import { sessionLabelsFrom, type SessionLabels } from '../src/components/document/session-labels';
 import { levelText } from '../src/providers/shared/level-text';

@@ -6,7 +6,14 @@ import type { CatalogLookup } from '../../core/catalog-lookup';
 import { renderLayoutCvH2 } from '../layout-cv-h2/layout-cv-h2.render';
 import { renderLayoutIos } from '../layout-ios/layout-ios.render';
 import { escapeHtml } from './document-html';
-import { fullResume, LABELS, lookup, parse, resume, type ResumeFixture } from './document-fixtures';
+import {
+  fullResume,
+  LABELS,
+  lookup,
+  parse,
+  resume,
+  type ResumeFixture,
+} from '../../testing/document-fixtures';
 import { SESSION_LABEL_KEYS, type SessionLabels } from './session-labels';
 
 const HOSTILE = `<img src=x onerror=alert(1)>"'&amp;</div><script>alert(2)</script>`;

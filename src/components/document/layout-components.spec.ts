@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { SETTINGS_STORE } from '../../platform/settings-store';
 import { LayoutCvH2Component } from '../layout-cv-h2/layout-cv-h2.component';
 import { LayoutIosComponent } from '../layout-ios/layout-ios.component';
-import { fullResume, LABELS, resume } from './document-fixtures';
+import { fullResume, LABELS, resume } from '../../testing/document-fixtures';
 
 function setUp(component: Type<unknown>) {
   TestBed.configureTestingModule({

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { renderLayoutCvH2 } from '../layout-cv-h2/layout-cv-h2.render';
-import { fullResume, LABELS, lookup } from './document-fixtures';
+import { fullResume, LABELS, lookup } from '../../testing/document-fixtures';
 import { assemblePdfDocument, documentStyleBlock, type DocumentPlatform } from './pdf-document';
 
 /** The declarations of a style block by selector, as the browser's CSS parser reads them. */

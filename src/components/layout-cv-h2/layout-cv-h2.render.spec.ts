@@ -17,7 +17,7 @@ import {
   shown,
   titles,
   type ResumeFixture,
-} from '../document/document-fixtures';
+} from '../../testing/document-fixtures';
 import { renderLayoutCvH2 } from './layout-cv-h2.render';
 
 const NBSP = '\u00a0';

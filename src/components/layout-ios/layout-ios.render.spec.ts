@@ -16,7 +16,7 @@ import {
   shown,
   titles,
   type ResumeFixture,
-} from '../document/document-fixtures';
+} from '../../testing/document-fixtures';
 import { renderLayoutCvH2 } from '../layout-cv-h2/layout-cv-h2.render';
 import { renderLayoutIos } from './layout-ios.render';
 

@@ -1,6 +1,6 @@
-import { Course, Education, Experience, Extrainfo, Profile, Reference, Skill } from '../../entities';
-import type { CatalogLookup } from '../../core/catalog-lookup';
-import { sessionLabelsFrom, type SessionLabels } from './session-labels';
+import { Course, Education, Experience, Extrainfo, Profile, Reference, Skill } from '../entities';
+import type { CatalogLookup } from '../core/catalog-lookup';
+import { sessionLabelsFrom, type SessionLabels } from '../components/document/session-labels';
 
 // Small résumés and a fixed catalog for the layout tests, and helpers that read a rendered fragment
 // the way a reader of the document sees it.
