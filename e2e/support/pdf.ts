@@ -7,6 +7,8 @@ export interface TextRun {
   readonly x: number;
   readonly y: number;
   readonly width: number;
+  /** The font size the run is drawn at, in points. */
+  readonly height: number;
   readonly endsLine: boolean;
   /** The name of the embedded font the run is drawn in, as the PDF names it ("ABCDEF+NotoSans-Bold"). */
   readonly font: string;
@@ -27,6 +29,7 @@ interface PdfJsTextItem {
   str: string;
   hasEOL: boolean;
   width: number;
+  height: number;
   transform: number[];
   fontName: string;
 }
@@ -55,6 +58,7 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPage[]> {
           x,
           y,
           width: item.width,
+          height: item.height,
           endsLine: item.hasEOL,
           font: fontName(item.fontName),
         };
@@ -187,4 +191,45 @@ export function runsOfValues(pages: readonly PdfPage[], values: readonly string[
     found.push({ value, runs: indices.map((index) => runs[index]), besides: folded(besides) });
   }
   return found;
+}
+
+/** The fonts a PDF's text is drawn in, as its font dictionaries name them, and whether each maps its glyphs to Unicode. */
+export function embeddedFonts(bytes: Uint8Array): { name: string; unicodeMap: boolean }[] {
+  const text = Buffer.from(bytes).toString('latin1');
+  return [...text.matchAll(/<<\/Type \/Font\n\/Subtype \/Type0\n([^]*?)>>\nendobj/g)].map(
+    ([, body = '']) => ({
+      name: /\/BaseFont \/(\S+)/.exec(body)?.[1] ?? '',
+      unicodeMap: /\/ToUnicode \d+ 0 R/.test(body),
+    }),
+  );
+}
+
+const POINTS_PER_MM = 72 / 25.4;
+
+/** Text runs that come closer than `mm` millimetres to an edge of their page (ascent and descent included). */
+export function textNearEdges(pages: readonly PdfPage[], mm: number): string[] {
+  const margin = mm * POINTS_PER_MM;
+  return pages.flatMap(({ size, runs }, index) =>
+    runs
+      .filter((run) => run.text.trim() !== '')
+      .filter(
+        (run) =>
+          run.x < margin ||
+          run.x + run.width > size.width - margin ||
+          run.y - 0.3 * run.height < margin ||
+          run.y + run.height > size.height - margin,
+      )
+      .map((run) => `page ${index + 1}: ${run.text} at ${(run.x / POINTS_PER_MM).toFixed(1)} mm`),
+  );
+}
+
+/** The visible runs of a page that stand on the baseline of `run` (the run itself included). */
+export function runsOnLineOf(page: PdfPage, run: TextRun): TextRun[] {
+  return page.runs.filter((other) => other.text.trim() !== '' && Math.abs(other.y - run.y) < 1);
+}
+
+/** The baselines of a page's visible text, from the top of the page down. */
+export function baselines(page: PdfPage): number[] {
+  const ys = page.runs.filter((run) => run.text.trim() !== '').map((run) => Math.round(run.y));
+  return [...new Set(ys)].sort((a, b) => b - a);
 }
