@@ -56,6 +56,10 @@ const LANGUAGES = [
 
 const A4 = { width: 595.28, height: 841.89 };
 
+// The phone's screen and user agent; its browser stays the project's Chromium.
+const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['iPhone 13'];
+const IPHONE = { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch };
+
 const preview = (page: Page) => page.locator('.preview');
 
 /** Opens the app on the home screen. */
@@ -353,9 +357,7 @@ test.describe('the PDF buttons in desktop mode', () => {
 });
 
 test.describe('on an iPhone', () => {
-  // The phone's screen and user agent; its browser stays the project's Chromium.
-  const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['iPhone 13'];
-  test.use({ viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, locale: 'en-US' });
+  test.use({ ...IPHONE, locale: 'en-US' });
 
   test('the preview shows layout-ios, and its document carries the pixel sizes of a 700-pixel page', async ({
     page,
@@ -458,18 +460,11 @@ function expectPaperDocument(
   );
 }
 
-const LAYOUTS = [
-  { layout: 'layout-cv-h2', platform: 'other', device: {} },
-  (() => {
-    // The phone's screen and user agent; its browser stays the project's Chromium.
-    const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['iPhone 13'];
-    return {
-      layout: 'layout-ios',
-      platform: 'ios',
-      device: { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch },
-    };
-  })(),
-] as const;
+const LAYOUTS: ReadonlyArray<{ layout: string; platform: DocumentPlatform; device: Partial<typeof IPHONE> }> =
+  [
+    { layout: 'layout-cv-h2', platform: 'other', device: {} },
+    { layout: 'layout-ios', platform: 'ios', device: IPHONE },
+  ];
 
 const RESUMES = [
   ...LANGUAGES.map(({ code, locale, catalog }) => ({
@@ -503,6 +498,24 @@ for (const { layout, platform, device } of LAYOUTS) {
         }
         await openPreview(page, catalog);
         await expect(preview(page).locator(layout)).toHaveCount(1);
+
+        // The preview shows the typeface the PDF embeds, regular and bold.
+        const typeface = await preview(page)
+          .locator(layout)
+          .evaluate(async (element) => {
+            await document.fonts.ready;
+            const faces = [...document.fonts].filter((face) => face.status === 'loaded');
+            return {
+              family: getComputedStyle(element).fontFamily,
+              weights: [
+                ...new Set(
+                  faces.filter((face) => face.family.includes('Noto Sans')).map((face) => face.weight),
+                ),
+              ],
+            };
+          });
+        expect(typeface.family).toBe('"Noto Sans", sans-serif');
+        expect(typeface.weights.sort()).toEqual(['400', '700']);
 
         const html = assemblePdfDocument(platform, await renderedMarkup(page));
         const pdf = await printedPdf(context, html);
