@@ -4,7 +4,8 @@ import { chromium, type Page } from '@playwright/test';
 import { buildSync } from 'esbuild';
 
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
-import { exampleResume } from '../src/testing/document-fixtures';
+import { exampleResume, fourPageResume } from '../src/testing/document-fixtures';
+import { documentFontFaceRules } from '../src/components/document/pdf-document';
 import { renderLayoutCvH2 } from '../src/components/layout-cv-h2/layout-cv-h2.render';
 import { CHROMIUM_ARGS, chromiumExecutable } from '../e2e/chromium';
 import { cameraPhoto } from '../e2e/support/photo';
@@ -12,7 +13,12 @@ import { median } from './median';
 
 // The PDF document as the phone makes it, in Chromium: the preview's markup taken from the page
 // and assembled behind the style block, then printed on A4, against printing the same HTML text
-// handed over ready-made; and the sizes of the document and its PDF with a camera-sized photo.
+// handed over ready-made; and the sizes of the document and its PDF with a camera-sized photo and
+// the embedded typeface, for the English example and for a résumé of four pages.
+
+// A peer engine's PDF of the four-page résumé with an embedded sans-serif font (@react-pdf/renderer,
+// measured once; not installed here, as it brings a layout engine and a font library of its own).
+const PEER_PDF_BYTES = 81_800;
 
 interface BenchWindow {
   assemble(platform: 'other' | 'ios', markup: string): string;
@@ -74,7 +80,8 @@ export async function benchPdfDocument(runs: number): Promise<void> {
       (photo) => (window as unknown as BenchWindow).documentPhoto(photo),
       camera,
     );
-    const { profile, labels, lookup } = exampleResume(en);
+    const { profile: example, labels, lookup } = exampleResume(en);
+    let profile = example;
     const showPreview = async (photo: string | undefined) => {
       profile.photo = photo ?? null;
       const markup = `<layout-cv-h2>${renderLayoutCvH2(profile, labels, lookup)}</layout-cv-h2>`;
@@ -115,6 +122,26 @@ export async function benchPdfDocument(runs: number): Promise<void> {
     console.log(`    embedded as stored:       HTML ${kB(rawHtml.length)}, PDF ${kB(rawPdf.length)}`);
     console.log(
       `    embedded at 800 px JPEG:  HTML ${kB(html.length)}, PDF ${kB(embeddedPdf.length)} (target: HTML under 1 MB)`,
+    );
+    const fonts = documentFontFaceRules().join('\n').length;
+    console.log(
+      `    of the HTML, the typeface's four faces: ${kB(fonts)}; the photo: ${kB(embedded?.length ?? 0)}`,
+    );
+
+    profile = fourPageResume();
+    await showPreview(embedded);
+    const fourPages = await assembled();
+    const fourPagePdf = await printed(printer, fourPages);
+    const withoutPhoto = await (async () => {
+      await showPreview(undefined);
+      return printed(printer, await assembled());
+    })();
+    console.log(
+      'A résumé of four pages (12 jobs, 10 degrees, 30 skills, 6 references), the camera photo at 800 px',
+    );
+    console.log(
+      `  HTML ${kB(fourPages.length)}, PDF ${kB(fourPagePdf.length)} (${kB(withoutPhoto.length)} without the photo); ` +
+        `a peer engine ${kB(PEER_PDF_BYTES)}: ${(fourPagePdf.length / PEER_PDF_BYTES).toFixed(2)} times (target: at most 2)`,
     );
   } finally {
     await browser.close();

@@ -5,6 +5,8 @@ import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import es from '../src/assets/i18n/es.json' with { type: 'json' };
 import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
 import { exampleResume, LABELS, lookup, resume } from '../src/testing/document-fixtures';
+import { assemblePdfDocument } from '../src/components/document/pdf-document';
+import { documentText, folded, readPdf, textNearEdges } from './support/pdf';
 import { renderLayoutCvH2 } from '../src/components/layout-cv-h2/layout-cv-h2.render';
 import { renderLayoutIos } from '../src/components/layout-ios/layout-ios.render';
 import type { Profile } from '../src/entities';
@@ -13,8 +15,8 @@ import type { Profile } from '../src/entities';
 // a phone's width: the sizes, the round portrait, the rules and the columns as a reader sees them.
 
 const LAYOUTS = [
-  { name: 'layout-cv-h2', render: renderLayoutCvH2, margin: 10 },
-  { name: 'layout-ios', render: renderLayoutIos, margin: 0 },
+  { name: 'layout-cv-h2', render: renderLayoutCvH2, margin: 10, platform: 'other' },
+  { name: 'layout-ios', render: renderLayoutIos, margin: 0, platform: 'ios' },
 ] as const;
 
 // A portrait taller than wide, so the square crop has something to cut.
@@ -190,6 +192,60 @@ test.describe('résumé documents in the browser', () => {
       expect(separated).toEqual(typedAsMeant);
       // "one", "two", "three", and the kept blank after the last line break.
       expect(separated.detailLines).toHaveLength(4);
+    });
+  }
+});
+
+// A word longer than any line, a very long link, and a right-to-left company name beside its dates.
+const TOKEN = 'Abcdefghij'.repeat(1000);
+const LINK = `https://example.com/${'path/'.repeat(120)}end`;
+const RTL_COMPANY = 'שלום בע"מ';
+
+test.describe('long and right-to-left text', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  for (const layout of LAYOUTS) {
+    test(`${layout.name}: wraps inside the preview and the page, never shrinking it, and keeps dates in order`, async ({
+      page,
+    }) => {
+      const profile = (extra: object) =>
+        resume({
+          name: 'Ann',
+          experiences: [{ jobTitle: 'Clerk', companyName: RTL_COMPANY, startDate: '2018', endDate: '2020' }],
+          ...extra,
+        });
+      const long = profile({ email: LINK, presentation: TOKEN });
+
+      await showDocument(page, layout.name, layout.render(long, LABELS, lookup));
+      const overflow = await page.evaluate(
+        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+      );
+      expect(overflow).toBe(0);
+
+      const printed = async (resumeWith: Profile) => {
+        const markup = `<${layout.name}>${layout.render(resumeWith, LABELS, lookup)}</${layout.name}>`;
+        await page.setContent(assemblePdfDocument(layout.platform, markup));
+        return readPdf(new Uint8Array(await page.pdf({ format: 'A4' })));
+      };
+      const pages = await printed(long);
+      const plain = await printed(profile({}));
+
+      expect(textNearEdges(pages, 12)).toEqual([]);
+      // Wrapped wherever the line ends, yet every character there, in order.
+      const unbroken = documentText(pages).replace(/\s+/g, '');
+      expect(unbroken.includes(LINK) && unbroken.includes(TOKEN)).toBe(true);
+      // The same title size as in a document without them: the page was not shrunk to fit.
+      const titleSize = (read: typeof pages) =>
+        read[0]?.runs.find((run) => folded(run.text) === LABELS.informations)?.height;
+      expect(titleSize(pages)).toBeCloseTo(titleSize(plain) ?? 0, 1);
+
+      // The dates read from the earlier to the later, right of the company name.
+      const runs = plain.flatMap(({ runs: all }) => all);
+      const dates = runs.find((run) => folded(run.text) === '2018 - 2020');
+      const company = runs.filter((run) => /[\u0590-\u05ff]/.test(run.text));
+      expect(dates).toBeDefined();
+      expect(company.length).toBeGreaterThan(0);
+      for (const part of company) expect(part.x + part.width).toBeLessThanOrEqual((dates?.x ?? 0) + 0.5);
     });
   }
 });

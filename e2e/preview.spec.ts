@@ -4,7 +4,14 @@ import de from '../src/assets/i18n/de.json' with { type: 'json' };
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import es from '../src/assets/i18n/es.json' with { type: 'json' };
 import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
-import { catalogLookup, exampleResume } from '../src/testing/document-fixtures';
+import {
+  catalogLookup,
+  exampleResume,
+  fourPageResume,
+  typedValues,
+  usResume,
+  type TypedValue,
+} from '../src/testing/document-fixtures';
 import { assemblePdfDocument, type DocumentPlatform } from '../src/components/document/pdf-document';
 import { sessionLabelsFrom, type SessionLabels } from '../src/components/document/session-labels';
 import { levelText } from '../src/providers/shared/level-text';
@@ -19,10 +26,15 @@ import {
   waitForLoadingToGo,
 } from './support/ionic';
 import {
+  baselines,
   documentText,
+  embeddedFonts,
   folded,
   missingInOrder,
   readPdf,
+  runsOfValues,
+  runsOnLineOf,
+  textNearEdges,
   wordsSplitAcrossRuns,
   type PdfPage,
 } from './support/pdf';
@@ -43,6 +55,10 @@ const LANGUAGES = [
 ] as const;
 
 const A4 = { width: 595.28, height: 841.89 };
+
+// The phone's screen and user agent; its browser stays the project's Chromium.
+const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['iPhone 13'];
+const IPHONE = { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch };
 
 const preview = (page: Page) => page.locator('.preview');
 
@@ -161,33 +177,6 @@ function expectReadableDocument(pages: readonly PdfPage[], expected: readonly st
   expect(pages[0]?.images).toHaveLength(1);
   expect(wordsSplitAcrossRuns(pages)).toEqual([]);
   expect(missingInOrder(documentText(pages), expected)).toEqual([]);
-}
-
-for (const { code, locale, catalog } of LANGUAGES) {
-  test.describe(`the ${code} example résumé`, () => {
-    test.use({ locale });
-
-    test('becomes an A4 PDF whose text reads whole, in document order, photo included', async ({
-      page,
-      context,
-    }) => {
-      await openHome(page);
-      await createExample(page, catalog);
-      await openPreview(page, catalog);
-
-      const html = assemblePdfDocument('other', await renderedMarkup(page));
-      const pages = await readPdf(await printedPdf(context, html));
-
-      const { profile, labels, lookup } = exampleResume(catalog);
-      expectReadableDocument(pages, documentOrder(profile, labels, lookup));
-      // Only Portuguese offers the maker's other apps (and never on iOS).
-      await expect(button(page, catalog.discoverMoreApps)).toHaveCount(code === 'pt' ? 1 : 0);
-      // The example has no cell-phone number of its own: no review is asked for.
-      await expect(page.getByRole('dialog', { name: catalog.layout.actionSheetRateMyApp.title })).toHaveCount(
-        0,
-      );
-    });
-  });
 }
 
 const HOSTILE = `<img src=x onerror="alert(1)"> & "quotes" </div><script>alert(2)</script>`;
@@ -358,7 +347,8 @@ test.describe('the PDF buttons in desktop mode', () => {
         // Parsed as the phone's generator parses it, without a doctype.
         mode: 'BackCompat',
         title: 'curriculumvitae',
-        pageRules: ['@page { size: a4; margin: 0px; }'],
+        // The document's own page rule, then the printer's, which adds nothing but the size.
+        pageRules: ['@page { size: a4; margin: 15mm; }', '@page { size: a4; }'],
         ...expected,
       }),
     );
@@ -367,9 +357,7 @@ test.describe('the PDF buttons in desktop mode', () => {
 });
 
 test.describe('on an iPhone', () => {
-  // The phone's screen and user agent; its browser stays the project's Chromium.
-  const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['iPhone 13'];
-  test.use({ viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, locale: 'en-US' });
+  test.use({ ...IPHONE, locale: 'en-US' });
 
   test('the preview shows layout-ios, and its document carries the pixel sizes of a 700-pixel page', async ({
     page,
@@ -389,11 +377,166 @@ test.describe('on an iPhone', () => {
       .locator('.labelTextFormat')
       .first()
       .evaluate((title) => getComputedStyle(title).fontSize);
-    const pages = await readPdf(new Uint8Array(await printer.pdf({ format: 'A4' })));
     await printer.close();
 
     expect(titleSize).toBe('16.1px');
-    const { profile, labels, lookup } = exampleResume(en);
-    expectReadableDocument(pages, documentOrder(profile, labels, lookup));
   });
 });
+
+// The values a reader sees in bold: the row headings and the employer-and-period line.
+const BOLD_VALUES = new Set([
+  'experience.jobTitle',
+  'experience.companyName',
+  'experience.period',
+  'education.name',
+  'course.name',
+  'reference.companyName',
+  'reference.jobTitle',
+]);
+
+/** The section titles the document shows, in order. */
+function shownTitles(profile: Profile, labels: SessionLabels): string[] {
+  const shown: Array<[boolean, string]> = [
+    [true, labels.informations],
+    [!!profile.presentation, labels.personalProfile],
+    [profile.experiences.length > 0, labels.profissionalExperience],
+    [profile.skills.length > 0, labels.expertiseAreas],
+    [profile.extrainfos.length > 0, labels.extraInfos],
+    [profile.educations.length > 0, labels.education],
+    [profile.courses.length > 0, labels.courses],
+    [profile.references.length > 0, labels.references],
+  ];
+  return shown.filter(([present]) => present).map(([, title]) => title);
+}
+
+/**
+ * What a printer and screening software ask of the PDF: white margins on every page, the embedded
+ * typeface alone with its real bold, each typed value in runs of its own, each title alone on its
+ * line and never at the foot of a page.
+ */
+function expectPaperDocument(
+  pdf: Uint8Array,
+  pages: readonly PdfPage[],
+  profile: Profile,
+  labels: SessionLabels,
+): void {
+  expect(textNearEdges(pages, 12)).toEqual([]);
+
+  const fonts = embeddedFonts(pdf);
+  expect(new Set(fonts.map(({ name }) => name.replace(/^[A-Z]{6}\+/, '')))).toEqual(
+    new Set(['NotoSans-Regular', 'NotoSans-Bold']),
+  );
+  expect(fonts.every(({ unicodeMap }) => unicodeMap)).toBe(true);
+
+  // A value's runs may hold the dash or brackets the line puts around it, never a word or a number
+  // of a caption or of another value.
+  const values: readonly TypedValue[] = typedValues(profile);
+  const found = runsOfValues(
+    pages,
+    values.map(({ value }) => value),
+  );
+  const shared = found.filter(({ runs, besides }) => runs.length === 0 || /[\p{L}\p{N}]/u.test(besides));
+  expect(shared.map(({ value, besides }) => `${value} | ${besides}`)).toEqual([]);
+  const weights = found.map(({ runs }, index) => ({
+    field: values[index]?.field,
+    bold: runs.every(({ font }) => font.endsWith('-Bold')),
+  }));
+  expect(weights).toEqual(values.map(({ field }) => ({ field, bold: BOLD_VALUES.has(field) })));
+
+  const titles = shownTitles(profile, labels).map((title) => {
+    const pageIndex = pages.findIndex((page) => page.runs.some((run) => folded(run.text) === title));
+    const page = pages[pageIndex];
+    const run = page.runs.find((candidate) => folded(candidate.text) === title) as PdfPage['runs'][number];
+    const atFoot = pageIndex < pages.length - 1 && baselines(page).slice(-2).includes(Math.round(run.y));
+    return {
+      title,
+      line: runsOnLineOf(page, run).map(({ text }) => text),
+      bold: run.font.endsWith('-Bold'),
+      atFoot,
+    };
+  });
+  expect(titles).toEqual(
+    shownTitles(profile, labels).map((title) => ({ title, line: [title], bold: true, atFoot: false })),
+  );
+}
+
+const LAYOUTS: ReadonlyArray<{ layout: string; platform: DocumentPlatform; device: Partial<typeof IPHONE> }> =
+  [
+    { layout: 'layout-cv-h2', platform: 'other', device: {} },
+    { layout: 'layout-ios', platform: 'ios', device: IPHONE },
+  ];
+
+const RESUMES = [
+  ...LANGUAGES.map(({ code, locale, catalog }) => ({
+    name: `the ${code} example résumé`,
+    code,
+    locale,
+    catalog,
+    typed: undefined,
+  })),
+  { name: 'a US résumé', code: 'en', locale: 'en-US', catalog: en, typed: usResume },
+  { name: 'a four-page résumé', code: 'en', locale: 'en-US', catalog: en, typed: fourPageResume },
+] as const;
+
+for (const { layout, platform, device } of LAYOUTS) {
+  for (const { name, code, locale, catalog, typed } of RESUMES) {
+    test.describe(`${name} in ${layout}`, () => {
+      test.use({ locale, ...device });
+
+      test('prints on A4 within margins, in its typeface, each value and title readable on its own', async ({
+        page,
+        context,
+      }) => {
+        let profile: Profile;
+        if (typed) {
+          profile = typed(await cameraPhoto(page));
+          await seedDatabase(page, await databaseOf(profile));
+        } else {
+          profile = exampleResume(catalog).profile;
+          await openHome(page);
+          await createExample(page, catalog);
+        }
+        await openPreview(page, catalog);
+        await expect(preview(page).locator(layout)).toHaveCount(1);
+
+        // The preview shows the typeface the PDF embeds, regular and bold.
+        const typeface = await preview(page)
+          .locator(layout)
+          .evaluate(async (element) => {
+            await document.fonts.ready;
+            const faces = [...document.fonts].filter((face) => face.status === 'loaded');
+            return {
+              family: getComputedStyle(element).fontFamily,
+              weights: [
+                ...new Set(
+                  faces.filter((face) => face.family.includes('Noto Sans')).map((face) => face.weight),
+                ),
+              ],
+            };
+          });
+        expect(typeface.family).toBe('"Noto Sans", sans-serif');
+        expect(typeface.weights.sort()).toEqual(['400', '700']);
+
+        const html = assemblePdfDocument(platform, await renderedMarkup(page));
+        const pdf = await printedPdf(context, html);
+        const pages = await readPdf(pdf);
+
+        const lookup = catalogLookup(catalog);
+        const labels = sessionLabelsFrom(lookup);
+        expect(html.length).toBeLessThan(1_000_000);
+        expectReadableDocument(pages, documentOrder(profile, labels, lookup));
+        expectPaperDocument(pdf, pages, profile, labels);
+        if (typed === fourPageResume) expect(pages.length).toBeGreaterThanOrEqual(4);
+        // The example has no cell-phone number of its own: no review is asked for.
+        if (!typed) {
+          const review = page.getByRole('dialog', { name: catalog.layout.actionSheetRateMyApp.title });
+          await expect(review).toHaveCount(0);
+        }
+        // Only Portuguese offers the maker's other apps, and never on iOS.
+        await expect(button(page, catalog.discoverMoreApps)).toHaveCount(
+          code === 'pt' && platform === 'other' ? 1 : 0,
+        );
+      });
+    });
+  }
+}

@@ -158,7 +158,7 @@ for (const { locale, t } of LANGUAGES) {
         expect(each).toMatchObject({
           alone: true,
           title: 'curriculumvitae',
-          pageRules: ['@page { size: a4; margin: 0px; }'],
+          pageRules: ['@page { size: a4; margin: 15mm; }', '@page { size: a4; }'],
         });
         expect(each.body).toBe(printed[0].body);
       }

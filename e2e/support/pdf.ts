@@ -7,7 +7,11 @@ export interface TextRun {
   readonly x: number;
   readonly y: number;
   readonly width: number;
+  /** The font size the run is drawn at, in points. */
+  readonly height: number;
   readonly endsLine: boolean;
+  /** The name of the embedded font the run is drawn in, as the PDF names it ("ABCDEF+NotoSans-Bold"). */
+  readonly font: string;
 }
 
 /** What a page of the PDF holds. */
@@ -25,7 +29,9 @@ interface PdfJsTextItem {
   str: string;
   hasEOL: boolean;
   width: number;
+  height: number;
   transform: number[];
+  fontName: string;
 }
 
 /** Reads every page of a PDF. */
@@ -36,14 +42,27 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPage[]> {
   for (let number = 1; number <= document.numPages; number++) {
     const page = await document.getPage(number);
     const [left, bottom, right, top] = page.view as [number, number, number, number];
+    // The operator list loads the page's fonts, whose names the text runs then look up.
+    const operators = await page.getOperatorList();
     const content = await page.getTextContent();
+    const fontName = (id: string): string => {
+      if (!page.commonObjs.has(id)) return '';
+      return (page.commonObjs.get(id) as { name?: string } | null)?.name ?? '';
+    };
     const runs = content.items
       .filter((item): item is typeof item & PdfJsTextItem => 'str' in item)
       .map((item) => {
         const [, , , , x = 0, y = 0] = item.transform as number[];
-        return { text: item.str, x, y, width: item.width, endsLine: item.hasEOL };
+        return {
+          text: item.str,
+          x,
+          y,
+          width: item.width,
+          height: item.height,
+          endsLine: item.hasEOL,
+          font: fontName(item.fontName),
+        };
       });
-    const operators = await page.getOperatorList();
     const images = operators.fnArray.flatMap((operator, index) => {
       if (operator !== pdfjs.OPS.paintImageXObject) return [];
       const [, width, height] = operators.argsArray[index] as [string, number, number];
@@ -120,4 +139,97 @@ export function missingInOrder(text: string, expected: readonly string[]): strin
     else from = found.index + found[0].length;
   }
   return missing;
+}
+
+/** Where a value was found among the runs, and what else those runs hold. */
+export interface ValueRuns {
+  readonly value: string;
+  /** The runs the value was found in, in order; [] when it was not found. */
+  readonly runs: readonly TextRun[];
+  /** What the runs hold besides the value, blanks folded; '' when they hold the value alone. */
+  readonly besides: string;
+}
+
+/**
+ * Finds each value, in order, among the text runs of the document, as screening software reads
+ * them: a value may continue on the next line where the page wrapped it.
+ */
+export function runsOfValues(pages: readonly PdfPage[], values: readonly string[]): ValueRuns[] {
+  // The document's text with, for each character, the run it belongs to (-1 for a line end).
+  const runs = pages.flatMap((page) => page.runs);
+  let text = '';
+  const owner: number[] = [];
+  runs.forEach((run, index) => {
+    for (const character of run.text) {
+      text += /[\s\u00a0]/.test(character) ? ' ' : character;
+      owner.push(index);
+    }
+    if (run.endsLine) {
+      text += '\n';
+      owner.push(-1);
+    }
+  });
+  const found: ValueRuns[] = [];
+  let from = 0;
+  for (const value of values) {
+    const pattern = [...folded(value)]
+      .map((character) => (character === ' ' ? '[ \\n]+' : escaped(character)))
+      .join('\\n?');
+    const search = new RegExp(pattern, 'gu');
+    search.lastIndex = from;
+    const match = search.exec(text);
+    if (!match) {
+      found.push({ value, runs: [], besides: '' });
+      continue;
+    }
+    from = match.index + match[0].length;
+    const indices = [...new Set(owner.slice(match.index, from).filter((index) => index >= 0))];
+    const inside = (position: number) => position >= match.index && position < from;
+    const besides = owner
+      .map((index, position) => (indices.includes(index) && !inside(position) ? text[position] : ''))
+      .join('');
+    found.push({ value, runs: indices.map((index) => runs[index]), besides: folded(besides) });
+  }
+  return found;
+}
+
+/** The fonts a PDF's text is drawn in, as its font dictionaries name them, and whether each maps its glyphs to Unicode. */
+export function embeddedFonts(bytes: Uint8Array): { name: string; unicodeMap: boolean }[] {
+  const text = Buffer.from(bytes).toString('latin1');
+  return [...text.matchAll(/<<\/Type \/Font\n\/Subtype \/Type0\n([^]*?)>>\nendobj/g)].map(
+    ([, body = '']) => ({
+      name: /\/BaseFont \/(\S+)/.exec(body)?.[1] ?? '',
+      unicodeMap: /\/ToUnicode \d+ 0 R/.test(body),
+    }),
+  );
+}
+
+const POINTS_PER_MM = 72 / 25.4;
+
+/** Text runs that come closer than `mm` millimetres to an edge of their page (ascent and descent included). */
+export function textNearEdges(pages: readonly PdfPage[], mm: number): string[] {
+  const margin = mm * POINTS_PER_MM;
+  return pages.flatMap(({ size, runs }, index) =>
+    runs
+      .filter((run) => run.text.trim() !== '')
+      .filter(
+        (run) =>
+          run.x < margin ||
+          run.x + run.width > size.width - margin ||
+          run.y - 0.3 * run.height < margin ||
+          run.y + run.height > size.height - margin,
+      )
+      .map((run) => `page ${index + 1}: ${run.text} at ${(run.x / POINTS_PER_MM).toFixed(1)} mm`),
+  );
+}
+
+/** The visible runs of a page that stand on the baseline of `run` (the run itself included). */
+export function runsOnLineOf(page: PdfPage, run: TextRun): TextRun[] {
+  return page.runs.filter((other) => other.text.trim() !== '' && Math.abs(other.y - run.y) < 1);
+}
+
+/** The baselines of a page's visible text, from the top of the page down. */
+export function baselines(page: PdfPage): number[] {
+  const ys = page.runs.filter((run) => run.text.trim() !== '').map((run) => Math.round(run.y));
+  return [...new Set(ys)].sort((a, b) => b - a);
 }

@@ -16,8 +16,8 @@ export interface Printer {
 
 export const PRINTER = new InjectionToken<Printer>('Printer');
 
-/** The page rule added to a printed document: A4, with the document's own margins only. */
-export const A4_PAGE_RULE = '@page { size: A4; margin: 0; }';
+/** The page rule added to a printed document: A4; the margins are the document's own page rule's. */
+export const A4_PAGE_RULE = '@page { size: A4; }';
 
 /** The phone's printer plugin. */
 export class DevicePrinter implements Printer {

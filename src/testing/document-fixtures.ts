@@ -169,3 +169,191 @@ export function exampleResume(catalog: object): {
   });
   return { profile, labels: sessionLabelsFrom(lookupIn), lookup: lookupIn };
 }
+
+/** A United States résumé with every field filled: three jobs, two degrees, five skills with levels. */
+export function usResume(photo: string | null = null): Profile {
+  return resume({
+    name: 'Jordan Avery Miller',
+    professionName: 'Senior Accountant',
+    photo,
+    birthdate: 'March 14, 1988',
+    telephone: '(312) 555-0142',
+    cellphone: '(312) 555-0199',
+    email: 'jordan.miller@example.com',
+    address: '1420 West Elm Street, Chicago, IL 60622',
+    presentation:
+      'Certified public accountant with twelve years of month-end close, audit preparation and ' +
+      'reporting for manufacturing groups.',
+    experiences: [
+      {
+        jobTitle: 'Senior Accountant',
+        companyName: 'Lakeshore Manufacturing Inc.',
+        startDate: '06/2019',
+        endDate: 'Present',
+        details:
+          'Closed the monthly books for fourteen entities\nCut the close from nine to five days\nLed a team of four',
+      },
+      {
+        jobTitle: 'Staff Accountant',
+        companyName: 'Midwest Freight Partners',
+        startDate: '08/2014',
+        endDate: '05/2019',
+        details: 'Reconciled bank and intercompany accounts\nPrepared the quarterly tax provision',
+      },
+      {
+        jobTitle: 'Audit Associate',
+        companyName: 'Carter & Hale LLP',
+        startDate: '09/2010',
+        endDate: '07/2014',
+        details: 'Tested revenue and inventory controls for audit clients',
+      },
+    ],
+    skills: [
+      { description: 'Financial reporting', level: 3 },
+      { description: 'Microsoft Excel', level: 3 },
+      { description: 'NetSuite', level: 2 },
+      { description: 'SQL', level: 1 },
+      { description: 'Team leadership', level: 2 },
+    ],
+    extrainfos: [{ name: 'Certified Public Accountant, Illinois' }, { name: 'Fluent in Spanish' }],
+    educations: [
+      {
+        name: 'Master of Business Administration',
+        institutionName: 'DePaul University',
+        year: '2016',
+        degree: 'MBA',
+        score: 'GPA 3.9',
+      },
+      {
+        name: 'Accounting',
+        institutionName: 'University of Illinois Chicago',
+        year: '2010',
+        degree: 'Bachelor of Science',
+        score: 'GPA 3.7',
+      },
+    ],
+    courses: [
+      {
+        name: 'Advanced Excel Modeling',
+        institutionName: 'Chicago Finance Institute',
+        year: '2018',
+        amountOfHours: '24',
+      },
+    ],
+    references: [
+      {
+        companyName: 'Lakeshore Manufacturing Inc.',
+        jobTitle: 'Controller',
+        companyEmail: 'controller@lakeshore.example',
+        companyPhone: '(312) 555-0180',
+        name: 'Dana Whitfield',
+      },
+    ],
+  });
+}
+
+/** A résumé of about four pages: twelve jobs with details on several lines, ten degrees, thirty skills, six references. */
+export function fourPageResume(photo: string | null = null): Profile {
+  const count = (n: number) => Array.from({ length: n }, (_, index) => index + 1);
+  return resume({
+    name: 'Maria Fernanda Oliveira',
+    professionName: 'Logistics coordinator',
+    photo,
+    birthdate: '2 February 1985',
+    telephone: '11 2222-3333',
+    cellphone: '11 98765-4321',
+    email: 'maria.oliveira@example.com',
+    address: 'Rua das Flores 123, São Paulo',
+    presentation:
+      'Logistics coordinator with fifteen years in warehousing, transport planning and purchasing, ' +
+      'used to leading teams across three shifts and to measuring every step of the chain.',
+    experiences: count(12).map((n) => ({
+      jobTitle: `Logistics role ${n}`,
+      companyName: `Company ${n} Ltd`,
+      startDate: `${2000 + n}`,
+      endDate: `${2001 + n}`,
+      details: [
+        `Planned the routes of ${n * 3} trucks across the region every week`,
+        'Negotiated freight rates with carriers and kept the cost per delivery down',
+        'Trained new warehouse staff on the scanners and the safety rules',
+        `Cut stock differences by ${n + 4} percent in one year`,
+      ].join('\n'),
+    })),
+    skills: count(30).map((n) => ({ description: `Skill number ${n}`, level: (n % 3) + 1 })),
+    extrainfos: [{ name: 'Driving licence, category B' }, { name: 'Available to travel' }],
+    educations: count(10).map((n) => ({
+      name: `Programme ${n}`,
+      institutionName: `Institute ${n}`,
+      year: `${1995 + n}`,
+      degree: `Degree ${n}`,
+      score: `${7 + (n % 3)}`,
+    })),
+    courses: count(4).map((n) => ({
+      name: `Course ${n}`,
+      institutionName: `School ${n}`,
+      year: `${2010 + n}`,
+      amountOfHours: `${n * 10}`,
+    })),
+    references: count(6).map((n) => ({
+      companyName: `Reference company ${n}`,
+      jobTitle: `Manager ${n}`,
+      companyEmail: `manager${n}@example.com`,
+      companyPhone: `11 3333-000${n}`,
+      name: `Person ${n}`,
+    })),
+  });
+}
+
+/** One value a person typed, as the document shows it, named by the field it comes from. */
+export interface TypedValue {
+  readonly field: string;
+  readonly value: string;
+}
+
+/**
+ * Every value a person typed, in document order, as a reader (or screening software) takes it: the
+ * period of a job is one value, its details one value per line; absent and blank values are left out.
+ */
+export function typedValues(profile: Profile): TypedValue[] {
+  const values: TypedValue[] = [];
+  const add = (field: string, value: string | null | undefined) => {
+    if (value && value.trim() !== '') values.push({ field, value: value.trim() });
+  };
+  add('name', profile.name);
+  add('professionName', profile.professionName);
+  for (const field of ['birthdate', 'telephone', 'cellphone', 'email', 'address', 'presentation'] as const)
+    add(field, profile[field]);
+  for (const row of profile.experiences) {
+    add('experience.jobTitle', row.jobTitle);
+    add('experience.companyName', row.companyName);
+    add('experience.period', [row.startDate, row.endDate].filter(Boolean).join(' - '));
+    for (const line of (row.details ?? '').split(/\r\n?|\n/)) add('experience.details', line);
+  }
+  for (const row of profile.skills) add('skill.description', row.description);
+  for (const row of profile.extrainfos) add('extrainfo.name', row.name);
+  for (const row of profile.educations) {
+    add('education.name', row.name);
+    if (row.institutionName) {
+      add('education.institutionName', row.institutionName);
+      add('education.year', row.year);
+      add('education.degree', row.degree);
+    }
+    add('education.score', row.score);
+  }
+  for (const row of profile.courses) {
+    add('course.name', row.name);
+    if (row.institutionName) {
+      add('course.institutionName', row.institutionName);
+      add('course.year', row.year);
+    }
+    add('course.amountOfHours', row.amountOfHours);
+  }
+  for (const row of profile.references) {
+    add('reference.companyName', row.companyName);
+    add('reference.jobTitle', row.jobTitle);
+    add('reference.companyEmail', row.companyEmail);
+    add('reference.companyPhone', row.companyPhone);
+    add('reference.name', row.name);
+  }
+  return values;
+}

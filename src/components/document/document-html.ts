@@ -62,6 +62,29 @@ export function box(attributes: Attributes, children: readonly string[]): string
   return `${openTag('div', attributes)}\n${body}\n</div>`;
 }
 
+const APART: Attributes = { class: 'gapBefore' };
+
+/**
+ * A typed value as the document writes it: escaped and isolated from the text around it, so that a
+ * right-to-left name leaves the dates beside it in order; '' for an absent value.
+ */
+export function fieldValue(value: unknown, attributes: Attributes = {}): string {
+  return isPresent(value) ? element('bdi', attributes, text(value)) : '';
+}
+
+/**
+ * Content that follows other text on its line, set apart by a gap wider than a blank: text
+ * extraction then reads it as a run of its own, never joined to the caption or value before it.
+ */
+export function apart(content: string): string {
+  return element('span', APART, content);
+}
+
+/** "<caption>: <value>", the value set apart from its caption; the caption is a catalog text. */
+export function labelledValue(caption: string, value: unknown): string {
+  return `${text(caption)}: ${fieldValue(value, APART)}`;
+}
+
 /** The image element of the portrait; its source is embedded image data checked beforehand. */
 export function image(attributes: Attributes, source: string): string {
   return openTag('img', attributes, ` src="${escapeHtml(source)}" alt=""`);

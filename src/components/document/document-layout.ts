@@ -1,10 +1,11 @@
-import { computed, Directive, inject, input } from '@angular/core';
+import { computed, Directive, DOCUMENT, inject, input } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 
 import type { Profile } from '../../entities';
 import type { CatalogLookup } from '../../core/catalog-lookup';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { trustDocumentHtml } from './document-html';
+import { documentFontFaceRules } from './pdf-document';
 import type { SessionLabels } from './session-labels';
 
 /** A layout's pure render function: résumé, section titles and catalog lookup in, HTML text out. */
@@ -14,11 +15,26 @@ export type DocumentRenderer = (
   lookup: CatalogLookup,
 ) => string;
 
-/** What both layout components share: the two inputs, and the fragment rebuilt whenever one changes. */
+const FONT_FACES_ID = 'document-font-faces';
+
+/** Gives the page, once, the faces of the document typeface: the very ones the PDF document carries. */
+export function addDocumentFontFaces(page: Document): void {
+  if (page.getElementById(FONT_FACES_ID)) return;
+  const style = page.createElement('style');
+  style.id = FONT_FACES_ID;
+  style.textContent = documentFontFaceRules().join('\n');
+  page.head.appendChild(style);
+}
+
+/** What the layout components share: the two inputs, the typeface, and the fragment rebuilt whenever an input changes. */
 @Directive()
 export abstract class DocumentLayout {
   readonly profile = input.required<Profile>();
   readonly sessionLabels = input.required<SessionLabels>();
+
+  constructor() {
+    addDocumentFontFaces(inject(DOCUMENT));
+  }
 
   private readonly sanitizer = inject(DomSanitizer);
   private readonly lookup = inject(LanguageProvider).lookup;

@@ -104,6 +104,16 @@ describe.each([
     expect(separated).not.toMatch(/[\u2028\u2029]/);
   });
 
+  // Isolated, a right-to-left value leaves the text around it in order; alone in its element, it can
+  // be set apart from the caption or value before it.
+  it.each(FIELDS)('writes the value of %s as an isolated element holding that value alone', (path) => {
+    const root = parse(render(withField(path, 'שלום בע"מ'), LABELS, lookup));
+
+    expect(
+      [...root.querySelectorAll('bdi')].filter((value) => value.textContent === 'שלום בע"מ'),
+    ).toHaveLength(1);
+  });
+
   it.each(SHOWN_TITLES)('shows a hostile section title %s as text', (key) => {
     const labels: SessionLabels = { ...LABELS, [key]: HOSTILE };
     const html = render(resume(EVERY_FIELD), labels, lookup);

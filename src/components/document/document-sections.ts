@@ -1,12 +1,28 @@
 import type { Profile } from '../../entities';
 import type { CatalogLookup } from '../../core/catalog-lookup';
 import { levelText } from '../../providers/shared/level-text';
-import { box, element, embeddedImageSource, image, isPresent, text, type Attributes } from './document-html';
+import {
+  apart,
+  box,
+  element,
+  embeddedImageSource,
+  fieldValue,
+  image,
+  isPresent,
+  labelledValue,
+  text,
+  type Attributes,
+} from './document-html';
 import type { SessionLabels } from './session-labels';
 
 // The pieces both layouts build alike. Each section function returns '' when its section is hidden.
+// Every typed value is a `fieldValue`; where it follows a caption or another value on its line it
+// stands `apart`. Every entry (a row's block, a list line) carries `entry`: on paper it is not split.
 
 const NBSP = '&nbsp;';
+
+/** An entry of a section: one row's block or one line of a list, kept whole on one page. */
+export const ENTRY = 'entry';
 
 /** A list is present when it is set and holds at least one row. */
 export function hasRows(list: readonly unknown[] | null | undefined): boolean {
@@ -40,7 +56,7 @@ export function headerRow(profile: Profile, professionAttributes: Attributes): s
   const nameCell = element(
     'div',
     { class: 'flex-item-3 myFontSize4vw' },
-    `${text(profile.name)}<br>${element('span', professionAttributes, text(profile.professionName))}`,
+    `${fieldValue(profile.name)}<br>${element('span', professionAttributes, fieldValue(profile.professionName))}`,
   );
   return box({ class: 'flex myAlignCenter' }, [photoCell, nameCell]);
 }
@@ -48,17 +64,17 @@ export function headerRow(profile: Profile, professionAttributes: Attributes): s
 /** A field that has an information line. */
 export type InformationField = 'birthdate' | 'telephone' | 'cellphone' | 'email' | 'address';
 
-/** The information lines of the present fields in document order, each with its text after the dash. */
+/** The information lines of the present fields in document order, each with its content after the dash. */
 export function informationLines(
   profile: Profile,
   lookup: CatalogLookup,
 ): { readonly field: InformationField; readonly content: string }[] {
   const lines = [
-    { field: 'birthdate', content: `${text(lookup('personalInfo.birthdate'))}: ${text(profile.birthdate)}` },
-    { field: 'telephone', content: text(profile.telephone) },
-    { field: 'cellphone', content: text(profile.cellphone) },
-    { field: 'email', content: text(profile.email) },
-    { field: 'address', content: text(profile.address) },
+    { field: 'birthdate', content: labelledValue(lookup('personalInfo.birthdate'), profile.birthdate) },
+    { field: 'telephone', content: fieldValue(profile.telephone) },
+    { field: 'cellphone', content: fieldValue(profile.cellphone) },
+    { field: 'email', content: fieldValue(profile.email) },
+    { field: 'address', content: fieldValue(profile.address) },
   ] as const;
   return lines.filter((line) => isPresent(profile[line.field]));
 }
@@ -69,28 +85,31 @@ export function summarySection(profile: Profile, labels: SessionLabels): string 
   return box({}, [
     rule(),
     sectionTitle(labels.personalProfile),
-    element('div', { class: 'descriptionTextFormat' }, text(profile.presentation)),
+    element('div', { class: 'descriptionTextFormat' }, fieldValue(profile.presentation)),
   ]);
 }
 
 /** Professional experience: heading, bold employer-and-period line, details label and kept details. */
 export function experienceSection(profile: Profile, labels: SessionLabels, lookup: CatalogLookup): string {
   if (!hasRows(profile.experiences)) return '';
-  const blocks = profile.experiences.map((row) =>
-    box({}, [
-      element('div', { class: 'labelLittleTittleTextFormat' }, text(row.jobTitle)),
+  const blocks = profile.experiences.map((row) => {
+    // Company and period are two values: the period stands apart from the company it follows.
+    const period = `${fieldValue(row.startDate)} - ${fieldValue(row.endDate)}`;
+    const company = fieldValue(row.companyName);
+    return box({ class: ENTRY }, [
+      element('div', { class: 'labelLittleTittleTextFormat' }, fieldValue(row.jobTitle)),
       element(
         'div',
         { class: 'descriptionTextFormat', style: 'font-weight: bold;' },
-        `${text(row.companyName)} ${text(row.startDate)} - ${text(row.endDate)}`,
+        `${company} ${company === '' ? period : apart(period)}`,
       ),
       isPresent(row.details)
         ? element('div', { class: 'descriptionTextFormat' }, `- ${text(lookup('experiences.details'))}`)
         : '',
       // The trailing blank keeps one line of height even without details, since the block keeps blanks.
-      element('div', { class: 'descriptionTextFormat myPreWrap' }, `${text(row.details)} `),
-    ]),
-  );
+      element('div', { class: 'descriptionTextFormat myPreWrap' }, `${fieldValue(row.details)} `),
+    ]);
+  });
   return box({}, [rule(), sectionTitle(labels.profissionalExperience), ...blocks]);
 }
 
@@ -102,6 +121,11 @@ export function column(children: readonly string[]): string {
 /** A full-width section around its content; '' when the section has none. */
 export function section(children: readonly string[]): string {
   return children.length === 0 ? '' : box({}, children);
+}
+
+/** A row of two columns side by side (`flex`); on paper the columns stand one below the other (`columns`). */
+export function columnsRow(columns: readonly string[]): string {
+  return box({ class: 'flex columns' }, columns);
 }
 
 /** Skills on the left and additional information on the right, each column only with rows. */
@@ -118,9 +142,11 @@ export function skillsAndExtraInfoRow(
           { class: 'descriptionTextFormat' },
           profile.skills
             .filter((row) => isPresent(row.description))
-            .map((row) =>
-              element('div', {}, `- ${text(row.description)} ${text(levelText(row.level, lookup))}`),
-            ),
+            .map((row) => {
+              const level = levelText(row.level, lookup);
+              const levelPart = level === '' ? '' : apart(text(level));
+              return element('div', { class: ENTRY }, `- ${fieldValue(row.description)} ${levelPart}`);
+            }),
         ),
       ])
     : '';
@@ -132,11 +158,11 @@ export function skillsAndExtraInfoRow(
           { class: 'descriptionTextFormat' },
           profile.extrainfos
             .filter((row) => isPresent(row.name))
-            .map((row) => element('div', {}, `- ${text(row.name)}`)),
+            .map((row) => element('div', { class: ENTRY }, `- ${fieldValue(row.name)}`)),
         ),
       ])
     : '';
-  return box({ class: 'flex' }, [skills, extraInfos]);
+  return columnsRow([skills, extraInfos]);
 }
 
 /** Education rule, title and blocks ([] without rows): heading, institution with year in brackets and degree in parentheses, score. */
@@ -148,16 +174,22 @@ export function educationContent(
 ): string[] {
   if (!hasRows(profile.educations)) return [];
   const blocks = profile.educations.map((row) => {
-    const year = isPresent(row.year) ? ` [${text(row.year)}]` : '';
-    const degree = isPresent(row.degree) ? ` - (${text(row.degree)})` : '';
-    return box({ style: blockStyle }, [
-      isPresent(row.name) ? element('div', { class: 'labelLittleTittleTextFormat' }, text(row.name)) : '',
+    const year = isPresent(row.year) ? ` ${apart(`[${fieldValue(row.year)}]`)}` : '';
+    const degree = isPresent(row.degree) ? ` ${apart(`- (${fieldValue(row.degree)})`)}` : '';
+    return box({ class: ENTRY, style: blockStyle }, [
+      isPresent(row.name)
+        ? element('div', { class: 'labelLittleTittleTextFormat' }, fieldValue(row.name))
+        : '',
       // Year and degree belong to the institution line: without an institution neither shows.
       isPresent(row.institutionName)
-        ? element('div', { class: 'descriptionTextFormat' }, `${text(row.institutionName)}${year}${degree}`)
+        ? element(
+            'div',
+            { class: 'descriptionTextFormat' },
+            `${fieldValue(row.institutionName)}${year}${degree}`,
+          )
         : '',
       isPresent(row.score)
-        ? element('div', { class: 'descriptionTextFormat' }, `${text(lookup('score'))}: ${text(row.score)}`)
+        ? element('div', { class: 'descriptionTextFormat' }, labelledValue(lookup('score'), row.score))
         : '',
     ]);
   });
@@ -173,17 +205,19 @@ export function courseContent(
 ): string[] {
   if (!hasRows(profile.courses)) return [];
   const blocks = profile.courses.map((row) => {
-    const year = isPresent(row.year) ? ` (${text(row.year)})` : '';
-    return box({ style: blockStyle }, [
-      isPresent(row.name) ? element('div', { class: 'labelLittleTittleTextFormat' }, text(row.name)) : '',
+    const year = isPresent(row.year) ? ` ${apart(`(${fieldValue(row.year)})`)}` : '';
+    return box({ class: ENTRY, style: blockStyle }, [
+      isPresent(row.name)
+        ? element('div', { class: 'labelLittleTittleTextFormat' }, fieldValue(row.name))
+        : '',
       isPresent(row.institutionName)
-        ? element('div', { class: 'descriptionTextFormat' }, `- ${text(row.institutionName)}${year}`)
+        ? element('div', { class: 'descriptionTextFormat' }, `- ${fieldValue(row.institutionName)}${year}`)
         : '',
       isPresent(row.amountOfHours)
         ? element(
             'div',
             { class: 'descriptionTextFormat' },
-            `- ${text(lookup('courses.amountOfHours'))}: ${text(row.amountOfHours)}`,
+            `- ${labelledValue(lookup('courses.amountOfHours'), row.amountOfHours)}`,
           )
         : '',
     ]);
@@ -201,12 +235,14 @@ export function referenceSection(
   if (!hasRows(profile.references)) return '';
   const labelled = (key: string, value: unknown) =>
     isPresent(value)
-      ? element('div', { class: 'descriptionTextFormat' }, `- ${text(lookup(key))}: ${text(value)}`)
+      ? element('div', { class: 'descriptionTextFormat' }, `- ${labelledValue(lookup(key), value)}`)
       : '';
   const blocks = profile.references.map((row) => {
-    const jobTitle = isPresent(row.jobTitle) ? ` - ${text(row.jobTitle)}` : '';
-    return box({ style: blockStyle }, [
-      element('div', { class: 'labelLittleTittleTextFormat' }, `${text(row.companyName)}${jobTitle}`),
+    const company = fieldValue(row.companyName);
+    const job = `- ${fieldValue(row.jobTitle)}`;
+    const jobTitle = isPresent(row.jobTitle) ? ` ${company === '' ? job : apart(job)}` : '';
+    return box({ class: ENTRY, style: blockStyle }, [
+      element('div', { class: 'labelLittleTittleTextFormat' }, `${company}${jobTitle}`),
       labelled('personalInfo.email', row.companyEmail),
       labelled('references.companyPhone', row.companyPhone),
       labelled('references.personOrPlaceOrWorkName', row.name),

@@ -3,19 +3,27 @@ import { describe, expect, it } from 'vitest';
 
 import { renderLayoutCvH2 } from '../layout-cv-h2/layout-cv-h2.render';
 import { fullResume, LABELS, lookup } from '../../testing/document-fixtures';
+import { DOCUMENT_FONT_FACES } from './document-fonts';
 import { assemblePdfDocument, documentStyleBlock, type DocumentPlatform } from './pdf-document';
 
-/** The declarations of a style block by selector, as the browser's CSS parser reads them. */
-function rulesOf(platform: DocumentPlatform): Map<string, CSSStyleDeclaration> {
+/** The rules of a style block as the browser's CSS parser reads them. */
+function sheetOf(platform: DocumentPlatform): CSSRule[] {
   const host = document.createElement('div');
   host.innerHTML = documentStyleBlock(platform);
   document.body.append(host);
   const sheet = (host.querySelector('style') as HTMLStyleElement).sheet as CSSStyleSheet;
-  const rules = new Map(
-    [...sheet.cssRules].map((rule) => [(rule as CSSStyleRule).selectorText, (rule as CSSStyleRule).style]),
-  );
+  const rules = [...sheet.cssRules];
   host.remove();
   return rules;
+}
+
+/** The declarations of a style block by selector. */
+function rulesOf(platform: DocumentPlatform): Map<string, CSSStyleDeclaration> {
+  return new Map(
+    sheetOf(platform)
+      .filter((rule) => rule instanceof CSSStyleRule)
+      .map((rule) => [rule.selectorText, rule.style]),
+  );
 }
 
 // Each class the layouts put on the document, with its rule: lengths in hundredths of W, the view's
@@ -23,6 +31,34 @@ function rulesOf(platform: DocumentPlatform): Map<string, CSSStyleDeclaration> {
 const TABLE: ReadonlyArray<{ selector: string; property: string; other: string; ios: string }> = [
   { selector: 'layout-cv-h2, layout-ios', property: 'display', other: 'block', ios: 'block' },
   { selector: 'layout-cv-h2, layout-ios', property: 'font-variant-ligatures', other: 'none', ios: 'none' },
+  {
+    selector: 'layout-cv-h2, layout-ios',
+    property: 'font-family',
+    other: '"Noto Sans", sans-serif',
+    ios: '"Noto Sans", sans-serif',
+  },
+  { selector: 'layout-cv-h2, layout-ios', property: 'overflow-wrap', other: 'anywhere', ios: 'anywhere' },
+  {
+    selector: 'layout-cv-h2 bdi, layout-ios bdi',
+    property: 'unicode-bidi',
+    other: 'isolate',
+    ios: 'isolate',
+  },
+  { selector: '.gapBefore', property: 'margin-left', other: '0.5em', ios: '0.5em' },
+  {
+    selector: 'layout-cv-h2 hr, layout-ios hr, .labelTextFormat',
+    property: 'break-after',
+    other: 'avoid',
+    ios: 'avoid',
+  },
+  { selector: '.entry', property: 'break-inside', other: 'avoid', ios: 'avoid' },
+  {
+    selector: '.labelTextFormat + .descriptionTextFormat > .entry:first-child',
+    property: 'break-after',
+    other: 'avoid',
+    ios: 'avoid',
+  },
+  { selector: '.flex.columns', property: 'display', other: 'block', ios: 'block' },
   { selector: '.labelTextFormat', property: 'font-size', other: '2.3vw', ios: '16.1px' },
   { selector: '.labelTextFormat', property: 'font-weight', other: 'bold', ios: 'bold' },
   { selector: '.labelTextFormat', property: 'color', other: 'black', ios: 'black' },
@@ -51,6 +87,30 @@ describe.each<DocumentPlatform>(['other', 'ios'])('the style block on %s', (plat
   it('carries the iOS-only classes on iOS alone', () => {
     const iosOnly = [rules.get('.profession')?.fontSize, rules.get('.iconMaxWidth')?.maxWidth];
     expect(iosOnly).toEqual(platform === 'ios' ? ['17.5px', '14px'] : [undefined, undefined]);
+  });
+
+  it('carries the regular and bold faces of the typeface inside it, and margins on every page', () => {
+    const block = documentStyleBlock(platform);
+    // jsdom names these rule classes without making them globals.
+    const ofKind = (kind: string) =>
+      sheetOf(platform).filter((rule) => rule.constructor.name === kind) as Array<CSSRule & CSSStyleRule>;
+    const faces = ofKind('CSSFontFaceRule');
+    const pages = ofKind('CSSPageRule');
+
+    expect(faces.map((face) => [face.style.getPropertyValue('font-family'), face.style.fontWeight])).toEqual([
+      ['"Noto Sans"', '400'],
+      ['"Noto Sans"', '400'],
+      ['"Noto Sans"', '700'],
+      ['"Noto Sans"', '700'],
+    ]);
+    // The CSS parser here keeps neither sources nor ranges: the text shows them.
+    for (const face of DOCUMENT_FONT_FACES) {
+      expect(block).toContain(
+        `src: url(data:font/woff2;base64,${face.woff2}) format('woff2'); unicode-range: ${face.unicodeRange};`,
+      );
+    }
+    expect(block).toContain('@page { size: A4; margin: 15mm; }');
+    expect(pages.map((page) => page.style.margin)).toEqual(['15mm']);
   });
 
   it('sizes nothing in viewport units on iOS, and nothing in pixels elsewhere', () => {

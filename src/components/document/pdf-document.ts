@@ -1,11 +1,22 @@
 // The document handed to the PDF generator: a style block followed at once by the preview's rendered
 // markup, with nothing around them (no head, body or title), so the PDF shows what the preview shows.
 
+import { DOCUMENT_FONT_FACES, DOCUMENT_FONT_FAMILY } from './document-fonts';
+
 /** Which style block a document carries: iOS lays the document out at a fixed width, the others at the page's. */
 export type DocumentPlatform = 'ios' | 'other';
 
 /** On iOS the document is laid out 700 pixels wide: 1 % of the width is 7 pixels. */
 export const IOS_DOCUMENT_WIDTH_PX = 700;
+
+/** The element names of the document layouts, which the document's rules are scoped to. */
+export const DOCUMENT_ELEMENTS = ['layout-cv-h2', 'layout-ios'] as const;
+
+/** White on every side of every page: home printers cannot print near the edge of the sheet. */
+export const PAGE_MARGIN_MM = 15;
+
+/** The document typeface, then the generic family for a character none of its faces covers. */
+export const DOCUMENT_FONT_STACK = `'${DOCUMENT_FONT_FAMILY}', sans-serif`;
 
 /** A length of `hundredths` % of the document width W, in the unit of the platform's block. */
 function widthShare(platform: DocumentPlatform, hundredths: number): string {
@@ -14,14 +25,50 @@ function widthShare(platform: DocumentPlatform, hundredths: number): string {
   return `${Math.round((hundredths * IOS_DOCUMENT_WIDTH_PX) / 10) / 10}px`;
 }
 
+/**
+ * The `@font-face` rules of the document typeface, its files inside them as data URLs, so the
+ * phone's HTML-to-PDF engine needs no file access and draws the letters the preview shows.
+ */
+export function documentFontFaceRules(): string[] {
+  return DOCUMENT_FONT_FACES.map(
+    (face) =>
+      `@font-face { font-family: '${DOCUMENT_FONT_FAMILY}'; font-style: normal; font-weight: ${face.weight}; ` +
+      `src: url(data:font/woff2;base64,${face.woff2}) format('woff2'); unicode-range: ${face.unicodeRange}; }`,
+  );
+}
+
+/** The rules every layout's document shares on paper: typeface, page, breaks, long and foreign text. */
+function paperRules(): string[] {
+  const documents = DOCUMENT_ELEMENTS.join(', ');
+  const within = (selector: string) => DOCUMENT_ELEMENTS.map((name) => `${name} ${selector}`).join(', ');
+  return [
+    ...documentFontFaceRules(),
+    `@page { size: A4; margin: ${PAGE_MARGIN_MM}mm; }`,
+    // The layouts' own elements are unknown to the generator's engine: they hold blocks, so they are
+    // blocks. No ligatures: a ligature ("fi", "ffi") is a glyph of its own in the PDF, which splits the
+    // word's text run there, and text extraction (the screening software of employers) breaks it. A
+    // word longer than the line breaks where it must, so that the engine never shrinks the page.
+    `${documents} { display: block; font-family: ${DOCUMENT_FONT_STACK}; font-variant-ligatures: none; overflow-wrap: anywhere; }`,
+    // Each value keeps its own writing direction without turning the text around it.
+    `${within('bdi')} { unicode-bidi: isolate; }`,
+    // Two values on one line stand apart by more than a blank, so text extraction reads two.
+    '.gapBefore { margin-left: 0.5em; }',
+    // A title stays with its rule above and with the first lines below it; an entry stays whole on
+    // one page unless it is taller than a page.
+    `${within('hr')}, .labelTextFormat { break-after: avoid; }`,
+    '.entry { break-inside: avoid; }',
+    '.labelTextFormat + .descriptionTextFormat > .entry:first-child { break-after: avoid; }',
+    // On paper the columns of a two-column row stand one below the other, so each title stands alone
+    // on its line and the text reads column by column.
+    '.flex.columns { display: block; }',
+  ];
+}
+
 /** The rules of a platform's style block, one per class the layouts put on the document. */
 export function documentStyleRules(platform: DocumentPlatform): string[] {
   const w = (hundredths: number) => widthShare(platform, hundredths);
   const rules = [
-    // The layouts' own elements are unknown to the generator's engine: they hold blocks, so they are
-    // blocks. No ligatures: a ligature ("fi", "ffi") is a glyph of its own in the PDF, which splits the
-    // word's text run there, and text extraction (the screening software of employers) breaks it.
-    'layout-cv-h2, layout-ios { display: block; font-variant-ligatures: none; }',
+    ...paperRules(),
     `.labelTextFormat { color: black; font-weight: bold; font-size: ${w(2.3)}; }`,
     `.labelLittleTittleTextFormat { font-weight: bold; font-size: ${w(2)}; }`,
     `.descriptionTextFormat { font-size: ${w(1.8)}; }`,

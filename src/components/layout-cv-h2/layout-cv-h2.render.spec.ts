@@ -55,7 +55,7 @@ describe('renderLayoutCvH2', () => {
     expect(header.className).toBe('flex myAlignCenter');
     expect([...header.children].map((cell) => cell.className)).toEqual(['flex-item-3 myFontSize4vw']);
     expect(header.firstElementChild?.outerHTML).toBe(
-      '<div class="flex-item-3 myFontSize4vw">Ann Lee<br><span style="font-size: 2.5vw;"></span></div>',
+      '<div class="flex-item-3 myFontSize4vw"><bdi>Ann Lee</bdi><br><span style="font-size: 2.5vw;"></span></div>',
     );
     expect(titles(root)).toEqual(['Informations']);
     expect(shown(sectionOf(root, 'Informations').querySelector('.descriptionTextFormat'))).toBe('');
@@ -289,7 +289,9 @@ describe('renderLayoutCvH2', () => {
     'lays skills and additional information side by side: $case',
     ({ fixture, columns }) => {
       const root = render(resume(fixture));
-      const row = [...(root.firstElementChild?.children ?? [])].find((child) => child.className === 'flex');
+      const row = [...(root.firstElementChild?.children ?? [])].find(
+        (child) => child.className === 'flex columns',
+      );
 
       // Each shown column takes one equal share, so a column alone spans the whole row.
       expect([...(row?.children ?? [])].map((column) => column.className)).toEqual(

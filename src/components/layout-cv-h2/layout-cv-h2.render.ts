@@ -4,6 +4,7 @@ import { box } from '../document/document-html';
 import { calendarIcon, envelopeIcon, handsetIcon, houseIcon } from '../document/document-icons';
 import {
   courseContent,
+  ENTRY,
   dashed,
   educationContent,
   experienceSection,
@@ -40,7 +41,7 @@ export function renderLayoutCvH2(
   const information = box({}, [
     sectionTitle(sessionLabels.informations),
     box(
-      { class: 'descriptionTextFormat' },
+      { class: `descriptionTextFormat ${ENTRY}` },
       informationLines(profile, lookup).map(({ field, content }) => {
         const start = LINE_START[field];
         return `${start.icon()}${dashed(content, start.spaces)}<br>`;

@@ -50,7 +50,7 @@ describe('renderLayoutIos', () => {
     const header = render(resume({ name: 'Ann', professionName: 'Clerk' })).firstElementChild;
 
     expect(header?.lastElementChild?.outerHTML).toBe(
-      '<div class="flex-item-3 myFontSize4vw">Ann<br><span class="profession">Clerk</span></div>',
+      '<div class="flex-item-3 myFontSize4vw"><bdi>Ann</bdi><br><span class="profession"><bdi>Clerk</bdi></span></div>',
     );
   });
 
@@ -117,7 +117,9 @@ describe('renderLayoutIos', () => {
   ] satisfies { case: string; fixture: ResumeFixture; columns: string[] }[])(
     'lays education and courses side by side in a second row: $case',
     ({ fixture, columns }) => {
-      const rows = [...render(resume(fixture)).children].filter((child) => child.className === 'flex');
+      const rows = [...render(resume(fixture)).children].filter(
+        (child) => child.className === 'flex columns',
+      );
 
       expect(rows).toHaveLength(2);
       const columnsShown = [...(rows[1]?.children ?? [])];

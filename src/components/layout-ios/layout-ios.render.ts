@@ -4,7 +4,9 @@ import { box, element } from '../document/document-html';
 import { calendarIcon, envelopeIcon, handsetIcon, houseIcon } from '../document/document-icons';
 import {
   column,
+  columnsRow,
   courseContent,
+  ENTRY,
   dashed,
   educationContent,
   experienceSection,
@@ -40,7 +42,7 @@ export function renderLayoutIos(
   const information = box({}, [
     sectionTitle(sessionLabels.informations),
     box(
-      { class: 'descriptionTextFormat' },
+      { class: `descriptionTextFormat ${ENTRY}` },
       informationLines(profile, lookup).map(({ field, content }) =>
         box({ class: 'flex myAlignCenter' }, [
           element('div', { class: 'flex-item-1 iconMaxWidth' }, ICONS[field](FILL_CELL)),
@@ -50,7 +52,7 @@ export function renderLayoutIos(
       ),
     ),
   ]);
-  const educationAndCourses = box({ class: 'flex' }, [
+  const educationAndCourses = columnsRow([
     column(educationContent(profile, sessionLabels, lookup, BLOCK_SPACING)),
     column(courseContent(profile, sessionLabels, lookup, BLOCK_SPACING)),
   ]);
