@@ -117,7 +117,8 @@ test.describe('creating résumés', () => {
 
     await createByName(page, '');
 
-    await expect.poll(() => messages).toEqual(['Name\ncannot be empty']);
+    const { name, cannotBeEmpty } = en.home.promptCreateProfile;
+    await expect.poll(() => messages).toEqual([`${name}\n${cannotBeEmpty}`]);
     await openHome(page);
     await expect(cards(page)).toHaveCount(0);
   });
@@ -164,8 +165,9 @@ test.describe('the example résumé', () => {
     await expect(cards(page)).toHaveCount(2);
 
     await optionsButton(cards(page).nth(0)).click();
-    await expect(actionSheet(page, 'Extra options')).toBeVisible();
-    await pressSheetButton(page, 'Extra options', '> Delete');
+    const options = en.home.actionSheetSettings;
+    await expect(actionSheet(page, options.extraOptions)).toBeVisible();
+    await pressSheetButton(page, options.extraOptions, `> ${options.delete}`);
 
     await expect(cards(page)).toHaveCount(1);
     await expect
@@ -183,7 +185,7 @@ test.describe('the example résumé', () => {
     await createExample(page);
 
     await optionsButton(cards(page).first()).click();
-    await pressSheetButton(page, 'Extra options', '> Cancel');
+    await pressSheetButton(page, en.home.actionSheetSettings.extraOptions, `> ${en.cancel}`);
 
     await openHome(page);
     await expect(cards(page)).toHaveCount(1);
@@ -307,8 +309,8 @@ test.describe('on iOS', () => {
   test('the title bar holds the title alone', async ({ page }) => {
     await openHome(page);
 
-    await expect(screenTitle(page)).toHaveText('Resumes');
-    await expect(button(page, 'Select Language')).toHaveCount(0);
+    await expect(screenTitle(page)).toHaveText(en.home.curriculums);
+    await expect(button(page, en.languages.selectLanguage)).toHaveCount(0);
   });
 });
 

@@ -63,6 +63,13 @@ interface HomeCatalog {
   readonly cancel: string;
   readonly home: {
     readonly actionSheetHowToUseTheApp: { readonly title: string; readonly sure: string };
+    readonly actionSheetSettings: { readonly extraOptions: string };
+    readonly promptCreateProfile: {
+      readonly giveAnameToCurriculum: string;
+      readonly name: string;
+      readonly cannotBeEmpty: string;
+      readonly createExample: string;
+    };
     readonly createExampleCurriculum: {
       readonly profile: Record<string, string>;
       readonly extrasInfos: ReadonlyArray<{ readonly name: string }>;
@@ -340,9 +347,10 @@ describe('HomePage create prompt', () => {
     const prompt = await answering(alerts, page.showPromptCreateProfile(), (alert) =>
       alert.press('OK', { text: 'Ana Lima' }),
     );
-    expect(prompt.options.header).toBe('Give a name to the curriculum');
-    expect(prompt.options.inputs?.[0].placeholder).toBe('Name');
-    expect(prompt.buttonTexts).toEqual(['OK', 'Create Example', 'Cancel']);
+    const texts = catalog('en').home.promptCreateProfile;
+    expect(prompt.options.header).toBe(texts.giveAnameToCurriculum);
+    expect(prompt.options.inputs?.[0].placeholder).toBe(texts.name);
+    expect(prompt.buttonTexts).toEqual(['OK', texts.createExample, 'Cancel']);
 
     await settled(store);
 
@@ -360,7 +368,8 @@ describe('HomePage create prompt', () => {
     await answering(alerts, page.showPromptCreateProfile(), (alert) => alert.press('OK', { text: '' }));
     await settled(store);
 
-    expect(messageBox.shown).toEqual(['Name\ncannot be empty']);
+    const { name, cannotBeEmpty } = catalog('en').home.promptCreateProfile;
+    expect(messageBox.shown).toEqual([`${name}\n${cannotBeEmpty}`]);
     expect(await store.findAllProfiles()).toEqual([]);
     expect(pushes).toEqual([]);
   });
@@ -373,10 +382,12 @@ describe('HomePage create prompt', () => {
     expect((await store.findAllProfiles()).map((row) => row.name)).toEqual(['   ']);
   });
 
-  it('"Create Example" stores the example and shows it in the list with its photo', async () => {
+  it('"Create example" stores the example and shows it in the list with its photo', async () => {
     const { page, store, alerts, files, photos } = await setUp();
     files.entries.set(DESKTOP_EXAMPLE_PHOTO, new Uint8Array([4, 5, 6]));
-    await answering(alerts, page.showPromptCreateProfile(), (alert) => alert.press('Create Example'));
+    await answering(alerts, page.showPromptCreateProfile(), (alert) =>
+      alert.press(catalog('en').home.promptCreateProfile.createExample),
+    );
     await settled(store);
 
     expect(page.profiles().map((row) => row.name)).toEqual([
@@ -544,7 +555,7 @@ describe('HomePage deleting a résumé', () => {
     const sheet = await answering(harness.sheets, harness.page.presentActionSheetSettings(profile), (shown) =>
       shown.press('> Delete'),
     );
-    expect(sheet.options.header).toBe('Extra options');
+    expect(sheet.options.header).toBe(catalog('en').home.actionSheetSettings.extraOptions);
     await settled(harness.store);
   }
 

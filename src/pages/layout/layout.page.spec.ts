@@ -67,6 +67,7 @@ interface LayoutCatalog {
 
 const catalog = (code: Language) => shippedCatalog(code) as unknown as LayoutCatalog;
 const en = catalog('en');
+const { rateNow, noThanks } = en.layout.actionSheetRateMyApp;
 
 const PDF = new Uint8Array([...Buffer.from('%PDF-1.4\n'), 1, 2, 3]);
 const STORED_PHOTO = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 1]).toString('base64')}`;
@@ -288,7 +289,7 @@ describe('LayoutPage rate prompt', () => {
     if (asked) {
       const sheet = await sheets.shownAt(0);
       expect(sheet.options.header).toBe(en.layout.actionSheetRateMyApp.title);
-      expect(sheet.buttonTexts).toEqual(['> Evaluate now', '> No, Thank you']);
+      expect(sheet.buttonTexts).toEqual([`> ${rateNow}`, `> ${noThanks}`]);
       await sheet.dismissByBackdrop();
     }
     await shown;
@@ -303,11 +304,11 @@ describe('LayoutPage rate prompt', () => {
     expect(sheets.created).toEqual([]);
   });
 
-  it('"No, Thank you" answers it for good and offers no sharing', async () => {
+  it('"No, thanks" answers it for good and offers no sharing', async () => {
     const { showing, sheets, settings, browser } = await setUp();
     const shown = showing({ name: 'Ana', cellphone: '11 5555-0000' });
 
-    await (await sheets.shownAt(0)).press('> No, Thank you');
+    await (await sheets.shownAt(0)).press(`> ${noThanks}`);
     await shown;
 
     expect(settings.get(ALREADY_RATE_THE_APP)).toBe('true');
@@ -324,7 +325,7 @@ describe('LayoutPage rate prompt', () => {
 
     expect(settings.has(ALREADY_RATE_THE_APP)).toBe(false);
     const second = showing({ name: 'Bea', cellphone: '11 5555-0001' });
-    await (await sheets.shownAt(1)).press('> No, Thank you');
+    await (await sheets.shownAt(1)).press(`> ${noThanks}`);
     await second;
   });
 
@@ -332,17 +333,17 @@ describe('LayoutPage rate prompt', () => {
     { isIos: false, store: DEFAULT_SETTINGS.googlePlayUrl },
     { isIos: true, store: DEFAULT_SETTINGS.appStoreUrl },
   ])(
-    '"Evaluate now" turns the resume ad off, answers for good, opens $store, then offers sharing',
+    '"Rate now" turns the resume ad off, answers for good, opens $store, then offers sharing',
     async ({ isIos, store }) => {
       const { showing, sheets, browser, seen } = await setUp({ isIos });
       const shown = showing({ name: 'Ana', cellphone: '11 5555-0000' });
 
-      await (await sheets.shownAt(0)).press('> Evaluate now');
+      await (await sheets.shownAt(0)).press(`> ${rateNow}`);
       const share = await sheets.shownAt(1);
       expect(share.options.header).toBe(
         en.layout.actionSheetShareAppWithFriend.wouldYouLikeToShareTheAppWithFriend,
       );
-      expect(share.buttonTexts).toEqual(['> Sure', '> No, Thank you']);
+      expect(share.buttonTexts).toEqual(['> Sure', `> ${noThanks}`]);
       await share.dismissByBackdrop();
       await shown;
 
@@ -374,10 +375,10 @@ describe('LayoutPage share-the-app prompt', () => {
     expect(settings.get(ALREADY_SHARE_APP_WITH_FRIEND)).toBe('true');
   });
 
-  it('"No, Thank you" answers it for good and shares nothing; once answered it is not asked', async () => {
+  it('"No, thanks" answers it for good and shares nothing; once answered it is not asked', async () => {
     const { create, sheets, shareSheet, settings } = await setUp();
     const asked = create().shareAppWithFriend();
-    await (await sheets.shownAt(0)).press('> No, Thank you');
+    await (await sheets.shownAt(0)).press(`> ${noThanks}`);
     await asked;
 
     expect(settings.get(ALREADY_SHARE_APP_WITH_FRIEND)).toBe('true');
