@@ -35,7 +35,7 @@ const CASES = [
   {
     locale: 'en-US',
     texts: en,
-    header: ['Job Title/Position', 'Wage (Year)'],
+    header: ['Job title', 'Salary (Year)'],
     rows: 100,
     // English: the file's order, highest yearly wage first.
     first: ['Anesthesiologist', '$351,827'],

@@ -420,7 +420,7 @@ describe('HomePage create prompt', () => {
 
 describe('HomePage createExtraFields', () => {
   it.each([
-    { language: 'en', first: ['Date of birth', 'Nationality', 'Marital status', 'Site'] },
+    { language: 'en', first: ['Date of birth', 'Nationality', 'Marital status', 'Website'] },
     { language: 'de', first: ['Geburtsdatum', 'Staatsangehörigkeit', 'Familienstand', 'Website'] },
     { language: 'pt', first: ['Data de nascimento', 'Nacionalidade', 'Estado civil', 'Site'] },
     { language: 'es', first: ['Fecha de nacimiento', 'Nacionalidad', 'Estado civil', 'Página web'] },

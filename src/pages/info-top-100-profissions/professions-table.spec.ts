@@ -54,7 +54,7 @@ describe('the professions table per language', () => {
       count: 100,
       first: { name: 'Anesthesiologist', wage: '$351,827' },
       last: { name: 'Court Reporter', wage: '$64,259' },
-      header: ['Job Title/Position', 'Wage (Year)'],
+      header: ['Job title', 'Salary (Year)'],
     },
     {
       code: 'es',

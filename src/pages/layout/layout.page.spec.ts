@@ -220,8 +220,8 @@ describe('LayoutPage section titles', () => {
     },
   );
 
-  it('reads "INFORMATIONS" as the first title in English', async () => {
-    expect((await setUp()).create().sessionLabels.informations).toBe('INFORMATIONS');
+  it('reads "PERSONAL INFORMATION" as the first title in English', async () => {
+    expect((await setUp()).create().sessionLabels.informations).toBe('PERSONAL INFORMATION');
   });
 });
 
