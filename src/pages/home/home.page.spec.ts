@@ -435,7 +435,7 @@ describe('HomePage createExtraFields', () => {
 
       expect(insertRows).toHaveBeenCalledTimes(1);
       const rows = await store.findRowsOfProfile(Extrafield, profile);
-      expect(rows.map((row) => row.name)).toEqual([...first, 'Linkedin', 'Facebook', 'Twitter', 'Whatsapp']);
+      expect(rows.map((row) => row.name)).toEqual([...first, 'LinkedIn', 'Facebook', 'Twitter', 'WhatsApp']);
       expect(
         rows.every((row) => row.isVisible === false && row.isCustom === false && row.value === null),
       ).toBe(true);
