@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { catalogTexts, catalogValue } from '../../testing/catalog-texts';
 import { shippedCatalog } from '../../testing/catalogs';
 
 // The shipped Portuguese, Spanish and German catalogs read against what the screens and the
@@ -12,18 +13,6 @@ function keysOf(node: object, prefix = ''): string[] {
       ? keysOf(value as object, `${prefix}${member}.`)
       : [`${prefix}${member}`],
   );
-}
-
-/** The value at a dotted key. */
-function valueAt(catalog: object, key: string): unknown {
-  return key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], catalog);
-}
-
-/** Every text in a catalog, lists and list objects included. */
-function textsOf(node: unknown): string[] {
-  if (typeof node === 'string') return [node];
-  if (node !== null && typeof node === 'object') return Object.values(node).flatMap(textsOf);
-  return [];
 }
 
 // Each section: its tile in "menu.myMenus", the title of its screen, its title in the document.
@@ -39,24 +28,57 @@ const SECTIONS = [
 ];
 
 describe.each(['pt', 'es', 'de'])('the %s catalog', (code) => {
-  const catalog = shippedCatalog(code);
-
   it('has every key of the English catalog and no other, so no text falls back to another language', () => {
-    expect(keysOf(catalog).sort()).toEqual(keysOf(shippedCatalog('en')).sort());
+    expect(keysOf(shippedCatalog(code)).sort()).toEqual(keysOf(shippedCatalog('en')).sort());
   });
+});
+
+describe.each(['pt', 'en', 'es', 'de'])('the %s catalog', (code) => {
+  const catalog = shippedCatalog(code);
+  const example = catalog['home'] as { createExampleCurriculum: Record<string, unknown> };
 
   it('names each section alike on its tile, its screen and, in capitals, in the document', () => {
-    const tiles = valueAt(catalog, 'menu.myMenus') as { name: string }[];
+    const tiles = catalogValue(catalog, 'menu.myMenus') as { name: string }[];
     const seen = SECTIONS.map(({ tile, screen, document }) => [
       tiles[tile].name,
-      valueAt(catalog, screen),
-      valueAt(catalog, `layout.sessionLabels.${document}`),
+      catalogValue(catalog, screen),
+      catalogValue(catalog, `layout.sessionLabels.${document}`),
     ]);
 
     expect(seen).toEqual(seen.map(([tile]) => [tile, tile, (tile as string).toLocaleUpperCase(code)]));
   });
 
+  it('writes the document titles in letters and spaces only, which screening software takes for titles', () => {
+    const titles = Object.values(catalogValue(catalog, 'layout.sessionLabels') as Record<string, string>);
+    expect(titles.filter((title) => !/^\p{Lu}+( \p{Lu}+)*$/u.test(title))).toEqual([]);
+  });
+
   it('writes quotation marks and ellipses the way the language prints them', () => {
-    expect(textsOf(catalog).filter((entry) => /["']|\.\.\./.test(entry))).toEqual([]);
+    expect(catalogTexts(catalog).filter((entry) => /["']|\.\.\./.test(entry))).toEqual([]);
+  });
+
+  it('ends the example’s current job with the word the end-date hint suggests', () => {
+    const hint = catalogValue(catalog, 'experiences.endDateHint') as string;
+    const suggested = /[“«„]([^”»“]+)[”»“]/.exec(hint)?.[1];
+    const jobs = example.createExampleCurriculum['experiences'] as { endDate: string }[];
+
+    expect(suggested).toBeDefined();
+    expect(jobs.at(-1)?.endDate).toBe(suggested);
+  });
+
+  it('gives no age in the birth-date hint, which a fixed text could not keep right from year to year', () => {
+    expect(catalogValue(catalog, 'personalInfo.birthdateHint')).not.toMatch(/\d+\s*\p{L}*\)|\(\s*\d/u);
+  });
+
+  it('spells the brands of the default extra fields as the brands do', () => {
+    const fields = example.createExampleCurriculum['extraFields'] as string[];
+    expect(fields.slice(4)).toEqual(['LinkedIn', 'Facebook', 'Twitter', 'WhatsApp']);
+  });
+});
+
+describe('the en catalog', () => {
+  it('calls the document a resume, always in the one spelling', () => {
+    const others = catalogTexts(shippedCatalog('en')).filter((text) => /curricul|\bCV\b|résumé/i.test(text));
+    expect(others).toEqual([]);
   });
 });
