@@ -21,7 +21,7 @@ const WORDS = {
     cardButtons: ['Bearbeiten', 'Lebenslauf ansehen'],
     options: 'Weitere Optionen',
     optionButtons: ['> Löschen', '> Abbrechen'],
-    pickerTitle: 'Vorschläge',
+    pickerTitle: 'Sprache auswählen',
     pickerButtons: ['Abbrechen', 'OK'],
     sections: [
       'PERSÖNLICHE DATEN',

@@ -36,6 +36,7 @@ import { SqlJsDriver } from '../../store/sqljs-driver';
 import { MemorySnapshotStore } from '../../store/testing/memory-snapshot-store';
 import { RecordingPrompts } from '../../store/testing/recording-prompts';
 import { nodeWasmLocator } from '../../store/testing/sqljs-node';
+import { catalogValue, portugueseLeftIn } from '../../testing/catalog-texts';
 import { FixtureCatalogLoader, shippedCatalog } from '../../testing/catalogs';
 import { MemoryFiles } from '../../testing/memory-files';
 import { FakeOverlays, type FakeOverlay } from '../../testing/fake-overlays';
@@ -706,7 +707,7 @@ describe('HomePage language picker', () => {
       alert.press('OK', undefined),
     );
 
-    expect(picker.options.header).toBe('Suggestions');
+    expect(picker.options.header).toBe('Choose a language');
     expect(picker.options.inputs?.map((input) => [input.label, input.value, input.checked])).toEqual([
       ['Deutsch', 'de', false],
       ['English', 'en', false],
@@ -716,6 +717,20 @@ describe('HomePage language picker', () => {
     expect(language.getSelected()).toBe('en');
     await answering(alerts, page.checkboxAlertRadioChooseLanguage(), (alert) => alert.press('OK', 'es'));
     expect(language.getSelected()).toBe('es');
+  });
+});
+
+describe.each<Language>(['pt', 'en', 'es', 'de'])('HomePage language picker in %s', (code) => {
+  it('is titled in the language, with no Portuguese left in another language', async () => {
+    const { page, alerts } = await setUp({ language: code });
+
+    const picker = await answering(alerts, page.checkboxAlertRadioChooseLanguage(), (alert) =>
+      alert.dismissByBackdrop(),
+    );
+    const shown = [picker.options.header ?? '', ...picker.buttonTexts];
+
+    expect(shown[0]).toBe(catalogValue(shippedCatalog(code), 'languages.chooseLanguage'));
+    expect(portugueseLeftIn(code, shown)).toEqual([]);
   });
 });
 
