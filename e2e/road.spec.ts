@@ -144,7 +144,7 @@ for (const { locale, t } of LANGUAGES) {
       await expectNoRawKey(page);
 
       // Open, print and send: each opens the print dialog on the document alone, on A4.
-      const pdfButtons = [`${t.layout.open} PDF`, t.layout.print, t.layout.send];
+      const pdfButtons = [t.layout.open, t.layout.print, t.layout.send];
       for (const [pressed, name] of pdfButtons.entries()) {
         await button(page, name).click();
         await expect.poll(async () => (await printedDocuments(page)).length).toBe(pressed + 1);

@@ -33,6 +33,7 @@ import { ErrorBox } from '../../providers/ui/error-box';
 import { WaitOverlay } from '../../providers/ui/wait-overlay';
 import { RecordStore } from '../../store/record-store';
 import { openMemoryRecordStore } from '../../store/testing/memory-record-store';
+import { catalogValue, portugueseLeftIn } from '../../testing/catalog-texts';
 import { FixtureCatalogLoader, shippedCatalog } from '../../testing/catalogs';
 import { FILE_ADDRESS_PREFIX, MemoryFiles } from '../../testing/memory-files';
 import { FakeOverlays } from '../../testing/fake-overlays';
@@ -416,18 +417,21 @@ const BUTTONS = [
   {
     press: 'comboPrepareAndShowInterstitialAdsReward',
     action: 'generateAndOpenPDF',
+    failed: 'opened',
     step: 'open',
     args: ['file:///cache/curriculumvitae.pdf', 'application/pdf'],
   },
   {
     press: 'comboPrepareAndShowInterstitialAdsRewardPrintPDF',
     action: 'generateAndPrintPDF',
+    failed: 'printed',
     step: 'printPdf',
     args: ['file:///cache/curriculumvitae.pdf', 'curriculumvitae'],
   },
   {
     press: 'comboPrepareAndShowInterstitialAdsRewardSharePDF',
     action: 'generateAndSharePDF',
+    failed: 'shared',
     step: 'share',
     args: [{ text: '', title: '', files: ['file:///cache/curriculumvitae.pdf'] }],
   },
@@ -435,11 +439,19 @@ const BUTTONS = [
 
 type Press = (typeof BUTTONS)[number]['press'];
 
-const portuguese = (action: PdfAction, error: object) =>
-  `[${action} - Error] Um erro inesperado aconteceu. Porfavor, envie uma print para o administrador do app por email: ` +
-  `${DEFAULT_SETTINGS.contactEmail} OU Whatsapp: ${DEFAULT_SETTINGS.contactMessenger} \n\n ${JSON.stringify(error)}`;
+const { contactEmail, contactMessenger } = DEFAULT_SETTINGS;
 
-describe.each(BUTTONS)('LayoutPage $press', ({ press, action, step, args }) => {
+/** The message of a PDF action that could not start, as a Brazilian and a US reader get it. */
+const unexpected = {
+  pt: (action: PdfAction, error: object) =>
+    `[${action} - Error] Um erro inesperado aconteceu. Por favor, envie uma print para o administrador do app por email: ` +
+    `${contactEmail} OU WhatsApp: ${contactMessenger} \n\n ${JSON.stringify(error)}`,
+  en: (action: PdfAction, failed: string, error: object) =>
+    `[${action} - Error] The PDF could not be ${failed} because of an unexpected error. Please send a screenshot ` +
+    `of this message to the app’s developer by email: ${contactEmail} or WhatsApp: ${contactMessenger} \n\n ${JSON.stringify(error)}`,
+};
+
+describe.each(BUTTONS)('LayoutPage $press', ({ press, action, failed, step, args }) => {
   const pressOn = (page: LayoutPage, name: Press = press) => page[name]();
   const stepCalls = (harness: Awaited<ReturnType<typeof setUp>>) =>
     ({ open: harness.opener.open, printPdf: harness.printer.printPdf, share: harness.shareSheet.share })[step]
@@ -511,20 +523,20 @@ describe.each(BUTTONS)('LayoutPage $press', ({ press, action, step, args }) => {
   it.each([
     { how: 'no generator is present', error: new PdfStartError('no PDF generator is present') },
     { how: 'a generation already runs', error: new PdfStartError('a PDF is already being generated') },
-  ])('shows the Portuguese message with the contact data when $how', async ({ error }) => {
-    const harness = await setUp({ language: 'de' });
+  ])('shows the message asking for a screenshot, with the contact data, when $how', async ({ error }) => {
+    const harness = await setUp({ language: 'pt' });
     const { page } = await harness.showing();
     harness.generator.generate.mockRejectedValueOnce(error);
 
     await pressOn(page);
     await released(page);
 
-    expect(harness.messageBox.shown).toEqual([portuguese(action, { message: error.message })]);
+    expect(harness.messageBox.shown).toEqual([unexpected.pt(action, { message: error.message })]);
     expect(harness.loadings.open).toEqual([]);
     expect(harness.seen).toEqual([]);
   });
 
-  it('shows the Portuguese message when there is no rendered preview to take', async () => {
+  it('asks in English for a screenshot when there is no rendered preview to take', async () => {
     const harness = await setUp();
     const { page } = await harness.showing();
     page.previewContainer = undefined;
@@ -533,11 +545,36 @@ describe.each(BUTTONS)('LayoutPage $press', ({ press, action, step, args }) => {
     await released(page);
 
     expect(harness.messageBox.shown).toEqual([
-      portuguese(action, { message: 'there is no rendered preview to take' }),
+      unexpected.en(action, failed, { message: 'there is no rendered preview to take' }),
     ]);
     expect(harness.generator.generate).not.toHaveBeenCalled();
     expect(harness.loadings.open).toEqual([]);
   });
+
+  it.each<Language>(['pt', 'en', 'es', 'de'])(
+    'in %s names what failed, keeps the contact data and the error, and leaves no Portuguese elsewhere',
+    async (code) => {
+      const harness = await setUp({ language: code });
+      const { page } = await harness.showing();
+      harness.generator.generate.mockRejectedValueOnce(new PdfStartError('no PDF generator is present'));
+
+      await pressOn(page);
+      await released(page);
+
+      const [message = ''] = harness.messageBox.shown;
+      const texts = shippedCatalog(code);
+      expect(
+        message.startsWith(
+          `[${action} - Error] ${String(catalogValue(texts, `layout.pdfFailure.${action}`))} `,
+        ),
+      ).toBe(true);
+      expect(message).toContain(
+        `${contactEmail} ${String(catalogValue(texts, 'layout.pdfFailure.orMessenger'))} ${contactMessenger}`,
+      );
+      expect(message.endsWith(' \n\n {"message":"no PDF generator is present"}')).toBe(true);
+      expect(portugueseLeftIn(code, [message])).toEqual([]);
+    },
+  );
 
   it('shows nothing when the viewer, printer or share sheet fails', async () => {
     const harness = await setUp();
