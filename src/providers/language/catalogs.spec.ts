@@ -27,6 +27,20 @@ const SECTIONS = [
   { tile: 7, screen: 'extraInfos.extraInfos', document: 'extraInfos' },
 ];
 
+// Texts the screens take from every catalog, beyond those the catalog check names.
+const SCREEN_KEYS = [
+  'personalInfo.takePhoto',
+  'languages.chooseLanguage',
+  'layout.pdfFailure.generateAndOpenPDF',
+  'layout.pdfFailure.generateAndPrintPDF',
+  'layout.pdfFailure.generateAndSharePDF',
+  'layout.pdfFailure.sendScreenshot',
+  'layout.pdfFailure.orMessenger',
+  'professions.dollarsPerYear',
+  'professions.reaisPerMonth',
+  'professions.indicativeFigures',
+];
+
 describe.each(['pt', 'es', 'de'])('the %s catalog', (code) => {
   it('has every key of the English catalog and no other, so no text falls back to another language', () => {
     expect(keysOf(shippedCatalog(code)).sort()).toEqual(keysOf(shippedCatalog('en')).sort());
@@ -36,6 +50,14 @@ describe.each(['pt', 'es', 'de'])('the %s catalog', (code) => {
 describe.each(['pt', 'en', 'es', 'de'])('the %s catalog', (code) => {
   const catalog = shippedCatalog(code);
   const example = catalog['home'] as { createExampleCurriculum: Record<string, unknown> };
+
+  it('holds a text of its own for every control and message of the screens', () => {
+    const missing = SCREEN_KEYS.filter((key) => {
+      const text = catalogValue(catalog, key);
+      return typeof text !== 'string' || text.trim() === '';
+    });
+    expect(missing).toEqual([]);
+  });
 
   it('names each section alike on its tile, its screen and, in capitals, in the document', () => {
     const tiles = catalogValue(catalog, 'menu.myMenus') as { name: string }[];
