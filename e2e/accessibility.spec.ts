@@ -51,10 +51,10 @@ async function homeWithCards(page: Page, t: Catalog): Promise<void> {
   await expectAccessible(page, 'the empty home screen');
 
   await button(page, t.languages.selectLanguage).click();
-  await expect(alert(page, t.suggestions)).toBeVisible();
+  await expect(alert(page, t.languages.chooseLanguage)).toBeVisible();
   await expectAccessible(page, 'the language picker');
-  await button(alert(page, t.suggestions), t.cancel).click();
-  await expect(alert(page, t.suggestions)).toHaveCount(0);
+  await button(alert(page, t.languages.chooseLanguage), t.cancel).click();
+  await expect(alert(page, t.languages.chooseLanguage)).toHaveCount(0);
 
   await button(page, t.add).click();
   await expect(alert(page, t.home.promptCreateProfile.giveAnameToCurriculum)).toBeVisible();

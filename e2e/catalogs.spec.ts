@@ -21,13 +21,13 @@ const WORDS = {
     cardButtons: ['Bearbeiten', 'Lebenslauf ansehen'],
     options: 'Weitere Optionen',
     optionButtons: ['> Löschen', '> Abbrechen'],
-    pickerTitle: 'Vorschläge',
+    pickerTitle: 'Sprache auswählen',
     pickerButtons: ['Abbrechen', 'OK'],
     sections: [
       'PERSÖNLICHE DATEN',
       'KURZPROFIL',
       'BERUFSERFAHRUNG',
-      'KENNTNISSE / FÄHIGKEITEN',
+      'KENNTNISSE UND FÄHIGKEITEN',
       'WEITERE ANGABEN',
       'BILDUNGSWEG',
       'WEITERBILDUNGEN',
@@ -41,7 +41,7 @@ const WORDS = {
       'Abschlussnote: 1,7',
       '- Stundenumfang: 40 h',
       '- Telefon: 030 1234567',
-      '- Ansprechpartner/in: Thomas Weber',
+      '- Kontaktperson: Thomas Weber',
     ],
   },
   pt: {
@@ -52,7 +52,7 @@ const WORDS = {
     prompt: 'Dê um nome ao currículo',
     placeholder: 'Nome',
     promptButtons: ['OK', 'Criar exemplo', 'Cancelar'],
-    cardButtons: ['Editar', 'Ver Currículo'],
+    cardButtons: ['Editar', 'Ver currículo'],
     options: 'Mais opções',
     optionButtons: ['> Excluir', '> Cancelar'],
     pickerTitle: 'Sugestões',
@@ -61,7 +61,7 @@ const WORDS = {
       'DADOS PESSOAIS',
       'RESUMO PROFISSIONAL',
       'EXPERIÊNCIA PROFISSIONAL',
-      'HABILIDADES / CONHECIMENTOS',
+      'HABILIDADES',
       'INFORMAÇÕES ADICIONAIS',
       'FORMAÇÃO ACADÊMICA',
       'CURSOS COMPLEMENTARES',
@@ -71,7 +71,7 @@ const WORDS = {
       '- Data de nascimento: 15/03/1992 (34 anos)',
       '- Atividades',
       '- Excel (Intermediário)',
-      'Faculdade Paulista de Administração [2010 a 2013] - (Ensino Superior)',
+      'Faculdade Paulista de Administração [2010 a 2013] - (Graduação (Bacharelado))',
       'Nota: 8,5',
       '- Carga horária: 40h',
       '- Telefone: 11 3333-4444',
@@ -99,7 +99,7 @@ for (const [code, words] of Object.entries(WORDS)) {
       if (code === 'pt') {
         const offer = page.locator('ion-action-sheet');
         await expect(offer.locator('.action-sheet-title')).toHaveText(
-          'Chegou agora? Quer ver um vídeo que ensina a usar o aplicativo passo a passo?',
+          'Chegou agora? Quer ver um vídeo que ensina a usar o app passo a passo?',
         );
         expect(await buttonTexts(offer)).toEqual(['> Sim, claro', '> Cancelar']);
         await offer.getByRole('button', { name: '> Cancelar' }).click();

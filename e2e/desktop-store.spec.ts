@@ -208,7 +208,9 @@ test('a reload in the middle of a save always leaves a whole copy behind', async
   await openHome(page);
   for (let delay = 0; delay <= 20; delay += 5) {
     await page.locator('ion-fab-button.add-button').click();
-    await dialog(page).getByRole('button', { name: 'Create Example' }).click();
+    await dialog(page)
+      .getByRole('button', { name: en.home.promptCreateProfile.createExample, exact: true })
+      .click();
     await page.waitForTimeout(delay);
     await page.reload();
 

@@ -18,6 +18,7 @@ import {
   tapBackdrop,
   waitForLoadingToGo,
 } from './support/ionic';
+import { expectNoPortuguese } from './support/screen-text';
 
 type Catalog = typeof en;
 
@@ -77,7 +78,7 @@ async function photoOf(target: Locator): Promise<{ source: string; decoded: bool
 /** Picks a language in the picker, whose texts are those of the language current before, `from`. */
 async function chooseLanguage(page: Page, from: Catalog, language: string): Promise<void> {
   await button(page, from.languages.selectLanguage).click();
-  await chooseRadio(page, from.suggestions, language, from.ok);
+  await chooseRadio(page, from.languages.chooseLanguage, language, from.ok);
 }
 
 /** The options button of a card, named by its aria-label. */
@@ -117,7 +118,8 @@ test.describe('creating résumés', () => {
 
     await createByName(page, '');
 
-    await expect.poll(() => messages).toEqual(['Name\ncannot be empty']);
+    const { name, cannotBeEmpty } = en.home.promptCreateProfile;
+    await expect.poll(() => messages).toEqual([`${name}\n${cannotBeEmpty}`]);
     await openHome(page);
     await expect(cards(page)).toHaveCount(0);
   });
@@ -164,8 +166,9 @@ test.describe('the example résumé', () => {
     await expect(cards(page)).toHaveCount(2);
 
     await optionsButton(cards(page).nth(0)).click();
-    await expect(actionSheet(page, 'Extra options')).toBeVisible();
-    await pressSheetButton(page, 'Extra options', '> Delete');
+    const options = en.home.actionSheetSettings;
+    await expect(actionSheet(page, options.extraOptions)).toBeVisible();
+    await pressSheetButton(page, options.extraOptions, `> ${options.delete}`);
 
     await expect(cards(page)).toHaveCount(1);
     await expect
@@ -183,7 +186,7 @@ test.describe('the example résumé', () => {
     await createExample(page);
 
     await optionsButton(cards(page).first()).click();
-    await pressSheetButton(page, 'Extra options', '> Cancel');
+    await pressSheetButton(page, en.home.actionSheetSettings.extraOptions, `> ${en.cancel}`);
 
     await openHome(page);
     await expect(cards(page)).toHaveCount(1);
@@ -307,33 +310,37 @@ test.describe('on iOS', () => {
   test('the title bar holds the title alone', async ({ page }) => {
     await openHome(page);
 
-    await expect(screenTitle(page)).toHaveText('Resumes');
-    await expect(button(page, 'Select Language')).toHaveCount(0);
+    await expect(screenTitle(page)).toHaveText(en.home.curriculums);
+    await expect(button(page, en.languages.selectLanguage)).toHaveCount(0);
   });
 });
 
 test.describe('the language picker', () => {
   test('lists the languages by name and switches the title to each', async ({ page }) => {
     await openHome(page);
-    await button(page, 'Select Language').click();
-    const picker = alert(page, 'Suggestions');
+    await button(page, en.languages.selectLanguage).click();
+    const picker = alert(page, en.languages.chooseLanguage);
     await expect(picker.getByRole('radio')).toHaveText(['Deutsch', 'English', 'Español', 'Português']);
     await expect(picker.getByRole('radio', { checked: true })).toHaveCount(0);
-    await button(picker, 'Cancel').click();
+    await button(picker, en.cancel).click();
     await expect(picker).toHaveCount(0);
 
     await createByName(page, 'Ana Lima');
     await openHome(page);
     const steps = [
-      { from: en, to: de, language: 'Deutsch', title: 'Lebensläufe', next: 'Sprache wählen' },
-      { from: de, to: es, language: 'Español', title: 'Currículums', next: 'Elegir idioma' },
-      { from: es, to: pt, language: 'Português', title: 'Currículos', next: 'Escolher idioma' },
-      { from: pt, to: en, language: 'English', title: 'Resumes', next: 'Select Language' },
+      { from: en, code: 'en', to: de, language: 'Deutsch' },
+      { from: de, code: 'de', to: es, language: 'Español' },
+      { from: es, code: 'es', to: pt, language: 'Português' },
+      { from: pt, code: 'pt', to: en, language: 'English' },
     ];
-    for (const { from, to, language, title, next } of steps) {
-      await chooseLanguage(page, from, language);
-      await expect(screenTitle(page)).toHaveText(title);
-      await expect(button(page, next)).toBeVisible();
+    for (const { from, code, to, language } of steps) {
+      // The picker is titled in the language in use, with no Portuguese left in another one.
+      await button(page, from.languages.selectLanguage).click();
+      await expect(alert(page, from.languages.chooseLanguage)).toBeVisible();
+      await expectNoPortuguese(page, code);
+      await chooseRadio(page, from.languages.chooseLanguage, language, from.ok);
+      await expect(screenTitle(page)).toHaveText(to.home.curriculums);
+      await expect(button(page, to.languages.selectLanguage)).toBeVisible();
       // The icon-only buttons are named in the new language too.
       await expect(button(page, to.add)).toBeVisible();
       await expect(button(page, to.home.actionSheetSettings.extraOptions)).toBeVisible();
@@ -342,11 +349,11 @@ test.describe('the language picker', () => {
 
   test('OK without a choice changes nothing', async ({ page }) => {
     await openHome(page);
-    await button(page, 'Select Language').click();
-    await button(alert(page, 'Suggestions'), 'OK').click();
+    await button(page, en.languages.selectLanguage).click();
+    await button(alert(page, en.languages.chooseLanguage), en.ok).click();
 
-    await expect(alert(page, 'Suggestions')).toHaveCount(0);
-    await expect(screenTitle(page)).toHaveText('Resumes');
+    await expect(alert(page, en.languages.chooseLanguage)).toHaveCount(0);
+    await expect(screenTitle(page)).toHaveText(en.home.curriculums);
   });
 });
 

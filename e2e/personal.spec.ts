@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
+import de from '../src/assets/i18n/de.json' with { type: 'json' };
 import es from '../src/assets/i18n/es.json' with { type: 'json' };
 import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
 import {
@@ -12,11 +13,9 @@ import {
   pressSheetButton,
   screenTitle,
 } from './support/ionic';
-import { expectNoRawKey } from './support/screen-text';
+import { expectNoPortuguese, expectNoRawKey } from './support/screen-text';
 
 type Catalog = typeof en;
-
-const TAKE_PHOTO = 'Tirar foto';
 
 /** The seven fields of the personal data screen, each by its caption, with what a hostile user types. */
 const FIELDS = (t: Catalog) => [
@@ -112,21 +111,27 @@ test.describe('personal data, summary and extra fields in English', () => {
     expect(await photoBlock(page)).toEqual({
       alt: t.personalPhoto.noPhoto,
       width: 400,
-      buttons: [TAKE_PHOTO, t.personalInfo.selectFromGallery],
+      buttons: [t.personalInfo.takePhoto, t.personalInfo.selectFromGallery],
     });
     await expect(page.getByText(t.personalInfo.putYourFullName)).toBeVisible();
     await expectNoRawKey(page);
+    await expectNoPortuguese(page, 'en');
 
     for (const { label, value } of FIELDS(t)) await field(page, label).fill(value);
 
     // Both desktop sample pictures, 2000 pixels wide; Delete; then the camera's again.
-    await button(page, TAKE_PHOTO).click();
+    await button(page, t.personalInfo.takePhoto).click();
     await expectPhotoWidth(page, 2000);
     expect(await photoBlock(page)).toEqual({
       alt: t.personalPhoto.photo,
       width: 2000,
-      buttons: [TAKE_PHOTO, t.personalInfo.selectFromGallery, t.home.actionSheetSettings.delete],
+      buttons: [
+        t.personalInfo.takePhoto,
+        t.personalInfo.selectFromGallery,
+        t.home.actionSheetSettings.delete,
+      ],
     });
+    await expectNoPortuguese(page, 'en');
     const cameraHeight = await page
       .locator('app-personalinfo .photo')
       .evaluate((img: HTMLImageElement) => img.naturalHeight);
@@ -140,9 +145,9 @@ test.describe('personal data, summary and extra fields in English', () => {
     expect(await photoBlock(page)).toEqual({
       alt: t.personalPhoto.noPhoto,
       width: 400,
-      buttons: [TAKE_PHOTO, t.personalInfo.selectFromGallery],
+      buttons: [t.personalInfo.takePhoto, t.personalInfo.selectFromGallery],
     });
-    await button(page, TAKE_PHOTO).click();
+    await button(page, t.personalInfo.takePhoto).click();
     await expectPhotoWidth(page, 2000);
 
     await button(page, t.save).click();
@@ -212,25 +217,29 @@ test.describe('personal data, summary and extra fields in English', () => {
     await createResume(page, t, 'Ana Lima');
     await openTile(page, t, 0);
     await field(page, t.home.promptCreateProfile.name).fill('Changed, not saved');
-    await button(page, TAKE_PHOTO).click();
+    await button(page, t.personalInfo.takePhoto).click();
     await expectPhotoWidth(page, 2000);
 
     await goBack(page, t, t.menu.menus);
     await openTile(page, t, 0);
 
     await expect(field(page, t.home.promptCreateProfile.name)).toHaveValue('Ana Lima');
-    expect((await photoBlock(page)).buttons).toEqual([TAKE_PHOTO, t.personalInfo.selectFromGallery]);
+    expect((await photoBlock(page)).buttons).toEqual([
+      t.personalInfo.takePhoto,
+      t.personalInfo.selectFromGallery,
+    ]);
   });
 });
 
 for (const { locale, texts } of [
   { locale: 'pt-BR', texts: pt },
   { locale: 'es-ES', texts: es },
+  { locale: 'de-DE', texts: de },
 ]) {
   test.describe(`the three screens in ${locale}`, () => {
     test.use({ locale });
 
-    test('speak the language, with "Tirar foto" and the professions in its collation, and no key', async ({
+    test('speak the language, the professions in its collation, with no key and no Portuguese elsewhere', async ({
       page,
     }) => {
       test.setTimeout(60_000);
@@ -239,9 +248,7 @@ for (const { locale, texts } of [
       await createResume(page, t, 'Ana Lima');
 
       await openTile(page, t, 0);
-      // Portuguese in every language, and marked so, for a screen reader to say it as Portuguese.
-      await expect(button(page, TAKE_PHOTO)).toBeVisible();
-      await expect(page.locator('app-personalinfo [lang="pt"]')).toHaveText(TAKE_PHOTO);
+      await expect(button(page, t.personalInfo.takePhoto)).toBeVisible();
       await expect(button(page, t.personalInfo.selectFromGallery)).toBeVisible();
       for (const hint of [
         t.personalInfo.putYourFullName,
@@ -250,6 +257,7 @@ for (const { locale, texts } of [
       ])
         await expect(page.getByText(hint, { exact: true })).toBeVisible();
       await expectNoRawKey(page);
+      await expectNoPortuguese(page, code);
 
       await button(page, t.suggestions).click();
       const picker = alert(page, t.suggestions);
@@ -263,10 +271,11 @@ for (const { locale, texts } of [
       await chooseRadio(page, t.suggestions, choice, t.ok);
       await expect(field(page, t.personalInfo.professionName)).toHaveValue(choice);
 
-      await button(page, TAKE_PHOTO).click();
+      await button(page, t.personalInfo.takePhoto).click();
       await expectPhotoWidth(page, 2000);
       await expect(button(page, t.home.actionSheetSettings.delete)).toBeVisible();
       await expectNoRawKey(page);
+      await expectNoPortuguese(page, code);
 
       await button(page, t.extraFields.extraFields).click();
       await expectTitle(page, t.extraFields.extraFields);

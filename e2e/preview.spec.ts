@@ -4,6 +4,7 @@ import de from '../src/assets/i18n/de.json' with { type: 'json' };
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import es from '../src/assets/i18n/es.json' with { type: 'json' };
 import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
+import { portugueseLeftIn } from '../src/testing/catalog-texts';
 import {
   catalogLookup,
   exampleResume,
@@ -16,6 +17,7 @@ import { assemblePdfDocument, type DocumentPlatform } from '../src/components/do
 import { sessionLabelsFrom, type SessionLabels } from '../src/components/document/session-labels';
 import { levelText } from '../src/providers/shared/level-text';
 import { Course, Education, Experience, Extrainfo, Profile, Reference, Skill } from '../src/entities';
+import { DEFAULT_SETTINGS } from '../src/core/settings';
 import { DESKTOP_SNAPSHOT_KEY } from '../src/store/sqljs-driver';
 import { openMemoryRecordStore } from '../src/store/testing/memory-record-store';
 import {
@@ -39,6 +41,7 @@ import {
   type PdfPage,
 } from './support/pdf';
 import { cameraPhoto } from './support/photo';
+import { expectNoPortuguese, lineCount } from './support/screen-text';
 import { printedDocuments, watchPrintDialog } from './support/print-dialog';
 
 // The preview as a person opens it in desktop mode, and its document made into a PDF the way the
@@ -335,7 +338,7 @@ test.describe('the PDF buttons in desktop mode', () => {
     const messages = captureMessageBoxes(page);
     const expected = await parsed(page, assemblePdfDocument('other', await renderedMarkup(page)));
 
-    for (const name of ['Open PDF', en.layout.print, en.layout.send]) {
+    for (const name of [en.layout.open, en.layout.print, en.layout.send]) {
       await button(page, name).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
     }
@@ -353,6 +356,69 @@ test.describe('the PDF buttons in desktop mode', () => {
       }),
     );
     expect(messages).toEqual([]);
+  });
+});
+
+// A PDF action that cannot even start (here: the résumé's photo has gone, so no document was shown
+// to take) asks the user to send a screenshot to the maker, in the user's language.
+for (const { code, locale, catalog } of LANGUAGES.filter((language) => language.code !== 'pt')) {
+  test.describe(`a PDF that cannot be made in ${locale}`, () => {
+    test.use({ locale });
+
+    test('says so in the language, with the contact data and the error, and no Portuguese', async ({
+      page,
+    }) => {
+      await openHome(page);
+      await createExample(page, catalog);
+      await page.route('**/assets/imgs/busto.jpeg', (route) => route.abort());
+      const messages = captureMessageBoxes(page);
+      await button(page, catalog.home.showCurriculum).click();
+      await expect(page.locator('app-layout ion-title')).toHaveText(catalog.layout.curriculum);
+      // The load fails on the photo, and says so as the error's text.
+      await expect.poll(() => messages.length).toBe(1);
+
+      await button(page, catalog.layout.open).click();
+      await expect.poll(() => messages.length).toBe(2);
+
+      const failure = catalog.layout.pdfFailure;
+      expect(messages[1]).toBe(
+        `[generateAndOpenPDF - Error] ${failure.generateAndOpenPDF} ${failure.sendScreenshot} ` +
+          `${DEFAULT_SETTINGS.contactEmail} ${failure.orMessenger} ${DEFAULT_SETTINGS.contactMessenger} ` +
+          `\n\n {"message":"there is no rendered preview to take"}`,
+      );
+      expect(portugueseLeftIn(code, messages)).toEqual([]);
+      await expectNoPortuguese(page, code);
+    });
+  });
+}
+
+test.describe('the German preview at 390 pixels', () => {
+  test.use({ locale: 'de-DE', viewport: { width: 390, height: 844 } });
+
+  test('writes each of its three footer captions on one line', async ({ page }) => {
+    await openHome(page);
+    await createExample(page, de);
+    await openPreview(page, de);
+
+    const captions = [de.layout.open, de.layout.print, de.layout.send];
+    for (const caption of captions) {
+      const shown = page.locator('ion-footer ion-button').filter({ hasText: caption });
+      await expect(shown).toBeVisible();
+      expect(await lineCount(shown), caption).toBe(1);
+      // Nothing of the caption is cut off at the button's edges.
+      const [text, frame] = await shown.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const box = range.getBoundingClientRect();
+        const own = element.getBoundingClientRect();
+        return [
+          [box.left, box.right],
+          [own.left, own.right],
+        ];
+      });
+      expect(text[0], caption).toBeGreaterThanOrEqual(frame[0]);
+      expect(text[1], caption).toBeLessThanOrEqual(frame[1]);
+    }
   });
 });
 

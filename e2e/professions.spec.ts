@@ -10,6 +10,7 @@ import {
   screenTitle,
   waitForLoadingToGo,
 } from './support/ionic';
+import { lineCount } from './support/screen-text';
 
 type Catalog = typeof en;
 
@@ -35,7 +36,7 @@ const CASES = [
   {
     locale: 'en-US',
     texts: en,
-    header: ['Job Title/Position', 'Wage (Year)'],
+    header: ['Job title', 'Salary (US dollars per year)'],
     rows: 100,
     // English: the file's order, highest yearly wage first.
     first: ['Anesthesiologist', '$351,827'],
@@ -45,7 +46,7 @@ const CASES = [
   {
     locale: 'pt-BR',
     texts: pt,
-    header: ['Cargo/Função', 'Salário'],
+    header: ['Cargo/Função', 'Salário (reais por mês)'],
     rows: 200,
     // Portuguese: by name as a Brazilian reader sorts, "Aç" between "Ac" and "Ad".
     first: ['Acompanhante de Idosos', '1.467,56'],
@@ -56,7 +57,8 @@ const CASES = [
 
 for (const expected of CASES) {
   test.describe(`the professions table in ${expected.locale}`, () => {
-    test.use({ locale: expected.locale });
+    // A narrow phone, where the note must still take one line.
+    test.use({ locale: expected.locale, viewport: { width: 390, height: 844 } });
 
     test('opens from the menu through the ad gate, on every tap', async ({ page }) => {
       const t = expected.texts;
@@ -68,7 +70,15 @@ for (const expected of CASES) {
         await expect(page).toHaveURL(/\/info-top-100-profissions$/);
         await expectTitle(page, t.menu.professionsAndWages);
 
-        const table = page.getByRole('table').filter({ visible: true });
+        // One line under the title says what the figures are, and for which year.
+        const note = page
+          .getByText(t.professions.indicativeFigures, { exact: true })
+          .filter({ visible: true });
+        await expect(note).toBeVisible();
+        expect(await lineCount(note)).toBe(1);
+        const table = page
+          .getByRole('table', { description: t.professions.indicativeFigures })
+          .filter({ visible: true });
         await expect(table.getByRole('columnheader')).toHaveText(expected.header);
         const rows = table.getByRole('row');
         await expect(rows).toHaveCount(expected.rows + 1);

@@ -21,7 +21,6 @@ const LANGUAGES = [
   { locale: 'de-DE', t: de },
 ] as const;
 
-const TAKE_PHOTO = 'Tirar foto';
 const NAME = 'Ana Lima Conceição';
 
 /** What is typed on each screen, field caption by field caption. */
@@ -92,7 +91,7 @@ for (const { locale, t } of LANGUAGES) {
       await openTile(page, t, 0, t.personalInfo.personalData);
       await expect(field(page, t.home.promptCreateProfile.name)).toHaveValue(NAME);
       await fill(page, personal(t));
-      await button(page, TAKE_PHOTO).click();
+      await button(page, t.personalInfo.takePhoto).click();
       await expect(button(page, t.home.actionSheetSettings.delete)).toBeVisible();
       await expectNoRawKey(page);
       await save(page, t);
@@ -145,7 +144,7 @@ for (const { locale, t } of LANGUAGES) {
       await expectNoRawKey(page);
 
       // Open, print and send: each opens the print dialog on the document alone, on A4.
-      const pdfButtons = [`${t.layout.open} PDF`, t.layout.print, t.layout.send];
+      const pdfButtons = [t.layout.open, t.layout.print, t.layout.send];
       for (const [pressed, name] of pdfButtons.entries()) {
         await button(page, name).click();
         await expect.poll(async () => (await printedDocuments(page)).length).toBe(pressed + 1);

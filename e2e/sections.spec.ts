@@ -149,7 +149,9 @@ async function fillRow(page: Page, t: Catalog, section: Section, block: Locator,
       await page.getByRole('radio', { name: levels(t)[row % 3], exact: true }).click();
       await expect(levelChoice(block, label)).toHaveAccessibleName(`${label}, ${levels(t)[row % 3]}`);
     } else {
-      await block.getByRole('textbox', { name: label, exact: true }).fill(valueOf(section, f, row));
+      await block
+        .getByRole('textbox', { name: label, exact: true, disabled: false })
+        .fill(valueOf(section, f, row));
     }
   }
 }
@@ -164,7 +166,7 @@ async function expectRows(page: Page, t: Catalog, section: Section, rows: readon
       if (field.kind === 'level') {
         await expect(levelChoice(block, label)).toHaveAccessibleName(`${label}, ${levels(t)[row % 3]}`);
       } else {
-        await expect(block.getByRole('textbox', { name: label, exact: true })).toHaveValue(
+        await expect(block.getByRole('textbox', { name: label, exact: true, disabled: false })).toHaveValue(
           valueOf(section, f, row),
         );
       }

@@ -3,17 +3,11 @@ import { of, type Observable } from 'rxjs';
 
 // Imported, not read from disk: the component specs run bundled by Angular's unit-test builder,
 // where a module's own folder is not where its source lies.
-import de from '../assets/i18n/de.json' with { type: 'json' };
-import en from '../assets/i18n/en.json' with { type: 'json' };
-import es from '../assets/i18n/es.json' with { type: 'json' };
-import pt from '../assets/i18n/pt.json' with { type: 'json' };
-
-// Typed loosely: the catalogs also hold numbers (sort orders), which TranslationObject does not name.
-const SHIPPED: Record<string, object> = { de, en, es, pt };
+import { SHIPPED_CATALOGS } from './catalog-texts';
 
 /** A fresh copy of a language's catalog as shipped in the application's assets. */
 export function shippedCatalog(code: string): TranslationObject {
-  const catalog = SHIPPED[code];
+  const catalog = SHIPPED_CATALOGS[code];
   if (!catalog) throw new Error(`no catalog ${code}.json is shipped`);
   return structuredClone(catalog) as TranslationObject;
 }

@@ -417,7 +417,7 @@ describe.each(PICKERS)('$member.page.name $operation', ({ member, operation, fie
 });
 
 describe('SkillPage level', () => {
-  it('offers the empty entry and the three levels; a stored 2 is "Intermediary"; the empty entry stores 0', async () => {
+  it('offers the empty entry and the three levels; a stored 2 is "Intermediate"; the empty entry stores 0', async () => {
     const h = await setUp(FAMILY[3]);
     await storeRows(h, [{ description: 'Excel', level: 2, sortOrder: 0 }]);
     const page = await opened(h);
@@ -426,10 +426,10 @@ describe('SkillPage level', () => {
     expect(page.editor.levels).toEqual([
       { value: 0, text: '' },
       { value: 1, text: 'Beginner' },
-      { value: 2, text: 'Intermediary' },
+      { value: 2, text: 'Intermediate' },
       { value: 3, text: 'Advanced' },
     ]);
-    expect(page.editor.levels.find((level) => level.value === row.level)?.text).toBe('Intermediary');
+    expect(page.editor.levels.find((level) => level.value === row.level)?.text).toBe('Intermediate');
 
     page.editor.setValue(row, 'level' as never, 0);
     await page.save();

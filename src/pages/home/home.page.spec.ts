@@ -36,6 +36,7 @@ import { SqlJsDriver } from '../../store/sqljs-driver';
 import { MemorySnapshotStore } from '../../store/testing/memory-snapshot-store';
 import { RecordingPrompts } from '../../store/testing/recording-prompts';
 import { nodeWasmLocator } from '../../store/testing/sqljs-node';
+import { catalogValue, portugueseLeftIn } from '../../testing/catalog-texts';
 import { FixtureCatalogLoader, shippedCatalog } from '../../testing/catalogs';
 import { MemoryFiles } from '../../testing/memory-files';
 import { FakeOverlays, type FakeOverlay } from '../../testing/fake-overlays';
@@ -63,6 +64,13 @@ interface HomeCatalog {
   readonly cancel: string;
   readonly home: {
     readonly actionSheetHowToUseTheApp: { readonly title: string; readonly sure: string };
+    readonly actionSheetSettings: { readonly extraOptions: string };
+    readonly promptCreateProfile: {
+      readonly giveAnameToCurriculum: string;
+      readonly name: string;
+      readonly cannotBeEmpty: string;
+      readonly createExample: string;
+    };
     readonly createExampleCurriculum: {
       readonly profile: Record<string, string>;
       readonly extrasInfos: ReadonlyArray<{ readonly name: string }>;
@@ -340,9 +348,10 @@ describe('HomePage create prompt', () => {
     const prompt = await answering(alerts, page.showPromptCreateProfile(), (alert) =>
       alert.press('OK', { text: 'Ana Lima' }),
     );
-    expect(prompt.options.header).toBe('Give a name to the curriculum');
-    expect(prompt.options.inputs?.[0].placeholder).toBe('Name');
-    expect(prompt.buttonTexts).toEqual(['OK', 'Create Example', 'Cancel']);
+    const texts = catalog('en').home.promptCreateProfile;
+    expect(prompt.options.header).toBe(texts.giveAnameToCurriculum);
+    expect(prompt.options.inputs?.[0].placeholder).toBe(texts.name);
+    expect(prompt.buttonTexts).toEqual(['OK', texts.createExample, 'Cancel']);
 
     await settled(store);
 
@@ -360,7 +369,8 @@ describe('HomePage create prompt', () => {
     await answering(alerts, page.showPromptCreateProfile(), (alert) => alert.press('OK', { text: '' }));
     await settled(store);
 
-    expect(messageBox.shown).toEqual(['Name\ncannot be empty']);
+    const { name, cannotBeEmpty } = catalog('en').home.promptCreateProfile;
+    expect(messageBox.shown).toEqual([`${name}\n${cannotBeEmpty}`]);
     expect(await store.findAllProfiles()).toEqual([]);
     expect(pushes).toEqual([]);
   });
@@ -373,10 +383,12 @@ describe('HomePage create prompt', () => {
     expect((await store.findAllProfiles()).map((row) => row.name)).toEqual(['   ']);
   });
 
-  it('"Create Example" stores the example and shows it in the list with its photo', async () => {
+  it('"Create example" stores the example and shows it in the list with its photo', async () => {
     const { page, store, alerts, files, photos } = await setUp();
     files.entries.set(DESKTOP_EXAMPLE_PHOTO, new Uint8Array([4, 5, 6]));
-    await answering(alerts, page.showPromptCreateProfile(), (alert) => alert.press('Create Example'));
+    await answering(alerts, page.showPromptCreateProfile(), (alert) =>
+      alert.press(catalog('en').home.promptCreateProfile.createExample),
+    );
     await settled(store);
 
     expect(page.profiles().map((row) => row.name)).toEqual([
@@ -409,7 +421,7 @@ describe('HomePage create prompt', () => {
 
 describe('HomePage createExtraFields', () => {
   it.each([
-    { language: 'en', first: ['Date of birth', 'Nationality', 'Marital status', 'Site'] },
+    { language: 'en', first: ['Date of birth', 'Nationality', 'Marital status', 'Website'] },
     { language: 'de', first: ['Geburtsdatum', 'Staatsangehörigkeit', 'Familienstand', 'Website'] },
     { language: 'pt', first: ['Data de nascimento', 'Nacionalidade', 'Estado civil', 'Site'] },
     { language: 'es', first: ['Fecha de nacimiento', 'Nacionalidad', 'Estado civil', 'Página web'] },
@@ -424,7 +436,7 @@ describe('HomePage createExtraFields', () => {
 
       expect(insertRows).toHaveBeenCalledTimes(1);
       const rows = await store.findRowsOfProfile(Extrafield, profile);
-      expect(rows.map((row) => row.name)).toEqual([...first, 'Linkedin', 'Facebook', 'Twitter', 'Whatsapp']);
+      expect(rows.map((row) => row.name)).toEqual([...first, 'LinkedIn', 'Facebook', 'Twitter', 'WhatsApp']);
       expect(
         rows.every((row) => row.isVisible === false && row.isCustom === false && row.value === null),
       ).toBe(true);
@@ -544,7 +556,7 @@ describe('HomePage deleting a résumé', () => {
     const sheet = await answering(harness.sheets, harness.page.presentActionSheetSettings(profile), (shown) =>
       shown.press('> Delete'),
     );
-    expect(sheet.options.header).toBe('Extra options');
+    expect(sheet.options.header).toBe(catalog('en').home.actionSheetSettings.extraOptions);
     await settled(harness.store);
   }
 
@@ -695,7 +707,7 @@ describe('HomePage language picker', () => {
       alert.press('OK', undefined),
     );
 
-    expect(picker.options.header).toBe('Suggestions');
+    expect(picker.options.header).toBe('Choose a language');
     expect(picker.options.inputs?.map((input) => [input.label, input.value, input.checked])).toEqual([
       ['Deutsch', 'de', false],
       ['English', 'en', false],
@@ -705,6 +717,20 @@ describe('HomePage language picker', () => {
     expect(language.getSelected()).toBe('en');
     await answering(alerts, page.checkboxAlertRadioChooseLanguage(), (alert) => alert.press('OK', 'es'));
     expect(language.getSelected()).toBe('es');
+  });
+});
+
+describe.each<Language>(['pt', 'en', 'es', 'de'])('HomePage language picker in %s', (code) => {
+  it('is titled in the language, with no Portuguese left in another language', async () => {
+    const { page, alerts } = await setUp({ language: code });
+
+    const picker = await answering(alerts, page.checkboxAlertRadioChooseLanguage(), (alert) =>
+      alert.dismissByBackdrop(),
+    );
+    const shown = [picker.options.header ?? '', ...picker.buttonTexts];
+
+    expect(shown[0]).toBe(catalogValue(shippedCatalog(code), 'languages.chooseLanguage'));
+    expect(portugueseLeftIn(code, shown)).toEqual([]);
   });
 });
 

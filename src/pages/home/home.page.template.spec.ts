@@ -1,16 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 
 import { Profile } from '../../entities';
-import { providePlatform } from '../../platform/platform-providers';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { RecordStore } from '../../store/record-store';
-import { recordStoreProviders, SQL_DRIVER } from '../../store/record-store-providers';
-import { createMemoryRecordStore } from '../../store/testing/memory-record-store';
-import { FixtureCatalogLoader } from '../../testing/catalogs';
+import { desktopAppProviders } from '../../testing/desktop-app';
 import { HomePage } from './home.page';
 
 // The home screen's real template, rendered with the app's own desktop wiring over an in-memory
@@ -20,19 +14,7 @@ import { HomePage } from './home.page';
 async function showHome(names: string[]): Promise<HTMLElement> {
   // The store logs every statement; the log is not what this test looks at.
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular(),
-      provideRouter([]),
-      provideTranslateService({ loader: { provide: TranslateLoader, useValue: new FixtureCatalogLoader() } }),
-      ...providePlatform(false),
-      ...recordStoreProviders(false),
-      {
-        provide: SQL_DRIVER,
-        useFactory: () => createMemoryRecordStore().driver,
-      },
-    ],
-  });
+  TestBed.configureTestingModule({ providers: desktopAppProviders() });
   await TestBed.inject(LanguageProvider).setLanguage('en');
   const store = TestBed.inject(RecordStore);
   await store.open();

@@ -177,7 +177,7 @@ export class HomePage {
       label: language.text,
       value: language.code,
     }));
-    const code = await this.picker.choose(this.language.text('suggestions'), choices);
+    const code = await this.picker.choose(this.language.text('languages.chooseLanguage'), choices);
     if (!code) return;
     try {
       await this.language.setLanguage(code);

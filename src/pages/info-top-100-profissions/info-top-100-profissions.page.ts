@@ -16,7 +16,7 @@ import {
   type Profession,
 } from './professions-table';
 
-/** The reference table of professions with a typical wage each; read-only, nothing on it is tappable. */
+/** The reference table of professions with an indicative wage each; read-only, nothing on it is tappable. */
 @Component({
   selector: 'app-info-top-100-profissions',
   templateUrl: './info-top-100-profissions.page.html',

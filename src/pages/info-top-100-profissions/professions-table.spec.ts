@@ -46,7 +46,7 @@ describe('the professions table per language', () => {
       count: 200,
       first: { name: 'Acompanhante de Idosos', wage: '1.467,56' },
       last: { name: 'Zootecnista', wage: '4.227,74' },
-      header: ['Cargo/Função', 'Salário'],
+      header: ['Cargo/Função', 'Salário (reais por mês)'],
     },
     {
       code: 'en',
@@ -54,7 +54,7 @@ describe('the professions table per language', () => {
       count: 100,
       first: { name: 'Anesthesiologist', wage: '$351,827' },
       last: { name: 'Court Reporter', wage: '$64,259' },
-      header: ['Job Title/Position', 'Wage (Year)'],
+      header: ['Job title', 'Salary (US dollars per year)'],
     },
     {
       code: 'es',
@@ -62,7 +62,7 @@ describe('the professions table per language', () => {
       count: 200,
       first: { name: 'Acompanhante de Idosos', wage: '1.467,56' },
       last: { name: 'Zootecnista', wage: '4.227,74' },
-      header: ['Puesto', 'Salario'],
+      header: ['Puesto', 'Salario (reales brasileños al mes)'],
     },
     {
       code: 'de',
@@ -70,7 +70,7 @@ describe('the professions table per language', () => {
       count: 100,
       first: { name: 'Anesthesiologist', wage: '$351,827' },
       last: { name: 'Court Reporter', wage: '$64,259' },
-      header: ['Position', 'Gehalt (Jahr)'],
+      header: ['Position', 'Gehalt (US-Dollar pro Jahr)'],
     },
   ])('$code reads $files and shows $count rows', async ({ code, files, count, first, last, header }) => {
     const { read, readText } = assetReader();

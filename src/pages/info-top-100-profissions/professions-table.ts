@@ -39,12 +39,12 @@ export function showsPortuguese(lookup: CatalogLookup): boolean {
   return lookup('cancel') === PORTUGUESE_CANCEL;
 }
 
-/** The two header texts; the yearly English wages say so, the monthly Portuguese ones do not. */
+/** The two header texts; the wage header says the currency and period of the file shown. */
 export function professionsHeader(lookup: CatalogLookup): { jobTitle: string; wage: string } {
-  const wage = lookup('wage');
+  const unit = showsPortuguese(lookup) ? 'professions.reaisPerMonth' : 'professions.dollarsPerYear';
   return {
     jobTitle: lookup('experiences.jobTitle'),
-    wage: showsPortuguese(lookup) ? wage : `${wage} (${lookup('year')})`,
+    wage: `${lookup('wage')} (${lookup(unit)})`,
   };
 }
 

@@ -33,6 +33,7 @@ import { ErrorBox } from '../../providers/ui/error-box';
 import { WaitOverlay } from '../../providers/ui/wait-overlay';
 import { RecordStore } from '../../store/record-store';
 import { openMemoryRecordStore } from '../../store/testing/memory-record-store';
+import { catalogValue, portugueseLeftIn } from '../../testing/catalog-texts';
 import { FixtureCatalogLoader, shippedCatalog } from '../../testing/catalogs';
 import { FILE_ADDRESS_PREFIX, MemoryFiles } from '../../testing/memory-files';
 import { FakeOverlays } from '../../testing/fake-overlays';
@@ -67,6 +68,7 @@ interface LayoutCatalog {
 
 const catalog = (code: Language) => shippedCatalog(code) as unknown as LayoutCatalog;
 const en = catalog('en');
+const { rateNow, noThanks } = en.layout.actionSheetRateMyApp;
 
 const PDF = new Uint8Array([...Buffer.from('%PDF-1.4\n'), 1, 2, 3]);
 const STORED_PHOTO = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 1]).toString('base64')}`;
@@ -219,8 +221,8 @@ describe('LayoutPage section titles', () => {
     },
   );
 
-  it('reads "INFORMATIONS" as the first title in English', async () => {
-    expect((await setUp()).create().sessionLabels.informations).toBe('INFORMATIONS');
+  it('reads "PERSONAL INFORMATION" as the first title in English', async () => {
+    expect((await setUp()).create().sessionLabels.informations).toBe('PERSONAL INFORMATION');
   });
 });
 
@@ -288,7 +290,7 @@ describe('LayoutPage rate prompt', () => {
     if (asked) {
       const sheet = await sheets.shownAt(0);
       expect(sheet.options.header).toBe(en.layout.actionSheetRateMyApp.title);
-      expect(sheet.buttonTexts).toEqual(['> Evaluate now', '> No, Thank you']);
+      expect(sheet.buttonTexts).toEqual([`> ${rateNow}`, `> ${noThanks}`]);
       await sheet.dismissByBackdrop();
     }
     await shown;
@@ -303,11 +305,11 @@ describe('LayoutPage rate prompt', () => {
     expect(sheets.created).toEqual([]);
   });
 
-  it('"No, Thank you" answers it for good and offers no sharing', async () => {
+  it('"No, thanks" answers it for good and offers no sharing', async () => {
     const { showing, sheets, settings, browser } = await setUp();
     const shown = showing({ name: 'Ana', cellphone: '11 5555-0000' });
 
-    await (await sheets.shownAt(0)).press('> No, Thank you');
+    await (await sheets.shownAt(0)).press(`> ${noThanks}`);
     await shown;
 
     expect(settings.get(ALREADY_RATE_THE_APP)).toBe('true');
@@ -324,7 +326,7 @@ describe('LayoutPage rate prompt', () => {
 
     expect(settings.has(ALREADY_RATE_THE_APP)).toBe(false);
     const second = showing({ name: 'Bea', cellphone: '11 5555-0001' });
-    await (await sheets.shownAt(1)).press('> No, Thank you');
+    await (await sheets.shownAt(1)).press(`> ${noThanks}`);
     await second;
   });
 
@@ -332,17 +334,17 @@ describe('LayoutPage rate prompt', () => {
     { isIos: false, store: DEFAULT_SETTINGS.googlePlayUrl },
     { isIos: true, store: DEFAULT_SETTINGS.appStoreUrl },
   ])(
-    '"Evaluate now" turns the resume ad off, answers for good, opens $store, then offers sharing',
+    '"Rate now" turns the resume ad off, answers for good, opens $store, then offers sharing',
     async ({ isIos, store }) => {
       const { showing, sheets, browser, seen } = await setUp({ isIos });
       const shown = showing({ name: 'Ana', cellphone: '11 5555-0000' });
 
-      await (await sheets.shownAt(0)).press('> Evaluate now');
+      await (await sheets.shownAt(0)).press(`> ${rateNow}`);
       const share = await sheets.shownAt(1);
       expect(share.options.header).toBe(
         en.layout.actionSheetShareAppWithFriend.wouldYouLikeToShareTheAppWithFriend,
       );
-      expect(share.buttonTexts).toEqual(['> Sure', '> No, Thank you']);
+      expect(share.buttonTexts).toEqual(['> Sure', `> ${noThanks}`]);
       await share.dismissByBackdrop();
       await shown;
 
@@ -374,10 +376,10 @@ describe('LayoutPage share-the-app prompt', () => {
     expect(settings.get(ALREADY_SHARE_APP_WITH_FRIEND)).toBe('true');
   });
 
-  it('"No, Thank you" answers it for good and shares nothing; once answered it is not asked', async () => {
+  it('"No, thanks" answers it for good and shares nothing; once answered it is not asked', async () => {
     const { create, sheets, shareSheet, settings } = await setUp();
     const asked = create().shareAppWithFriend();
-    await (await sheets.shownAt(0)).press('> No, Thank you');
+    await (await sheets.shownAt(0)).press(`> ${noThanks}`);
     await asked;
 
     expect(settings.get(ALREADY_SHARE_APP_WITH_FRIEND)).toBe('true');
@@ -415,18 +417,21 @@ const BUTTONS = [
   {
     press: 'comboPrepareAndShowInterstitialAdsReward',
     action: 'generateAndOpenPDF',
+    failed: 'opened',
     step: 'open',
     args: ['file:///cache/curriculumvitae.pdf', 'application/pdf'],
   },
   {
     press: 'comboPrepareAndShowInterstitialAdsRewardPrintPDF',
     action: 'generateAndPrintPDF',
+    failed: 'printed',
     step: 'printPdf',
     args: ['file:///cache/curriculumvitae.pdf', 'curriculumvitae'],
   },
   {
     press: 'comboPrepareAndShowInterstitialAdsRewardSharePDF',
     action: 'generateAndSharePDF',
+    failed: 'shared',
     step: 'share',
     args: [{ text: '', title: '', files: ['file:///cache/curriculumvitae.pdf'] }],
   },
@@ -434,11 +439,19 @@ const BUTTONS = [
 
 type Press = (typeof BUTTONS)[number]['press'];
 
-const portuguese = (action: PdfAction, error: object) =>
-  `[${action} - Error] Um erro inesperado aconteceu. Porfavor, envie uma print para o administrador do app por email: ` +
-  `${DEFAULT_SETTINGS.contactEmail} OU Whatsapp: ${DEFAULT_SETTINGS.contactMessenger} \n\n ${JSON.stringify(error)}`;
+const { contactEmail, contactMessenger } = DEFAULT_SETTINGS;
 
-describe.each(BUTTONS)('LayoutPage $press', ({ press, action, step, args }) => {
+/** The message of a PDF action that could not start, as a Brazilian and a US reader get it. */
+const unexpected = {
+  pt: (action: PdfAction, error: object) =>
+    `[${action} - Error] Um erro inesperado aconteceu. Por favor, envie uma print para o administrador do app por email: ` +
+    `${contactEmail} OU WhatsApp: ${contactMessenger} \n\n ${JSON.stringify(error)}`,
+  en: (action: PdfAction, failed: string, error: object) =>
+    `[${action} - Error] The PDF could not be ${failed} because of an unexpected error. Please send a screenshot ` +
+    `of this message to the app’s developer by email: ${contactEmail} or WhatsApp: ${contactMessenger} \n\n ${JSON.stringify(error)}`,
+};
+
+describe.each(BUTTONS)('LayoutPage $press', ({ press, action, failed, step, args }) => {
   const pressOn = (page: LayoutPage, name: Press = press) => page[name]();
   const stepCalls = (harness: Awaited<ReturnType<typeof setUp>>) =>
     ({ open: harness.opener.open, printPdf: harness.printer.printPdf, share: harness.shareSheet.share })[step]
@@ -510,20 +523,20 @@ describe.each(BUTTONS)('LayoutPage $press', ({ press, action, step, args }) => {
   it.each([
     { how: 'no generator is present', error: new PdfStartError('no PDF generator is present') },
     { how: 'a generation already runs', error: new PdfStartError('a PDF is already being generated') },
-  ])('shows the Portuguese message with the contact data when $how', async ({ error }) => {
-    const harness = await setUp({ language: 'de' });
+  ])('shows the message asking for a screenshot, with the contact data, when $how', async ({ error }) => {
+    const harness = await setUp({ language: 'pt' });
     const { page } = await harness.showing();
     harness.generator.generate.mockRejectedValueOnce(error);
 
     await pressOn(page);
     await released(page);
 
-    expect(harness.messageBox.shown).toEqual([portuguese(action, { message: error.message })]);
+    expect(harness.messageBox.shown).toEqual([unexpected.pt(action, { message: error.message })]);
     expect(harness.loadings.open).toEqual([]);
     expect(harness.seen).toEqual([]);
   });
 
-  it('shows the Portuguese message when there is no rendered preview to take', async () => {
+  it('asks in English for a screenshot when there is no rendered preview to take', async () => {
     const harness = await setUp();
     const { page } = await harness.showing();
     page.previewContainer = undefined;
@@ -532,11 +545,36 @@ describe.each(BUTTONS)('LayoutPage $press', ({ press, action, step, args }) => {
     await released(page);
 
     expect(harness.messageBox.shown).toEqual([
-      portuguese(action, { message: 'there is no rendered preview to take' }),
+      unexpected.en(action, failed, { message: 'there is no rendered preview to take' }),
     ]);
     expect(harness.generator.generate).not.toHaveBeenCalled();
     expect(harness.loadings.open).toEqual([]);
   });
+
+  it.each<Language>(['pt', 'en', 'es', 'de'])(
+    'in %s names what failed, keeps the contact data and the error, and leaves no Portuguese elsewhere',
+    async (code) => {
+      const harness = await setUp({ language: code });
+      const { page } = await harness.showing();
+      harness.generator.generate.mockRejectedValueOnce(new PdfStartError('no PDF generator is present'));
+
+      await pressOn(page);
+      await released(page);
+
+      const [message = ''] = harness.messageBox.shown;
+      const texts = shippedCatalog(code);
+      expect(
+        message.startsWith(
+          `[${action} - Error] ${String(catalogValue(texts, `layout.pdfFailure.${action}`))} `,
+        ),
+      ).toBe(true);
+      expect(message).toContain(
+        `${contactEmail} ${String(catalogValue(texts, 'layout.pdfFailure.orMessenger'))} ${contactMessenger}`,
+      );
+      expect(message.endsWith(' \n\n {"message":"no PDF generator is present"}')).toBe(true);
+      expect(portugueseLeftIn(code, [message])).toEqual([]);
+    },
+  );
 
   it('shows nothing when the viewer, printer or share sheet fails', async () => {
     const harness = await setUp();

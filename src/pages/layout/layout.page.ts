@@ -28,6 +28,7 @@ import { assemblePdfDocument } from '../../components/document/pdf-document';
 import { sessionLabelsFrom, type SessionLabels } from '../../components/document/session-labels';
 import { LayoutCvH2Component } from '../../components/layout-cv-h2/layout-cv-h2.component';
 import { LayoutIosComponent } from '../../components/layout-ios/layout-ios.component';
+import type { CatalogLookup } from '../../core/catalog-lookup';
 import { debugLog } from '../../core/debug-log';
 import { errorText } from '../../core/error-text';
 import { APP_SETTINGS } from '../../core/settings';
@@ -62,15 +63,20 @@ export const PDF_CONTENT_TYPE = 'application/pdf';
 /** The three PDF actions, by the name their failure message carries. */
 export type PdfAction = 'generateAndOpenPDF' | 'generateAndPrintPDF' | 'generateAndSharePDF';
 
-/** The message of a PDF action that failed before the generator could work, in Portuguese in every language. */
+/**
+ * The message of a PDF action that failed before the generator could work: the action's technical
+ * name, what failed in the current language, who to send a screenshot to, and the error's JSON text.
+ */
 export function unexpectedPdfErrorMessage(
   action: PdfAction,
   contact: { readonly email: string; readonly messenger: string },
   error: unknown,
+  lookup: CatalogLookup,
 ): string {
+  const text = (part: string) => lookup(`layout.pdfFailure.${part}`);
   return (
-    `[${action} - Error] Um erro inesperado aconteceu. Porfavor, envie uma print para o administrador do app por email: ` +
-    `${contact.email} OU Whatsapp: ${contact.messenger} \n\n ${errorText(error)}`
+    `[${action} - Error] ${text(action)} ${text('sendScreenshot')} ` +
+    `${contact.email} ${text('orMessenger')} ${contact.messenger} \n\n ${errorText(error)}`
   );
 }
 
@@ -349,7 +355,7 @@ export class LayoutPage implements OnInit {
     if (error instanceof NoRenderedPreview || error instanceof PdfStartError) {
       debugLog(`${action} could not start`, error);
       const contact = { email: this.appSettings.contactEmail, messenger: this.appSettings.contactMessenger };
-      await this.errorBox.say(unexpectedPdfErrorMessage(action, contact, error));
+      await this.errorBox.say(unexpectedPdfErrorMessage(action, contact, error, this.language.lookup));
       return;
     }
     await this.errorBox.showError(`${action} failed`, error);

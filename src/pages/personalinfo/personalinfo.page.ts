@@ -34,9 +34,6 @@ import { ErrorBox } from '../../providers/ui/error-box';
 import { SuggestionPicker } from '../../providers/ui/suggestion-picker';
 import { RecordStore } from '../../store/record-store';
 
-/** The camera button's text, Portuguese in every interface language. */
-export const TAKE_PHOTO_TEXT = 'Tirar foto';
-
 /** The personal data of the current résumé with its photo; stored only by Save. */
 @Component({
   selector: 'app-personalinfo',
@@ -76,7 +73,6 @@ export class PersonalinfoPage implements OnInit {
   /** With a photo the block offers Delete beside the two picture buttons. */
   readonly hasPhoto = computed(() => this.photo() !== '');
 
-  protected readonly takePhotoText = TAKE_PHOTO_TEXT;
   protected readonly placeholderImage = PLACEHOLDER_IMAGE;
   // A photo read late must not replace one chosen since.
   private photoRequest = 0;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { catalogTexts, catalogValue } from '../../testing/catalog-texts';
 import { shippedCatalog } from '../../testing/catalogs';
 
 // The shipped Portuguese, Spanish and German catalogs read against what the screens and the
@@ -14,18 +15,6 @@ function keysOf(node: object, prefix = ''): string[] {
   );
 }
 
-/** The value at a dotted key. */
-function valueAt(catalog: object, key: string): unknown {
-  return key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], catalog);
-}
-
-/** Every text in a catalog, lists and list objects included. */
-function textsOf(node: unknown): string[] {
-  if (typeof node === 'string') return [node];
-  if (node !== null && typeof node === 'object') return Object.values(node).flatMap(textsOf);
-  return [];
-}
-
 // Each section: its tile in "menu.myMenus", the title of its screen, its title in the document.
 const SECTIONS = [
   { tile: 0, screen: 'personalInfo.personalData', document: 'informations' },
@@ -38,25 +27,80 @@ const SECTIONS = [
   { tile: 7, screen: 'extraInfos.extraInfos', document: 'extraInfos' },
 ];
 
-describe.each(['pt', 'es', 'de'])('the %s catalog', (code) => {
-  const catalog = shippedCatalog(code);
+// Texts the screens take from every catalog, beyond those the catalog check names.
+const SCREEN_KEYS = [
+  'personalInfo.takePhoto',
+  'languages.chooseLanguage',
+  'layout.pdfFailure.generateAndOpenPDF',
+  'layout.pdfFailure.generateAndPrintPDF',
+  'layout.pdfFailure.generateAndSharePDF',
+  'layout.pdfFailure.sendScreenshot',
+  'layout.pdfFailure.orMessenger',
+  'professions.dollarsPerYear',
+  'professions.reaisPerMonth',
+  'professions.indicativeFigures',
+];
 
+describe.each(['pt', 'es', 'de'])('the %s catalog', (code) => {
   it('has every key of the English catalog and no other, so no text falls back to another language', () => {
-    expect(keysOf(catalog).sort()).toEqual(keysOf(shippedCatalog('en')).sort());
+    expect(keysOf(shippedCatalog(code)).sort()).toEqual(keysOf(shippedCatalog('en')).sort());
+  });
+});
+
+describe.each(['pt', 'en', 'es', 'de'])('the %s catalog', (code) => {
+  const catalog = shippedCatalog(code);
+  const example = catalog['home'] as { createExampleCurriculum: Record<string, unknown> };
+
+  it('holds a text of its own for every control and message of the screens', () => {
+    const missing = SCREEN_KEYS.filter((key) => {
+      const text = catalogValue(catalog, key);
+      return typeof text !== 'string' || text.trim() === '';
+    });
+    expect(missing).toEqual([]);
   });
 
   it('names each section alike on its tile, its screen and, in capitals, in the document', () => {
-    const tiles = valueAt(catalog, 'menu.myMenus') as { name: string }[];
+    const tiles = catalogValue(catalog, 'menu.myMenus') as { name: string }[];
     const seen = SECTIONS.map(({ tile, screen, document }) => [
       tiles[tile].name,
-      valueAt(catalog, screen),
-      valueAt(catalog, `layout.sessionLabels.${document}`),
+      catalogValue(catalog, screen),
+      catalogValue(catalog, `layout.sessionLabels.${document}`),
     ]);
 
     expect(seen).toEqual(seen.map(([tile]) => [tile, tile, (tile as string).toLocaleUpperCase(code)]));
   });
 
+  it('writes the document titles in letters and spaces only, which screening software takes for titles', () => {
+    const titles = Object.values(catalogValue(catalog, 'layout.sessionLabels') as Record<string, string>);
+    expect(titles.filter((title) => !/^\p{Lu}+( \p{Lu}+)*$/u.test(title))).toEqual([]);
+  });
+
   it('writes quotation marks and ellipses the way the language prints them', () => {
-    expect(textsOf(catalog).filter((entry) => /["']|\.\.\./.test(entry))).toEqual([]);
+    expect(catalogTexts(catalog).filter((entry) => /["']|\.\.\./.test(entry))).toEqual([]);
+  });
+
+  it('ends the example’s current job with the word the end-date hint suggests', () => {
+    const hint = catalogValue(catalog, 'experiences.endDateHint') as string;
+    const suggested = /[“«„]([^”»“]+)[”»“]/.exec(hint)?.[1];
+    const jobs = example.createExampleCurriculum['experiences'] as { endDate: string }[];
+
+    expect(suggested).toBeDefined();
+    expect(jobs.at(-1)?.endDate).toBe(suggested);
+  });
+
+  it('gives no age in the birth-date hint, which a fixed text could not keep right from year to year', () => {
+    expect(catalogValue(catalog, 'personalInfo.birthdateHint')).not.toMatch(/\d+\s*\p{L}*\)|\(\s*\d/u);
+  });
+
+  it('spells the brands of the default extra fields as the brands do', () => {
+    const fields = example.createExampleCurriculum['extraFields'] as string[];
+    expect(fields.slice(4)).toEqual(['LinkedIn', 'Facebook', 'Twitter', 'WhatsApp']);
+  });
+});
+
+describe('the en catalog', () => {
+  it('calls the document a resume, always in the one spelling', () => {
+    const others = catalogTexts(shippedCatalog('en')).filter((text) => /curricul|\bCV\b|résumé/i.test(text));
+    expect(others).toEqual([]);
   });
 });

@@ -124,7 +124,10 @@ describe('catalog lookups', () => {
       Record<string, unknown>
     >;
 
-    expect(menus[0]).toMatchObject({ name: 'Personal data', sortOrder: expect.any(Number) as unknown });
+    expect(menus[0]).toMatchObject({
+      name: 'Personal Information',
+      sortOrder: expect.any(Number) as unknown,
+    });
     expect(summaries.map((summary) => summary['id'])).toEqual([1, 2, 3, 4]);
     expect(summaries.every((summary) => typeof summary['text'] === 'string')).toBe(true);
   });
