@@ -469,7 +469,8 @@ function appValues(entry: JsonObject, columns: readonly string[], kinds: Record<
   const values: Values = {};
   if (!isObject(member)) return values;
   for (const column of columns) {
-    if (!Object.hasOwn(member, column)) continue;
+    // hasOwnProperty rather than Object.hasOwn, which the iOS 15.0 web view lacks.
+    if (!Object.prototype.hasOwnProperty.call(member, column)) continue;
     const value = member[column];
     const kind = kinds[column] ?? 'string';
     // A level is a whole number; a fraction or a number out of range is no level.

@@ -59,17 +59,18 @@ export function resumeFileText(profile: Profile, photo: PhotoData | undefined, l
 // Characters no file system takes in a name, control characters among them.
 // eslint-disable-next-line no-control-regex
 const NOT_IN_FILE_NAMES = /[\u0000-\u001f\u007f<>:"/\\|?*]+/g;
-// Half a character (a surrogate without its pair) cannot be written into a file name.
-const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/** The text with every half character (a surrogate without its pair), which no file name takes, as a blank. */
+const wholeCharacters = (text: string) =>
+  Array.from(text, (char) => (/^[\ud800-\udfff]$/.test(char) ? ' ' : char)).join('');
 
 /**
  * A file name made of the résumé's name: characters file systems refuse become blanks, and no
  * name can step out of the folder it is written to. `fallback` names a résumé without a name.
  */
 export function fileNameOf(name: string | null | undefined, extension: string, fallback: string): string {
-  const cleaned = (name ?? '')
+  const cleaned = wholeCharacters(name ?? '')
     .replace(NOT_IN_FILE_NAMES, ' ')
-    .replace(LONE_SURROGATE, ' ')
     .replace(/\s+/g, ' ')
     // Leading dots would hide the file or name a folder ("..").
     .replace(/^[.\s]+/, '')
