@@ -5,6 +5,7 @@ import { benchIndexedDbStore } from './indexeddb-store';
 import { benchInitialLoad } from './initial-load';
 import { benchPdfDocument } from './pdf-document';
 import { benchPhotoBytes } from './photo-bytes';
+import { benchBackupRestore, benchExportImport } from './portability';
 import { benchSaveBurst } from './save-burst';
 import { benchHomeScale, benchStartup } from './startup';
 
@@ -19,9 +20,12 @@ const BENCHMARKS: Record<string, () => Promise<void> | void> = {
   'initial-load': () => benchInitialLoad(),
   pdf: () => benchPdfDocument(9),
   'photo-bytes': () => benchPhotoBytes([1, 3, 6], 9),
+  'json-resume': () => benchExportImport(9),
+  backup: () => benchBackupRestore(100, 3),
 };
 
-// Benchmarks of the résumé database in desktop mode (sql.js), of the home screen and of the PDF document; never part of the tests.
+// Benchmarks of the résumé database in desktop mode (sql.js), of the home screen, of the PDF document
+// and of the export, import, backup and restore of résumés; never part of the tests.
 async function main(): Promise<void> {
   const named = process.argv.slice(2);
   const unknown = named.filter((name) => !(name in BENCHMARKS));

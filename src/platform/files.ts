@@ -33,11 +33,12 @@ async function fetchBytes(address: string): Promise<Uint8Array> {
 
 /** Base64 of bytes, in chunks so large pictures do not overflow the argument list. */
 export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length; i += 0x2000) {
+    // `apply` takes the typed array as it is; spreading it first is several times slower.
+    parts.push(String.fromCharCode.apply(null, bytes.subarray(i, i + 0x2000) as unknown as number[]));
   }
-  return btoa(binary);
+  return btoa(parts.join(''));
 }
 
 /** The bytes of a standard base64 text; throws on a text that is not base64. */

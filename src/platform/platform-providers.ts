@@ -1,10 +1,12 @@
-import { inject, type InjectionToken, type Provider } from '@angular/core';
+import { DOCUMENT, inject, type InjectionToken, type Provider } from '@angular/core';
 
 import { APP_SETTINGS } from '../core/settings';
 import { ADS, DesktopAds, DeviceAds } from './ads';
 import { APP_PLATFORM, DesktopAppPlatform, DeviceAppPlatform } from './app-platform';
 import { CAMERA, DesktopCamera, DeviceCamera } from './camera';
+import { DesktopFileChooser, DeviceFileChooser, FILE_CHOOSER } from './file-chooser';
 import { DesktopFileOpener, DeviceFileOpener, FILE_OPENER } from './file-opener';
+import { DesktopFileSharing, DeviceFileSharing, FILE_SHARING } from './file-sharing';
 import { DesktopFiles, DeviceFiles, FILES } from './files';
 import { MESSAGE_BOX, WindowMessageBox } from './message-box';
 import { DesktopNetworkState, DeviceNetworkState, NETWORK_STATE } from './network';
@@ -95,6 +97,18 @@ export function providePlatform(deviceMode: boolean): Provider[] {
       deviceMode,
       () => new DeviceShareSheet(),
       () => new DesktopShareSheet(),
+    ),
+    port(
+      FILE_SHARING,
+      deviceMode,
+      () => new DeviceFileSharing(inject(FILES), inject(SHARE_SHEET)),
+      () => new DesktopFileSharing(inject(DOCUMENT)),
+    ),
+    port(
+      FILE_CHOOSER,
+      deviceMode,
+      () => new DeviceFileChooser(),
+      () => new DesktopFileChooser(inject(DOCUMENT)),
     ),
     // The same in both modes: the Preferences plugin and the web view's message box serve phones and browsers.
     { provide: SETTINGS_STORE, useClass: PreferencesSettingsStore },

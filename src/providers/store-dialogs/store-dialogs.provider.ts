@@ -5,7 +5,7 @@ import { MESSAGE_BOX } from '../../platform/message-box';
 import type { DesktopStorePrompts, InAnotherTab } from '../../store/desktop-store-prompts';
 import type { UnreadableCopy } from '../../store/saved-copy';
 import { LanguageProvider } from '../language/language.provider';
-import { downloadFile } from './download-file';
+import { downloadFile } from '../../platform/download-file';
 
 /** One choice of a dialog: its caption's catalog key, and what it does (`closes` ends the dialog). */
 interface Choice {
