@@ -245,7 +245,12 @@ describe('fromJsonResume: a foreign document', () => {
       '15/02/2014',
       pt,
     ],
-    ['a job without end as current', { work: [{ startDate: '2014' }] }, 'experiences.0.endDate', 'Current'],
+    [
+      'a job without end as current',
+      { work: [{ startDate: '2014' }] },
+      'experiences.0.endDate',
+      en.current.currentJob,
+    ],
     ['the same in Portuguese', { work: [{ startDate: '2014' }] }, 'experiences.0.endDate', 'Atual', pt],
     [
       'a date that is no ISO date, as typed',
@@ -289,7 +294,7 @@ describe('fromJsonResume: a foreign document', () => {
       'the site, as a shown extra field',
       { basics: { url: 'https://ann.example' } },
       'extrafields.0',
-      { name: 'Site', value: 'https://ann.example', isVisible: true, isCustom: false },
+      { name: en.current.siteField, value: 'https://ann.example', isVisible: true, isCustom: false },
     ],
     [
       'a profile, as a shown extra field',
