@@ -1,52 +1,16 @@
 import { debugLog } from '../core/debug-log';
-import { Profile } from '../entities/profile';
-import type { RecordClass, StoredRow, TableMeta } from '../entities/record-class';
+import type { Profile } from '../entities/profile';
+import type { RecordClass, StoredRow } from '../entities/record-class';
 import { migrations as allMigrations, type Migration } from '../migrations';
 import { applyMigrations } from './apply-migrations';
 import { OperationQueue, TELL_NOBODY, type Settlement } from './operation-queue';
-import {
-  dataColumns,
-  dataParams,
-  deleteSql,
-  insertSql,
-  MAX_BOUND_PARAMETERS,
-  metaOf,
-  ownerColumn,
-  ownerIdOf,
-  rowFromSql,
-  selectSql,
-  updateSql,
-  type OwnedRow,
-} from './record-sql';
+import { SqlRecordOperations, type RecordOperations } from './record-operations';
+import type { OwnedRow } from './record-sql';
 import type { SqlDriver } from './sql-driver';
-import { StoreConnection, type StoreLog } from './store-connection';
+import { StoreConnection, TransactionConnection, type StoreLog } from './store-connection';
 
+export type { RecordOperations } from './record-operations';
 export type { OwnedRow } from './record-sql';
-
-/** The record operations every screen uses; inside a transaction they all belong to it. */
-export interface RecordOperations {
-  /** Every row of `cls` owned by the profile, in ascending id order, each with that owner. */
-  findRowsOfProfile<T extends OwnedRow>(cls: RecordClass<T>, profile: Profile | number): Promise<T[]>;
-  /** The same rows in ascending `sortOrder`, empty sort orders first, ties in ascending id order. */
-  findRowsOfProfileSorted<T extends OwnedRow>(cls: RecordClass<T>, profile: Profile | number): Promise<T[]>;
-  /** Every profile in ascending id order, child lists empty. */
-  findAllProfiles(): Promise<Profile[]>;
-  /** The profile with that id, child lists empty, or undefined. */
-  findProfileById(id: number): Promise<Profile | undefined>;
-  /** Inserts a row without id (writing the new id into it) or updates the stored row with its id. */
-  saveRow<T extends StoredRow>(row: T): Promise<T>;
-  /** Inserts every value set as a new row of `cls` in one statement; unnamed columns stay empty. */
-  insertRows<T extends object>(
-    cls: RecordClass<T>,
-    valueSets: ReadonlyArray<Record<string, unknown>>,
-  ): Promise<void>;
-  /** Deletes the stored row with the row's id. */
-  deleteRow<T extends StoredRow>(cls: RecordClass<T>, row: T): Promise<void>;
-  /** Deletes every row of `cls` owned by the profile with that id. */
-  deleteRowsOfProfile<T extends OwnedRow>(cls: RecordClass<T>, profileId: number): Promise<void>;
-  /** Deletes the profile with that id; its child rows are not touched. */
-  deleteProfileById(id: number): Promise<void>;
-}
 
 /** At most this many operations share a burst's transaction, so a steady stream still commits. */
 const MAX_BURST = 100;
@@ -104,7 +68,7 @@ export interface RecordStoreOptions {
 export class RecordStore implements RecordOperations {
   private readonly queue = new OperationQueue(() => this.whenIdle());
   private readonly connection: StoreConnection;
-  private readonly operations: DirectOperations;
+  private readonly operations: SqlRecordOperations;
   private readonly log: StoreLog;
   private readonly migrations: readonly Migration[];
   private opening?: Promise<void>;
@@ -120,7 +84,7 @@ export class RecordStore implements RecordOperations {
     this.log = options.log ?? debugLog;
     this.migrations = options.migrations ?? allMigrations;
     this.connection = new StoreConnection(driver, this.log);
-    this.operations = new DirectOperations(this.connection);
+    this.operations = new SqlRecordOperations(this.connection);
     driver.onHandOverRequest?.(() => this.handOver());
   }
 
@@ -183,14 +147,14 @@ export class RecordStore implements RecordOperations {
    */
   transaction<R>(work: (tx: RecordOperations) => Promise<R>): Promise<R> {
     return this.write('transaction', async () => {
-      const tx = new TransactionOperations(this.operations);
-      const run = () => work(tx);
+      const connection = new TransactionConnection(this.connection.driver, this.log);
+      const run = () => work(new SqlRecordOperations(connection));
       try {
         return await (this.burst
           ? this.connection.inSavepoint('transaction', run)
           : this.connection.inTransaction(run));
       } finally {
-        tx.close();
+        connection.end();
       }
     });
   }
@@ -312,167 +276,5 @@ export class RecordStore implements RecordOperations {
     void this.queue.run(() =>
       driver.persist!().catch((error: unknown) => this.log('store error', 'persist', error)),
     );
-  }
-}
-
-/** The operations executed directly on the connection, inside the one queued task that calls them. */
-class DirectOperations implements RecordOperations {
-  constructor(private readonly connection: StoreConnection) {}
-
-  findRowsOfProfile<T extends OwnedRow>(cls: RecordClass<T>, profile: Profile | number): Promise<T[]> {
-    return this.rowsOfProfile(cls, profile, ['id']);
-  }
-
-  findRowsOfProfileSorted<T extends OwnedRow>(cls: RecordClass<T>, profile: Profile | number): Promise<T[]> {
-    // SQLite sorts NULL before every number, so empty sort orders come first.
-    const sortable = metaOf(cls).columns.some((column) => column.name === 'sortOrder');
-    return this.rowsOfProfile(cls, profile, sortable ? ['sortOrder', 'id'] : ['id']);
-  }
-
-  async findAllProfiles(): Promise<Profile[]> {
-    const rows = await this.connection.query(selectSql(Profile.meta, '1', ['id']));
-    return rows.map((row) => rowFromSql(Profile, row));
-  }
-
-  async findProfileById(id: number): Promise<Profile | undefined> {
-    const rows = await this.connection.query(selectSql(Profile.meta, '"id" = ?', ['id']), [id]);
-    return rows.length ? rowFromSql(Profile, rows[0]) : undefined;
-  }
-
-  async saveRow<T extends StoredRow>(row: T): Promise<T> {
-    const meta = metaOf((row as object).constructor as RecordClass);
-    const values = row as unknown as Record<string, unknown>;
-    // The owner comes from the in-memory reference only, never from a stray `profileId` member.
-    const ownerId = (values['profile'] as Profile | null | undefined)?.id;
-    if (ownerColumn(meta) && typeof ownerId !== 'number') {
-      // Stored without an owner the row would never be found again.
-      throw new Error(`A ${meta.table} row is saved without a saved résumé as its owner`);
-    }
-    const params = dataParams(meta, values, ownerId);
-    if (row.id === undefined || row.id === null) {
-      const result = await this.connection.run(insertSql(meta, 1), params);
-      if (!(Number(result.lastInsertId) > 0)) throw new Error(`The new ${meta.table} row got no id`);
-      row.id = Number(result.lastInsertId);
-    } else {
-      const result = await this.connection.run(updateSql(meta), [...params, row.id]);
-      if (result.changes === 0) throw new Error(`No stored ${meta.table} row has the id ${row.id}`);
-    }
-    return row;
-  }
-
-  async insertRows<T extends object>(
-    cls: RecordClass<T>,
-    valueSets: ReadonlyArray<Record<string, unknown>>,
-  ): Promise<void> {
-    const meta = metaOf(cls);
-    if (ownerColumn(meta) && valueSets.some((values) => typeof ownerIdOf(values) !== 'number')) {
-      throw new Error(`A ${meta.table} row is inserted without a saved résumé as its owner`);
-    }
-    const rowsPerStatement = Math.max(1, Math.floor(MAX_BOUND_PARAMETERS / dataColumns(meta).length));
-    const chunks: Array<ReadonlyArray<Record<string, unknown>>> = [];
-    for (let start = 0; start < valueSets.length; start += rowsPerStatement) {
-      chunks.push(valueSets.slice(start, start + rowsPerStatement));
-    }
-    const insert = async (chunk: ReadonlyArray<Record<string, unknown>>): Promise<void> => {
-      await this.connection.run(
-        insertSql(meta, chunk.length),
-        chunk.flatMap((values) => dataParams(meta, values)),
-      );
-    };
-    if (chunks.length === 1) return insert(chunks[0]);
-    // Split to stay within the parameter limit, the insert is still all or nothing.
-    await this.connection.inSavepoint('insert_rows', async () => {
-      for (const chunk of chunks) await insert(chunk);
-    });
-  }
-
-  async deleteRow<T extends StoredRow>(cls: RecordClass<T>, row: T): Promise<void> {
-    // A row never saved is not stored: there is nothing to delete.
-    if (row.id === undefined || row.id === null) return;
-    await this.connection.run(deleteSql(metaOf(cls), 'id'), [row.id]);
-  }
-
-  async deleteRowsOfProfile<T extends OwnedRow>(cls: RecordClass<T>, profileId: number): Promise<void> {
-    const meta = this.ownedMeta(cls);
-    await this.connection.run(deleteSql(meta, 'profileId'), [profileId]);
-  }
-
-  async deleteProfileById(id: number): Promise<void> {
-    await this.connection.run(deleteSql(Profile.meta, 'id'), [id]);
-  }
-
-  private async rowsOfProfile<T extends OwnedRow>(
-    cls: RecordClass<T>,
-    profile: Profile | number,
-    orderBy: readonly string[],
-  ): Promise<T[]> {
-    const meta = this.ownedMeta(cls);
-    const owner = typeof profile === 'number' ? Object.assign(new Profile(), { id: profile }) : profile;
-    if (owner.id === undefined || owner.id === null) return [];
-    const rows = await this.connection.query(selectSql(meta, '"profileId" = ?', orderBy), [owner.id]);
-    return rows.map((row) => rowFromSql(cls, row, owner));
-  }
-
-  private ownedMeta(cls: RecordClass): TableMeta {
-    const meta = metaOf(cls);
-    if (!ownerColumn(meta)) throw new TypeError(`Rows of ${meta.table} belong to no résumé`);
-    return meta;
-  }
-}
-
-/** The operations handed to a transaction's work; they refuse to run once the transaction ended. */
-class TransactionOperations implements RecordOperations {
-  private open = true;
-
-  constructor(private readonly direct: DirectOperations) {}
-
-  /** Ends the transaction's hold on the connection. */
-  close(): void {
-    this.open = false;
-  }
-
-  findRowsOfProfile<T extends OwnedRow>(cls: RecordClass<T>, profile: Profile | number): Promise<T[]> {
-    return this.guard(() => this.direct.findRowsOfProfile(cls, profile));
-  }
-
-  findRowsOfProfileSorted<T extends OwnedRow>(cls: RecordClass<T>, profile: Profile | number): Promise<T[]> {
-    return this.guard(() => this.direct.findRowsOfProfileSorted(cls, profile));
-  }
-
-  findAllProfiles(): Promise<Profile[]> {
-    return this.guard(() => this.direct.findAllProfiles());
-  }
-
-  findProfileById(id: number): Promise<Profile | undefined> {
-    return this.guard(() => this.direct.findProfileById(id));
-  }
-
-  saveRow<T extends StoredRow>(row: T): Promise<T> {
-    return this.guard(() => this.direct.saveRow(row));
-  }
-
-  insertRows<T extends object>(
-    cls: RecordClass<T>,
-    valueSets: ReadonlyArray<Record<string, unknown>>,
-  ): Promise<void> {
-    return this.guard(() => this.direct.insertRows(cls, valueSets));
-  }
-
-  deleteRow<T extends StoredRow>(cls: RecordClass<T>, row: T): Promise<void> {
-    return this.guard(() => this.direct.deleteRow(cls, row));
-  }
-
-  deleteRowsOfProfile<T extends OwnedRow>(cls: RecordClass<T>, profileId: number): Promise<void> {
-    return this.guard(() => this.direct.deleteRowsOfProfile(cls, profileId));
-  }
-
-  deleteProfileById(id: number): Promise<void> {
-    return this.guard(() => this.direct.deleteProfileById(id));
-  }
-
-  private async guard<R>(work: () => Promise<R>): Promise<R> {
-    // Kept after the transaction, the object would run statements outside the queue.
-    if (!this.open) throw new Error('The transaction has already ended');
-    return work();
   }
 }
