@@ -8,48 +8,11 @@ import { SqlRecordOperations, type RecordOperations } from './record-operations'
 import type { OwnedRow } from './record-sql';
 import type { SqlDriver } from './sql-driver';
 import { StoreConnection, TransactionConnection, type StoreLog } from './store-connection';
+import { StoreOperation } from './store-operation';
+import { WriteBurst } from './write-burst';
 
 export type { RecordOperations } from './record-operations';
 export type { OwnedRow } from './record-sql';
-
-/** At most this many operations share a burst's transaction, so a steady stream still commits. */
-const MAX_BURST = 100;
-
-/** What an operation came to, told to its caller when the queue says so. */
-class Outcome<R> implements Settlement {
-  constructor(
-    readonly succeeded: boolean,
-    private readonly value: unknown,
-    private readonly resolve: (result: R) => void,
-    private readonly reject: (error: unknown) => void,
-  ) {}
-
-  tell(): void {
-    if (this.succeeded) this.resolve(this.value as R);
-    else this.reject(this.value);
-  }
-
-  /** Tells the caller that its change was not kept after all. */
-  tellLost(error: unknown): void {
-    this.reject(error);
-  }
-}
-
-/** Tells the callers of a burst's operations, once it has ended. */
-class BurstSettlement implements Settlement {
-  constructor(
-    private readonly outcomes: ReadonlyArray<Outcome<unknown>>,
-    private readonly commitError?: { readonly error: unknown },
-  ) {}
-
-  tell(): void {
-    for (const outcome of this.outcomes) {
-      // A failed commit kept nothing of the burst: a failed operation still hears its own error.
-      if (this.commitError && outcome.succeeded) outcome.tellLost(this.commitError.error);
-      else outcome.tell();
-    }
-  }
-}
 
 /** What a store needs besides its driver; the defaults serve the application. */
 export interface RecordStoreOptions {
@@ -69,6 +32,7 @@ export class RecordStore implements RecordOperations {
   private readonly queue = new OperationQueue(() => this.whenIdle());
   private readonly connection: StoreConnection;
   private readonly operations: SqlRecordOperations;
+  private readonly burst: WriteBurst;
   private readonly log: StoreLog;
   private readonly migrations: readonly Migration[];
   private opening?: Promise<void>;
@@ -77,14 +41,13 @@ export class RecordStore implements RecordOperations {
   /** True from the moment another tab asked for the database until this tab has it back. */
   private handingOver = false;
   private askedAgain = false;
-  /** The outcomes of the operations run so far in the open burst transaction, if one is open. */
-  private burst?: Array<Outcome<unknown>>;
 
   constructor(driver: SqlDriver, options: RecordStoreOptions = {}) {
     this.log = options.log ?? debugLog;
     this.migrations = options.migrations ?? allMigrations;
     this.connection = new StoreConnection(driver, this.log);
     this.operations = new SqlRecordOperations(this.connection);
+    this.burst = new WriteBurst(this.connection, this.log);
     driver.onHandOverRequest?.(() => this.handOver());
   }
 
@@ -101,42 +64,42 @@ export class RecordStore implements RecordOperations {
   }
 
   findRowsOfProfile<T extends OwnedRow>(cls: RecordClass<T>, profile: Profile | number): Promise<T[]> {
-    return this.read('findRowsOfProfile', () => this.operations.findRowsOfProfile(cls, profile));
+    return this.read('findRowsOfProfile', (ops) => ops.findRowsOfProfile(cls, profile));
   }
 
   findRowsOfProfileSorted<T extends OwnedRow>(cls: RecordClass<T>, profile: Profile | number): Promise<T[]> {
-    return this.read('findRowsOfProfileSorted', () => this.operations.findRowsOfProfileSorted(cls, profile));
+    return this.read('findRowsOfProfileSorted', (ops) => ops.findRowsOfProfileSorted(cls, profile));
   }
 
   findAllProfiles(): Promise<Profile[]> {
-    return this.read('findAllProfiles', () => this.operations.findAllProfiles());
+    return this.read('findAllProfiles', (ops) => ops.findAllProfiles());
   }
 
   findProfileById(id: number): Promise<Profile | undefined> {
-    return this.read('findProfileById', () => this.operations.findProfileById(id));
+    return this.read('findProfileById', (ops) => ops.findProfileById(id));
   }
 
   saveRow<T extends StoredRow>(row: T): Promise<T> {
-    return this.write('saveRow', () => this.operations.saveRow(row));
+    return this.write('saveRow', (ops) => ops.saveRow(row));
   }
 
   insertRows<T extends object>(
     cls: RecordClass<T>,
     valueSets: ReadonlyArray<Record<string, unknown>>,
   ): Promise<void> {
-    return this.write('insertRows', () => this.operations.insertRows(cls, valueSets));
+    return this.write('insertRows', (ops) => ops.insertRows(cls, valueSets));
   }
 
   deleteRow<T extends StoredRow>(cls: RecordClass<T>, row: T): Promise<void> {
-    return this.write('deleteRow', () => this.operations.deleteRow(cls, row));
+    return this.write('deleteRow', (ops) => ops.deleteRow(cls, row));
   }
 
   deleteRowsOfProfile<T extends OwnedRow>(cls: RecordClass<T>, profileId: number): Promise<void> {
-    return this.write('deleteRowsOfProfile', () => this.operations.deleteRowsOfProfile(cls, profileId));
+    return this.write('deleteRowsOfProfile', (ops) => ops.deleteRowsOfProfile(cls, profileId));
   }
 
   deleteProfileById(id: number): Promise<void> {
-    return this.write('deleteProfileById', () => this.operations.deleteProfileById(id));
+    return this.write('deleteProfileById', (ops) => ops.deleteProfileById(id));
   }
 
   /**
@@ -150,7 +113,7 @@ export class RecordStore implements RecordOperations {
       const connection = new TransactionConnection(this.connection.driver, this.log);
       const run = () => work(new SqlRecordOperations(connection));
       try {
-        return await (this.burst
+        return await (this.burst.open
           ? this.connection.inSavepoint('transaction', run)
           : this.connection.inTransaction(run));
       } finally {
@@ -159,77 +122,47 @@ export class RecordStore implements RecordOperations {
     });
   }
 
-  private read<R>(name: string, work: () => Promise<R>): Promise<R> {
-    return this.schedule(name, work, false);
+  private read<R>(name: string, work: (ops: RecordOperations) => Promise<R>): Promise<R> {
+    return this.schedule(name, false, work);
   }
 
   // Only a write that succeeded changed anything: a failed one was a single statement, a savepoint
   // or a transaction, and left the database as it was.
-  private write<R>(name: string, work: () => Promise<R>): Promise<R> {
-    return this.schedule(name, work, true);
+  private write<R>(name: string, work: (ops: RecordOperations) => Promise<R>): Promise<R> {
+    return this.schedule(name, true, work);
   }
 
-  private schedule<R>(name: string, work: () => Promise<R>, writes: boolean): Promise<R> {
+  private schedule<R>(
+    name: string,
+    writes: boolean,
+    work: (ops: RecordOperations) => Promise<R>,
+  ): Promise<R> {
     return new Promise<R>((resolve, reject) => {
-      this.queue.enqueue(() => this.execute(name, work, writes, resolve, reject));
+      const operation = new StoreOperation(name, writes, work, resolve, reject);
+      this.queue.enqueue(() => this.execute(operation));
     });
   }
 
-  // Operations issued together (a Save's unawaited writes) share one transaction, so SQLite commits
-  // once rather than after every statement. Each still fails alone: a failed single statement,
-  // savepoint or transaction changed nothing. Their callers hear the outcome once the burst is
-  // committed, so nobody is told a change was kept that a failed commit then dropped. Resolves with
-  // how to tell the callers; never rejects.
-  private async execute<R>(
-    name: string,
-    work: () => Promise<R>,
-    writes: boolean,
-    resolve: (result: R) => void,
-    reject: (error: unknown) => void,
-  ): Promise<Settlement> {
-    if (writes && !this.burst && !this.handingOver && this.opened && this.queue.size > 1) {
-      await this.beginBurst();
+  // Where every operation runs, one at a time. A write that finds others waiting opens a burst
+  // transaction, which they join until the queue runs dry; its callers hear once it is committed.
+  // Resolves with how to tell the callers; never rejects.
+  private async execute<R>(operation: StoreOperation<R>): Promise<Settlement> {
+    if (operation.writes && this.opened && !this.burst.open && this.othersWaiting()) {
+      await this.burst.begin();
     }
-    let outcome: Outcome<R>;
     try {
-      const result = await work();
-      if (writes) this.unsaved = true;
-      outcome = new Outcome(true, result, resolve, reject);
+      operation.settle(true, await operation.work(this.operations));
+      if (operation.writes) this.unsaved = true;
     } catch (error) {
-      this.log('store error', name, error);
-      outcome = new Outcome(false, error, resolve, reject);
+      this.log('store error', operation.name, error);
+      operation.settle(false, error);
     }
-    if (!this.burst) return outcome;
-    this.burst.push(outcome as Outcome<unknown>);
-    // After a failure the burst ends at once: some errors make SQLite roll back the whole
-    // transaction, and the commit tells whether the changes before it are still there.
-    const ends =
-      !outcome.succeeded || this.queue.size === 1 || this.handingOver || this.burst.length >= MAX_BURST;
-    return ends ? this.endBurst() : TELL_NOBODY;
+    return this.burst.open ? this.burst.hold(operation, !this.othersWaiting()) : operation;
   }
 
-  private async beginBurst(): Promise<void> {
-    try {
-      await this.connection.begin();
-      this.burst = [];
-    } catch (error) {
-      // The operations then run one by one, each committed by itself.
-      this.log('store error', 'burst', error);
-    }
-  }
-
-  /** Commits the burst; resolves with how to tell the callers of its operations. */
-  private async endBurst(): Promise<Settlement> {
-    const outcomes = this.burst ?? [];
-    this.burst = undefined;
-    try {
-      await this.connection.commit();
-      return new BurstSettlement(outcomes);
-    } catch (error) {
-      this.log('store error', 'burst', error);
-      await this.connection.rollbackQuietly();
-      return new BurstSettlement(outcomes, { error });
-    }
+  /** Operations wait behind the running one, and no other tab has asked for the database. */
+  private othersWaiting(): boolean {
+    return this.queue.size > 1 && !this.handingOver;
   }
 
   // Between two operations, never inside a burst or a transaction: the changes so far are saved,
