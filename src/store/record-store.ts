@@ -3,7 +3,8 @@ import type { Profile } from '../entities/profile';
 import type { RecordClass, StoredRow } from '../entities/record-class';
 import { migrations as allMigrations, type Migration } from '../migrations';
 import { applyMigrations } from './apply-migrations';
-import { OperationQueue, TELL_NOBODY, type Settlement } from './operation-queue';
+import { DesktopPersistence } from './desktop-persistence';
+import { OperationQueue, type Settlement } from './operation-queue';
 import { SqlRecordOperations, type RecordOperations } from './record-operations';
 import type { OwnedRow } from './record-sql';
 import type { SqlDriver } from './sql-driver';
@@ -29,18 +30,15 @@ export interface RecordStoreOptions {
  * tests and the benchmark build it directly.
  */
 export class RecordStore implements RecordOperations {
-  private readonly queue = new OperationQueue(() => this.whenIdle());
+  private readonly queue = new OperationQueue(() => this.persistence.whenIdle());
   private readonly connection: StoreConnection;
   private readonly operations: SqlRecordOperations;
   private readonly burst: WriteBurst;
+  private readonly persistence: DesktopPersistence;
   private readonly log: StoreLog;
   private readonly migrations: readonly Migration[];
   private opening?: Promise<void>;
   private opened = false;
-  private unsaved = false;
-  /** True from the moment another tab asked for the database until this tab has it back. */
-  private handingOver = false;
-  private askedAgain = false;
 
   constructor(driver: SqlDriver, options: RecordStoreOptions = {}) {
     this.log = options.log ?? debugLog;
@@ -48,7 +46,7 @@ export class RecordStore implements RecordOperations {
     this.connection = new StoreConnection(driver, this.log);
     this.operations = new SqlRecordOperations(this.connection);
     this.burst = new WriteBurst(this.connection, this.log);
-    driver.onHandOverRequest?.(() => this.handOver());
+    this.persistence = new DesktopPersistence(driver, this.queue, this.log);
   }
 
   /** Opens the database and applies the pending migrations; called once, before any operation. */
@@ -56,7 +54,7 @@ export class RecordStore implements RecordOperations {
     this.opening ??= this.read('open', async () => {
       await this.connection.driver.open();
       const applied = await applyMigrations(this.connection, this.migrations, this.log);
-      if (applied.length > 0) this.unsaved = true;
+      if (applied.length > 0) this.persistence.changed();
       this.opened = true;
       this.log('database open', applied.length ? `applied ${applied.join(', ')}` : 'schema up to date');
     });
@@ -152,7 +150,7 @@ export class RecordStore implements RecordOperations {
     }
     try {
       operation.settle(true, await operation.work(this.operations));
-      if (operation.writes) this.unsaved = true;
+      if (operation.writes) this.persistence.changed();
     } catch (error) {
       this.log('store error', operation.name, error);
       operation.settle(false, error);
@@ -162,52 +160,6 @@ export class RecordStore implements RecordOperations {
 
   /** Operations wait behind the running one, and no other tab has asked for the database. */
   private othersWaiting(): boolean {
-    return this.queue.size > 1 && !this.handingOver;
-  }
-
-  // Between two operations, never inside a burst or a transaction: the changes so far are saved,
-  // the database goes to the tab that asked, and everything issued meanwhile waits until this tab
-  // has it back, with the newest copy loaded.
-  private handOver(): void {
-    const driver = this.connection.driver;
-    if (!driver.handOver) return;
-    if (this.handingOver) {
-      this.askedAgain = true;
-      return;
-    }
-    this.handingOver = true;
-    this.queue.enqueue(async () => {
-      try {
-        if (this.unsaved) {
-          this.unsaved = false;
-          await driver.persist?.();
-        }
-        // Asked again before letting go: letting go answers it. Asked once this tab has the
-        // database back, it hands over again.
-        this.askedAgain = false;
-        await driver.handOver!();
-        this.unsaved = false;
-      } catch (error) {
-        this.log('store error', 'hand-over', error);
-      } finally {
-        this.handingOver = false;
-        if (this.askedAgain) {
-          this.askedAgain = false;
-          this.handOver();
-        }
-      }
-      return TELL_NOBODY;
-    });
-  }
-
-  // Once the queue has drained after a change, the database is persisted as the queue's last
-  // operation: a burst issued together is persisted once, after the last of its changes.
-  private whenIdle(): void {
-    const driver = this.connection.driver;
-    if (!this.unsaved || !driver.persist) return;
-    this.unsaved = false;
-    void this.queue.run(() =>
-      driver.persist!().catch((error: unknown) => this.log('store error', 'persist', error)),
-    );
+    return this.queue.size > 1 && !this.persistence.handingOver;
   }
 }
