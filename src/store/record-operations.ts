@@ -73,14 +73,15 @@ export class SqlRecordOperations implements RecordOperations {
     const values = row as unknown as Record<string, unknown>;
     // The owner comes from the in-memory reference only, never from a stray `profileId` member.
     const ownerId = (values['profile'] as Profile | null | undefined)?.id;
-    requireOwners(meta, 'saved', [ownerId]);
+    requireOwner(meta, 'saved', ownerId);
     const params = dataParams(meta, values, ownerId);
     if (row.id === undefined || row.id === null) {
       const result = await this.connection.run(insertSql(meta, 1), params);
       if (!(Number(result.lastInsertId) > 0)) throw new Error(`The new ${meta.table} row got no id`);
       row.id = Number(result.lastInsertId);
     } else {
-      const result = await this.connection.run(updateSql(meta), [...params, row.id]);
+      params.push(row.id);
+      const result = await this.connection.run(updateSql(meta), params);
       if (result.changes === 0) throw new Error(`No stored ${meta.table} row has the id ${row.id}`);
     }
     return row;
@@ -91,7 +92,7 @@ export class SqlRecordOperations implements RecordOperations {
     valueSets: ReadonlyArray<Record<string, unknown>>,
   ): Promise<void> {
     const meta = metaOf(cls);
-    requireOwners(meta, 'inserted', valueSets.map(ownerIdOf));
+    for (const values of valueSets) requireOwner(meta, 'inserted', ownerIdOf(values));
     const rowsPerStatement = Math.max(1, Math.floor(MAX_BOUND_PARAMETERS / dataColumns(meta).length));
     const chunks: Array<ReadonlyArray<Record<string, unknown>>> = [];
     for (let start = 0; start < valueSets.length; start += rowsPerStatement) {
@@ -138,9 +139,8 @@ export class SqlRecordOperations implements RecordOperations {
 }
 
 /** Refuses rows of a résumé's table whose owner is no saved résumé: stored so, they would never be found again. */
-function requireOwners(meta: TableMeta, written: string, ownerIds: readonly unknown[]): void {
-  if (!ownerColumn(meta)) return;
-  if (ownerIds.some((ownerId) => typeof ownerId !== 'number')) {
+function requireOwner(meta: TableMeta, written: string, ownerId: unknown): void {
+  if (typeof ownerId !== 'number' && ownerColumn(meta)) {
     throw new Error(`A ${meta.table} row is ${written} without a saved résumé as its owner`);
   }
 }
