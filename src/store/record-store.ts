@@ -1,91 +1,19 @@
 import { debugLog } from '../core/debug-log';
-import { Profile } from '../entities/profile';
-import type { RecordClass, StoredRow, TableMeta } from '../entities/record-class';
+import type { Profile } from '../entities/profile';
+import type { RecordClass, StoredRow } from '../entities/record-class';
 import { migrations as allMigrations, type Migration } from '../migrations';
 import { applyMigrations } from './apply-migrations';
-import { OperationQueue, TELL_NOBODY, type Settlement } from './operation-queue';
-import {
-  dataColumns,
-  dataParams,
-  deleteSql,
-  insertSql,
-  MAX_BOUND_PARAMETERS,
-  metaOf,
-  ownerColumn,
-  ownerIdOf,
-  rowFromSql,
-  selectSql,
-  updateSql,
-  type OwnedRow,
-} from './record-sql';
+import { DesktopPersistence } from './desktop-persistence';
+import { OperationQueue, type Settlement } from './operation-queue';
+import { SqlRecordOperations, type RecordOperations } from './record-operations';
+import type { OwnedRow } from './record-sql';
 import type { SqlDriver } from './sql-driver';
-import { StoreConnection, type StoreLog } from './store-connection';
+import { StoreConnection, TransactionConnection, type StoreLog } from './store-connection';
+import { StoreOperation } from './store-operation';
+import { WriteBurst } from './write-burst';
 
+export type { RecordOperations } from './record-operations';
 export type { OwnedRow } from './record-sql';
-
-/** The record operations every screen uses; inside a transaction they all belong to it. */
-export interface RecordOperations {
-  /** Every row of `cls` owned by the profile, in ascending id order, each with that owner. */
-  findRowsOfProfile<T extends OwnedRow>(cls: RecordClass<T>, profile: Profile | number): Promise<T[]>;
-  /** The same rows in ascending `sortOrder`, empty sort orders first, ties in ascending id order. */
-  findRowsOfProfileSorted<T extends OwnedRow>(cls: RecordClass<T>, profile: Profile | number): Promise<T[]>;
-  /** Every profile in ascending id order, child lists empty. */
-  findAllProfiles(): Promise<Profile[]>;
-  /** The profile with that id, child lists empty, or undefined. */
-  findProfileById(id: number): Promise<Profile | undefined>;
-  /** Inserts a row without id (writing the new id into it) or updates the stored row with its id. */
-  saveRow<T extends StoredRow>(row: T): Promise<T>;
-  /** Inserts every value set as a new row of `cls` in one statement; unnamed columns stay empty. */
-  insertRows<T extends object>(
-    cls: RecordClass<T>,
-    valueSets: ReadonlyArray<Record<string, unknown>>,
-  ): Promise<void>;
-  /** Deletes the stored row with the row's id. */
-  deleteRow<T extends StoredRow>(cls: RecordClass<T>, row: T): Promise<void>;
-  /** Deletes every row of `cls` owned by the profile with that id. */
-  deleteRowsOfProfile<T extends OwnedRow>(cls: RecordClass<T>, profileId: number): Promise<void>;
-  /** Deletes the profile with that id; its child rows are not touched. */
-  deleteProfileById(id: number): Promise<void>;
-}
-
-/** At most this many operations share a burst's transaction, so a steady stream still commits. */
-const MAX_BURST = 100;
-
-/** What an operation came to, told to its caller when the queue says so. */
-class Outcome<R> implements Settlement {
-  constructor(
-    readonly succeeded: boolean,
-    private readonly value: unknown,
-    private readonly resolve: (result: R) => void,
-    private readonly reject: (error: unknown) => void,
-  ) {}
-
-  tell(): void {
-    if (this.succeeded) this.resolve(this.value as R);
-    else this.reject(this.value);
-  }
-
-  /** Tells the caller that its change was not kept after all. */
-  tellLost(error: unknown): void {
-    this.reject(error);
-  }
-}
-
-/** Tells the callers of a burst's operations, once it has ended. */
-class BurstSettlement implements Settlement {
-  constructor(
-    private readonly outcomes: ReadonlyArray<Outcome<unknown>>,
-    private readonly commitError?: { readonly error: unknown },
-  ) {}
-
-  tell(): void {
-    for (const outcome of this.outcomes) {
-      // A failed commit kept nothing of the burst: a failed operation still hears its own error.
-      if (this.commitError && outcome.succeeded) outcome.tellLost(this.commitError.error);
-      else outcome.tell();
-    }
-  }
-}
 
 /** What a store needs besides its driver; the defaults serve the application. */
 export interface RecordStoreOptions {
@@ -102,26 +30,23 @@ export interface RecordStoreOptions {
  * tests and the benchmark build it directly.
  */
 export class RecordStore implements RecordOperations {
-  private readonly queue = new OperationQueue(() => this.whenIdle());
+  private readonly queue = new OperationQueue(() => this.persistence.whenIdle());
   private readonly connection: StoreConnection;
-  private readonly operations: DirectOperations;
+  private readonly operations: SqlRecordOperations;
+  private readonly burst: WriteBurst;
+  private readonly persistence: DesktopPersistence;
   private readonly log: StoreLog;
   private readonly migrations: readonly Migration[];
   private opening?: Promise<void>;
   private opened = false;
-  private unsaved = false;
-  /** True from the moment another tab asked for the database until this tab has it back. */
-  private handingOver = false;
-  private askedAgain = false;
-  /** The outcomes of the operations run so far in the open burst transaction, if one is open. */
-  private burst?: Array<Outcome<unknown>>;
 
   constructor(driver: SqlDriver, options: RecordStoreOptions = {}) {
     this.log = options.log ?? debugLog;
     this.migrations = options.migrations ?? allMigrations;
     this.connection = new StoreConnection(driver, this.log);
-    this.operations = new DirectOperations(this.connection);
-    driver.onHandOverRequest?.(() => this.handOver());
+    this.operations = new SqlRecordOperations(this.connection);
+    this.burst = new WriteBurst(this.connection, this.log);
+    this.persistence = new DesktopPersistence(driver, this.queue, this.log);
   }
 
   /** Opens the database and applies the pending migrations; called once, before any operation. */
@@ -129,7 +54,7 @@ export class RecordStore implements RecordOperations {
     this.opening ??= this.read('open', async () => {
       await this.connection.driver.open();
       const applied = await applyMigrations(this.connection, this.migrations, this.log);
-      if (applied.length > 0) this.unsaved = true;
+      if (applied.length > 0) this.persistence.changed();
       this.opened = true;
       this.log('database open', applied.length ? `applied ${applied.join(', ')}` : 'schema up to date');
     });
@@ -137,42 +62,42 @@ export class RecordStore implements RecordOperations {
   }
 
   findRowsOfProfile<T extends OwnedRow>(cls: RecordClass<T>, profile: Profile | number): Promise<T[]> {
-    return this.read('findRowsOfProfile', () => this.operations.findRowsOfProfile(cls, profile));
+    return this.read('findRowsOfProfile', (ops) => ops.findRowsOfProfile(cls, profile));
   }
 
   findRowsOfProfileSorted<T extends OwnedRow>(cls: RecordClass<T>, profile: Profile | number): Promise<T[]> {
-    return this.read('findRowsOfProfileSorted', () => this.operations.findRowsOfProfileSorted(cls, profile));
+    return this.read('findRowsOfProfileSorted', (ops) => ops.findRowsOfProfileSorted(cls, profile));
   }
 
   findAllProfiles(): Promise<Profile[]> {
-    return this.read('findAllProfiles', () => this.operations.findAllProfiles());
+    return this.read('findAllProfiles', (ops) => ops.findAllProfiles());
   }
 
   findProfileById(id: number): Promise<Profile | undefined> {
-    return this.read('findProfileById', () => this.operations.findProfileById(id));
+    return this.read('findProfileById', (ops) => ops.findProfileById(id));
   }
 
   saveRow<T extends StoredRow>(row: T): Promise<T> {
-    return this.write('saveRow', () => this.operations.saveRow(row));
+    return this.write('saveRow', (ops) => ops.saveRow(row));
   }
 
   insertRows<T extends object>(
     cls: RecordClass<T>,
     valueSets: ReadonlyArray<Record<string, unknown>>,
   ): Promise<void> {
-    return this.write('insertRows', () => this.operations.insertRows(cls, valueSets));
+    return this.write('insertRows', (ops) => ops.insertRows(cls, valueSets));
   }
 
   deleteRow<T extends StoredRow>(cls: RecordClass<T>, row: T): Promise<void> {
-    return this.write('deleteRow', () => this.operations.deleteRow(cls, row));
+    return this.write('deleteRow', (ops) => ops.deleteRow(cls, row));
   }
 
   deleteRowsOfProfile<T extends OwnedRow>(cls: RecordClass<T>, profileId: number): Promise<void> {
-    return this.write('deleteRowsOfProfile', () => this.operations.deleteRowsOfProfile(cls, profileId));
+    return this.write('deleteRowsOfProfile', (ops) => ops.deleteRowsOfProfile(cls, profileId));
   }
 
   deleteProfileById(id: number): Promise<void> {
-    return this.write('deleteProfileById', () => this.operations.deleteProfileById(id));
+    return this.write('deleteProfileById', (ops) => ops.deleteProfileById(id));
   }
 
   /**
@@ -183,296 +108,58 @@ export class RecordStore implements RecordOperations {
    */
   transaction<R>(work: (tx: RecordOperations) => Promise<R>): Promise<R> {
     return this.write('transaction', async () => {
-      const tx = new TransactionOperations(this.operations);
-      const run = () => work(tx);
+      const connection = new TransactionConnection(this.connection.driver, this.log);
+      const run = () => work(new SqlRecordOperations(connection));
       try {
-        return await (this.burst
+        return await (this.burst.open
           ? this.connection.inSavepoint('transaction', run)
           : this.connection.inTransaction(run));
       } finally {
-        tx.close();
+        connection.end();
       }
     });
   }
 
-  private read<R>(name: string, work: () => Promise<R>): Promise<R> {
-    return this.schedule(name, work, false);
+  private read<R>(name: string, work: (ops: RecordOperations) => Promise<R>): Promise<R> {
+    return this.schedule(name, false, work);
   }
 
   // Only a write that succeeded changed anything: a failed one was a single statement, a savepoint
   // or a transaction, and left the database as it was.
-  private write<R>(name: string, work: () => Promise<R>): Promise<R> {
-    return this.schedule(name, work, true);
+  private write<R>(name: string, work: (ops: RecordOperations) => Promise<R>): Promise<R> {
+    return this.schedule(name, true, work);
   }
 
-  private schedule<R>(name: string, work: () => Promise<R>, writes: boolean): Promise<R> {
-    return new Promise<R>((resolve, reject) => {
-      this.queue.enqueue(() => this.execute(name, work, writes, resolve, reject));
-    });
-  }
-
-  // Operations issued together (a Save's unawaited writes) share one transaction, so SQLite commits
-  // once rather than after every statement. Each still fails alone: a failed single statement,
-  // savepoint or transaction changed nothing. Their callers hear the outcome once the burst is
-  // committed, so nobody is told a change was kept that a failed commit then dropped. Resolves with
-  // how to tell the callers; never rejects.
-  private async execute<R>(
+  private schedule<R>(
     name: string,
-    work: () => Promise<R>,
     writes: boolean,
-    resolve: (result: R) => void,
-    reject: (error: unknown) => void,
-  ): Promise<Settlement> {
-    if (writes && !this.burst && !this.handingOver && this.opened && this.queue.size > 1) {
-      await this.beginBurst();
-    }
-    let outcome: Outcome<R>;
-    try {
-      const result = await work();
-      if (writes) this.unsaved = true;
-      outcome = new Outcome(true, result, resolve, reject);
-    } catch (error) {
-      this.log('store error', name, error);
-      outcome = new Outcome(false, error, resolve, reject);
-    }
-    if (!this.burst) return outcome;
-    this.burst.push(outcome as Outcome<unknown>);
-    // After a failure the burst ends at once: some errors make SQLite roll back the whole
-    // transaction, and the commit tells whether the changes before it are still there.
-    const ends =
-      !outcome.succeeded || this.queue.size === 1 || this.handingOver || this.burst.length >= MAX_BURST;
-    return ends ? this.endBurst() : TELL_NOBODY;
-  }
-
-  private async beginBurst(): Promise<void> {
-    try {
-      await this.connection.begin();
-      this.burst = [];
-    } catch (error) {
-      // The operations then run one by one, each committed by itself.
-      this.log('store error', 'burst', error);
-    }
-  }
-
-  /** Commits the burst; resolves with how to tell the callers of its operations. */
-  private async endBurst(): Promise<Settlement> {
-    const outcomes = this.burst ?? [];
-    this.burst = undefined;
-    try {
-      await this.connection.commit();
-      return new BurstSettlement(outcomes);
-    } catch (error) {
-      this.log('store error', 'burst', error);
-      await this.connection.rollbackQuietly();
-      return new BurstSettlement(outcomes, { error });
-    }
-  }
-
-  // Between two operations, never inside a burst or a transaction: the changes so far are saved,
-  // the database goes to the tab that asked, and everything issued meanwhile waits until this tab
-  // has it back, with the newest copy loaded.
-  private handOver(): void {
-    const driver = this.connection.driver;
-    if (!driver.handOver) return;
-    if (this.handingOver) {
-      this.askedAgain = true;
-      return;
-    }
-    this.handingOver = true;
-    this.queue.enqueue(async () => {
-      try {
-        if (this.unsaved) {
-          this.unsaved = false;
-          await driver.persist?.();
-        }
-        // Asked again before letting go: letting go answers it. Asked once this tab has the
-        // database back, it hands over again.
-        this.askedAgain = false;
-        await driver.handOver!();
-        this.unsaved = false;
-      } catch (error) {
-        this.log('store error', 'hand-over', error);
-      } finally {
-        this.handingOver = false;
-        if (this.askedAgain) {
-          this.askedAgain = false;
-          this.handOver();
-        }
-      }
-      return TELL_NOBODY;
+    work: (ops: RecordOperations) => Promise<R>,
+  ): Promise<R> {
+    return new Promise<R>((resolve, reject) => {
+      const operation = new StoreOperation(name, writes, work, resolve, reject);
+      this.queue.enqueue(() => this.execute(operation));
     });
   }
 
-  // Once the queue has drained after a change, the database is persisted as the queue's last
-  // operation: a burst issued together is persisted once, after the last of its changes.
-  private whenIdle(): void {
-    const driver = this.connection.driver;
-    if (!this.unsaved || !driver.persist) return;
-    this.unsaved = false;
-    void this.queue.run(() =>
-      driver.persist!().catch((error: unknown) => this.log('store error', 'persist', error)),
-    );
-  }
-}
-
-/** The operations executed directly on the connection, inside the one queued task that calls them. */
-class DirectOperations implements RecordOperations {
-  constructor(private readonly connection: StoreConnection) {}
-
-  findRowsOfProfile<T extends OwnedRow>(cls: RecordClass<T>, profile: Profile | number): Promise<T[]> {
-    return this.rowsOfProfile(cls, profile, ['id']);
-  }
-
-  findRowsOfProfileSorted<T extends OwnedRow>(cls: RecordClass<T>, profile: Profile | number): Promise<T[]> {
-    // SQLite sorts NULL before every number, so empty sort orders come first.
-    const sortable = metaOf(cls).columns.some((column) => column.name === 'sortOrder');
-    return this.rowsOfProfile(cls, profile, sortable ? ['sortOrder', 'id'] : ['id']);
-  }
-
-  async findAllProfiles(): Promise<Profile[]> {
-    const rows = await this.connection.query(selectSql(Profile.meta, '1', ['id']));
-    return rows.map((row) => rowFromSql(Profile, row));
-  }
-
-  async findProfileById(id: number): Promise<Profile | undefined> {
-    const rows = await this.connection.query(selectSql(Profile.meta, '"id" = ?', ['id']), [id]);
-    return rows.length ? rowFromSql(Profile, rows[0]) : undefined;
-  }
-
-  async saveRow<T extends StoredRow>(row: T): Promise<T> {
-    const meta = metaOf((row as object).constructor as RecordClass);
-    const values = row as unknown as Record<string, unknown>;
-    // The owner comes from the in-memory reference only, never from a stray `profileId` member.
-    const ownerId = (values['profile'] as Profile | null | undefined)?.id;
-    if (ownerColumn(meta) && typeof ownerId !== 'number') {
-      // Stored without an owner the row would never be found again.
-      throw new Error(`A ${meta.table} row is saved without a saved résumé as its owner`);
+  // Where every operation runs, one at a time. A write that finds others waiting opens a burst
+  // transaction, which they join until the queue runs dry; its callers hear once it is committed.
+  // Resolves with how to tell the callers; never rejects.
+  private async execute<R>(operation: StoreOperation<R>): Promise<Settlement> {
+    if (operation.writes && this.opened && !this.burst.open && this.othersWaiting()) {
+      await this.burst.begin();
     }
-    const params = dataParams(meta, values, ownerId);
-    if (row.id === undefined || row.id === null) {
-      const result = await this.connection.run(insertSql(meta, 1), params);
-      if (!(Number(result.lastInsertId) > 0)) throw new Error(`The new ${meta.table} row got no id`);
-      row.id = Number(result.lastInsertId);
-    } else {
-      const result = await this.connection.run(updateSql(meta), [...params, row.id]);
-      if (result.changes === 0) throw new Error(`No stored ${meta.table} row has the id ${row.id}`);
+    try {
+      operation.settle(true, await operation.work(this.operations));
+      if (operation.writes) this.persistence.changed();
+    } catch (error) {
+      this.log('store error', operation.name, error);
+      operation.settle(false, error);
     }
-    return row;
+    return this.burst.open ? this.burst.hold(operation, !this.othersWaiting()) : operation;
   }
 
-  async insertRows<T extends object>(
-    cls: RecordClass<T>,
-    valueSets: ReadonlyArray<Record<string, unknown>>,
-  ): Promise<void> {
-    const meta = metaOf(cls);
-    if (ownerColumn(meta) && valueSets.some((values) => typeof ownerIdOf(values) !== 'number')) {
-      throw new Error(`A ${meta.table} row is inserted without a saved résumé as its owner`);
-    }
-    const rowsPerStatement = Math.max(1, Math.floor(MAX_BOUND_PARAMETERS / dataColumns(meta).length));
-    const chunks: Array<ReadonlyArray<Record<string, unknown>>> = [];
-    for (let start = 0; start < valueSets.length; start += rowsPerStatement) {
-      chunks.push(valueSets.slice(start, start + rowsPerStatement));
-    }
-    const insert = async (chunk: ReadonlyArray<Record<string, unknown>>): Promise<void> => {
-      await this.connection.run(
-        insertSql(meta, chunk.length),
-        chunk.flatMap((values) => dataParams(meta, values)),
-      );
-    };
-    if (chunks.length === 1) return insert(chunks[0]);
-    // Split to stay within the parameter limit, the insert is still all or nothing.
-    await this.connection.inSavepoint('insert_rows', async () => {
-      for (const chunk of chunks) await insert(chunk);
-    });
-  }
-
-  async deleteRow<T extends StoredRow>(cls: RecordClass<T>, row: T): Promise<void> {
-    // A row never saved is not stored: there is nothing to delete.
-    if (row.id === undefined || row.id === null) return;
-    await this.connection.run(deleteSql(metaOf(cls), 'id'), [row.id]);
-  }
-
-  async deleteRowsOfProfile<T extends OwnedRow>(cls: RecordClass<T>, profileId: number): Promise<void> {
-    const meta = this.ownedMeta(cls);
-    await this.connection.run(deleteSql(meta, 'profileId'), [profileId]);
-  }
-
-  async deleteProfileById(id: number): Promise<void> {
-    await this.connection.run(deleteSql(Profile.meta, 'id'), [id]);
-  }
-
-  private async rowsOfProfile<T extends OwnedRow>(
-    cls: RecordClass<T>,
-    profile: Profile | number,
-    orderBy: readonly string[],
-  ): Promise<T[]> {
-    const meta = this.ownedMeta(cls);
-    const owner = typeof profile === 'number' ? Object.assign(new Profile(), { id: profile }) : profile;
-    if (owner.id === undefined || owner.id === null) return [];
-    const rows = await this.connection.query(selectSql(meta, '"profileId" = ?', orderBy), [owner.id]);
-    return rows.map((row) => rowFromSql(cls, row, owner));
-  }
-
-  private ownedMeta(cls: RecordClass): TableMeta {
-    const meta = metaOf(cls);
-    if (!ownerColumn(meta)) throw new TypeError(`Rows of ${meta.table} belong to no résumé`);
-    return meta;
-  }
-}
-
-/** The operations handed to a transaction's work; they refuse to run once the transaction ended. */
-class TransactionOperations implements RecordOperations {
-  private open = true;
-
-  constructor(private readonly direct: DirectOperations) {}
-
-  /** Ends the transaction's hold on the connection. */
-  close(): void {
-    this.open = false;
-  }
-
-  findRowsOfProfile<T extends OwnedRow>(cls: RecordClass<T>, profile: Profile | number): Promise<T[]> {
-    return this.guard(() => this.direct.findRowsOfProfile(cls, profile));
-  }
-
-  findRowsOfProfileSorted<T extends OwnedRow>(cls: RecordClass<T>, profile: Profile | number): Promise<T[]> {
-    return this.guard(() => this.direct.findRowsOfProfileSorted(cls, profile));
-  }
-
-  findAllProfiles(): Promise<Profile[]> {
-    return this.guard(() => this.direct.findAllProfiles());
-  }
-
-  findProfileById(id: number): Promise<Profile | undefined> {
-    return this.guard(() => this.direct.findProfileById(id));
-  }
-
-  saveRow<T extends StoredRow>(row: T): Promise<T> {
-    return this.guard(() => this.direct.saveRow(row));
-  }
-
-  insertRows<T extends object>(
-    cls: RecordClass<T>,
-    valueSets: ReadonlyArray<Record<string, unknown>>,
-  ): Promise<void> {
-    return this.guard(() => this.direct.insertRows(cls, valueSets));
-  }
-
-  deleteRow<T extends StoredRow>(cls: RecordClass<T>, row: T): Promise<void> {
-    return this.guard(() => this.direct.deleteRow(cls, row));
-  }
-
-  deleteRowsOfProfile<T extends OwnedRow>(cls: RecordClass<T>, profileId: number): Promise<void> {
-    return this.guard(() => this.direct.deleteRowsOfProfile(cls, profileId));
-  }
-
-  deleteProfileById(id: number): Promise<void> {
-    return this.guard(() => this.direct.deleteProfileById(id));
-  }
-
-  private async guard<R>(work: () => Promise<R>): Promise<R> {
-    // Kept after the transaction, the object would run statements outside the queue.
-    if (!this.open) throw new Error('The transaction has already ended');
-    return work();
+  /** Operations wait behind the running one, and no other tab has asked for the database. */
+  private othersWaiting(): boolean {
+    return this.queue.size > 1 && !this.persistence.handingOver;
   }
 }

@@ -84,3 +84,30 @@ export class StoreConnection {
     }
   }
 }
+
+/**
+ * The connection a transaction's work runs its operations on. Kept after the transaction, the
+ * operations would run statements outside the queue: once it has ended, every statement is refused.
+ */
+export class TransactionConnection extends StoreConnection {
+  private ended = false;
+
+  /** Ends the transaction's hold on the connection. */
+  end(): void {
+    this.ended = true;
+  }
+
+  override query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    this.refuseOnceEnded();
+    return super.query(sql, params);
+  }
+
+  override run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
+    this.refuseOnceEnded();
+    return super.run(sql, params);
+  }
+
+  private refuseOnceEnded(): void {
+    if (this.ended) throw new Error('The transaction has already ended');
+  }
+}
