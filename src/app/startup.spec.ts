@@ -10,7 +10,7 @@ import { SharedProvider } from '../providers/shared/shared.provider';
 import { RecordStore } from '../store/record-store';
 import { Profile } from '../entities';
 import { MyApp } from './app.component';
-import { ScreenNavigator } from './screen-registry';
+import { ScreenNavigator } from '../core/navigation';
 import { Startup } from './startup';
 
 type Step = 'ready' | 'ads' | 'resume' | 'statusBar' | 'splash' | 'language' | 'open' | 'home' | 'watch';

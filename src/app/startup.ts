@@ -9,7 +9,7 @@ import { SharedProvider } from '../providers/shared/shared.provider';
 import { RecordStore } from '../store/record-store';
 import { MyApp } from './app.component';
 import { debugLog } from '../core/debug-log';
-import { ScreenNavigator } from './screen-registry';
+import { ScreenNavigator } from '../core/navigation';
 
 interface IonicGlobal {
   Ionic?: { config?: { get?(key: string): unknown; set?(key: string, value: unknown): void } };

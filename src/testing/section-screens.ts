@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { vi } from 'vitest';
 
 import { MyApp } from '../app/app.component';
-import { ScreenNavigator, type ScreenName } from '../app/screen-registry';
+import { ScreenNavigator, type ScreenName } from '../core/navigation';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../core/settings';
 import { ADS } from '../platform/ads';
 import { APP_PLATFORM, type AppPlatform } from '../platform/app-platform';

@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { MyApp } from '../../app/app.component';
-import { ScreenNavigator } from '../../app/screen-registry';
+import { ScreenNavigator } from '../../core/navigation';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../../core/settings';
 import { Profile, Skill, type ListRow } from '../../entities';
 import { CoursePage } from '../../pages/course/course.page';

@@ -1,7 +1,7 @@
 import { inject, signal } from '@angular/core';
 
 import { MyApp } from '../../app/app.component';
-import { ScreenNavigator } from '../../app/screen-registry';
+import { ScreenNavigator } from '../../core/navigation';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { SharedProvider, type ListRecord } from '../../providers/shared/shared.provider';
 import { exchangeSortOrder, resortList, type MoveDirection } from '../../providers/shared/sort-order';

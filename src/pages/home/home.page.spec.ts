@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { MyApp } from '../../app/app.component';
-import { ScreenNavigator, type ScreenName } from '../../app/screen-registry';
+import { ScreenNavigator, type ScreenName } from '../../core/navigation';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../../core/settings';
 import {
   Course,

@@ -14,7 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, settingsOutline } from 'ionicons/icons';
 
-import { pushFromTap, ScreenNavigator, type ScreenName } from '../../app/screen-registry';
+import { pushFromTap, ScreenNavigator, type ScreenName } from '../../core/navigation';
 import {
   VirtualForDirective,
   VirtualListComponent,

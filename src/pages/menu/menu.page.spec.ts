@@ -3,7 +3,7 @@ import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ScreenNavigator, type ScreenName } from '../../app/screen-registry';
+import { ScreenNavigator, type ScreenName } from '../../core/navigation';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../../core/settings';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { MESSAGE_BOX } from '../../platform/message-box';

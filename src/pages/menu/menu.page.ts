@@ -24,7 +24,7 @@ import {
   star,
 } from 'ionicons/icons';
 
-import { pushFromTap, ScreenNavigator, type ScreenName } from '../../app/screen-registry';
+import { pushFromTap, ScreenNavigator, type ScreenName } from '../../core/navigation';
 import { MenuItemComponent } from '../../components/menu-item/menu-item.component';
 import { debugLog } from '../../core/debug-log';
 import { APP_SETTINGS } from '../../core/settings';

@@ -18,7 +18,7 @@ import { addIcons } from 'ionicons';
 import { camera, ellipsisHorizontal } from 'ionicons/icons';
 
 import { MyApp } from '../../app/app.component';
-import { pushFromTap, ScreenNavigator } from '../../app/screen-registry';
+import { pushFromTap, ScreenNavigator } from '../../core/navigation';
 import { debugLog } from '../../core/debug-log';
 import { Profile } from '../../entities';
 import type { PictureSource } from '../../platform/camera';

@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { MyApp } from '../../app/app.component';
-import { ScreenNavigator } from '../../app/screen-registry';
+import { ScreenNavigator } from '../../core/navigation';
 import { Profile } from '../../entities';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { ErrorBox } from '../../providers/ui/error-box';
