@@ -2,9 +2,8 @@ import { Injector, runInInjectionContext } from '@angular/core';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MyApp } from '../../app/app.component';
 import { ScreenNavigator } from '../../core/navigation';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../../core/settings';
 import { Profile, Skill, type ListRow } from '../../entities';
@@ -21,12 +20,15 @@ import { MESSAGE_BOX } from '../../platform/message-box';
 import { NETWORK_STATE } from '../../platform/network';
 import { SETTINGS_STORE } from '../../platform/settings-store';
 import { TRACKING_CONSENT } from '../../platform/tracking-consent';
+import { AdsProvider } from '../../providers/ads/ads.provider';
 import { LanguageProvider } from '../../providers/language/language.provider';
+import { CurrentResume } from '../../providers/session/current-resume';
 import { SharedProvider } from '../../providers/shared/shared.provider';
 import { BannerRoom } from '../../providers/ui/banner-room';
 import { ErrorBox } from '../../providers/ui/error-box';
 import { RadioPicker } from '../../providers/ui/radio-picker';
 import { SuggestionPicker } from '../../providers/ui/suggestion-picker';
+import { WaitOverlay } from '../../providers/ui/wait-overlay';
 import { RecordStore } from '../../store/record-store';
 import { openMemoryRecordStore } from '../../store/testing/memory-record-store';
 import { FixtureCatalogLoader, shippedCatalog } from '../../testing/catalogs';
@@ -78,7 +80,16 @@ async function setUp(member: Member, options: { language?: Language } = {}) {
       { provide: TRACKING_CONSENT, useValue: {} },
       { provide: NETWORK_STATE, useValue: { isOnline: async () => true } },
       { provide: BannerRoom, useValue: {} },
-      ...[SharedProvider, LanguageProvider, SuggestionPicker, RadioPicker, ErrorBox].map((service) => ({
+      ...[
+        SharedProvider,
+        AdsProvider,
+        WaitOverlay,
+        CurrentResume,
+        LanguageProvider,
+        SuggestionPicker,
+        RadioPicker,
+        ErrorBox,
+      ].map((service) => ({
         provide: service,
         useClass: service,
       })),
@@ -88,7 +99,7 @@ async function setUp(member: Member, options: { language?: Language } = {}) {
   await injector.get(LanguageProvider).setLanguage(options.language ?? 'en');
 
   const profile = await store.saveRow(Object.assign(new Profile(), { name: 'Ana' }));
-  MyApp.currentProfile = profile;
+  injector.get(CurrentResume).currentProfile.set(profile);
   const open = () => runInInjectionContext(injector, () => new member.page() as unknown as AnyPage);
   const recordClass = open().editor.section.recordClass;
   const text = member.text as string;
@@ -130,10 +141,6 @@ const type = (h: Harness, page: AnyPage, position: number, value: string) =>
 beforeEach(() => {
   // The screens log the failures these tests provoke; the log is not what they look at.
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  MyApp.currentProfile = undefined;
 });
 
 describe.each(FAMILY)('$page.name', (member) => {

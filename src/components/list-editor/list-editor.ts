@@ -1,8 +1,8 @@
 import { inject, signal } from '@angular/core';
 
-import { MyApp } from '../../app/app.component';
 import { ScreenNavigator } from '../../core/navigation';
 import { LanguageProvider } from '../../providers/language/language.provider';
+import { CurrentResume } from '../../providers/session/current-resume';
 import { SharedProvider, type ListRecord } from '../../providers/shared/shared.provider';
 import { exchangeSortOrder, resortList, type MoveDirection } from '../../providers/shared/sort-order';
 import { ErrorBox } from '../../providers/ui/error-box';
@@ -45,6 +45,7 @@ export class ListEditor<T extends ListRecord> {
   private readonly suggestions = inject(SuggestionPicker);
   private readonly errorBox = inject(ErrorBox);
   private readonly navigator = inject(ScreenNavigator);
+  private readonly current = inject(CurrentResume);
 
   // The one list every operation works on: a delete that completes late still finds its row in it.
   private readonly list: T[] = [];
@@ -83,7 +84,7 @@ export class ListEditor<T extends ListRecord> {
     const { recordClass } = this.section;
     let found: T[];
     try {
-      const owner = MyApp.currentProfile;
+      const owner = this.current.currentProfile();
       if (!owner) throw new Error('No résumé is open');
       found = await this.store.findRowsOfProfile(recordClass, owner);
     } catch (error) {

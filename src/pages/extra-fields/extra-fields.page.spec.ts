@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MyApp } from '../../app/app.component';
 import { Extrafield, Profile } from '../../entities';
 import { shippedCatalog } from '../../testing/catalogs';
 import { settled, startRun, type Run } from '../../testing/section-screens';
@@ -26,10 +25,6 @@ async function storedVisibility(run: Run, profileId: number): Promise<boolean[]>
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  MyApp.currentProfile = undefined;
 });
 
 describe('ExtraFieldsPage', () => {
@@ -138,7 +133,7 @@ describe('ExtraFieldsPage', () => {
     const run = await startRun();
     await run.resumes.createByName('First');
     const example = await run.store.saveRow(Object.assign(new Profile(), { name: 'Example' }));
-    MyApp.currentProfile = current ? example : undefined;
+    run.current.set(current ? example : undefined);
 
     const page = await openScreen(run);
 

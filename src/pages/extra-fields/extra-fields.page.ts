@@ -11,8 +11,8 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { MyApp } from '../../app/app.component';
 import { Extrafield } from '../../entities';
+import { CurrentResume } from '../../providers/session/current-resume';
 import { ErrorBox } from '../../providers/ui/error-box';
 import { RecordStore } from '../../store/record-store';
 
@@ -45,6 +45,7 @@ export interface SwitchView {
 export class ExtraFieldsPage {
   private readonly store = inject(RecordStore);
   private readonly errorBox = inject(ErrorBox);
+  private readonly current = inject(CurrentResume);
 
   /** The résumé's extra-field rows in creation order, each `isVisible` as its switch shows it. */
   readonly extraFields = signal<Extrafield[]>([]);
@@ -58,7 +59,7 @@ export class ExtraFieldsPage {
 
   /** Reads the rows of the current résumé (of résumé 1 when none is current); a failure is shown. */
   async getExtrafields(): Promise<void> {
-    const owner = MyApp.currentProfile ?? FALLBACK_PROFILE_ID;
+    const owner = this.current.currentProfile() ?? FALLBACK_PROFILE_ID;
     let rows: Extrafield[];
     try {
       rows = await this.store.findRowsOfProfile(Extrafield, owner);

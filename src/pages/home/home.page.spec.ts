@@ -2,9 +2,8 @@ import { Injector, runInInjectionContext } from '@angular/core';
 import { ActionSheetController, AlertController, LoadingController } from '@ionic/angular';
 import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MyApp } from '../../app/app.component';
 import { ScreenNavigator, type ScreenName } from '../../core/navigation';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../../core/settings';
 import {
@@ -27,7 +26,9 @@ import { NETWORK_STATE } from '../../platform/network';
 import { SETTINGS_STORE } from '../../platform/settings-store';
 import { SYSTEM_BROWSER } from '../../platform/system-browser';
 import { TRACKING_CONSENT } from '../../platform/tracking-consent';
+import { AdsProvider } from '../../providers/ads/ads.provider';
 import { LanguageProvider } from '../../providers/language/language.provider';
+import { CurrentResume } from '../../providers/session/current-resume';
 import { SharedProvider } from '../../providers/shared/shared.provider';
 import { BannerRoom } from '../../providers/ui/banner-room';
 import { RecordStore } from '../../store/record-store';
@@ -124,8 +125,9 @@ async function setUp(options: { deviceMode?: boolean; language?: Language; tutor
     set: vi.fn(async (key: string, value: string) => void settings.set(key, value)),
   };
   const pushes: Array<{ name: ScreenName; current: Profile | undefined }> = [];
+  const current = new CurrentResume();
   const navigator = {
-    push: vi.fn(async (name: ScreenName) => void pushes.push({ name, current: MyApp.currentProfile })),
+    push: vi.fn(async (name: ScreenName) => void pushes.push({ name, current: current.currentProfile() })),
   };
   const platform: AppPlatform = {
     isDeviceMode: options.deviceMode ?? false,
@@ -158,8 +160,10 @@ async function setUp(options: { deviceMode?: boolean; language?: Language; tutor
       { provide: TRACKING_CONSENT, useValue: {} },
       { provide: NETWORK_STATE, useValue: { isOnline: async () => true } },
       { provide: BannerRoom, useValue: {} },
+      { provide: CurrentResume, useValue: current },
       ...[
         SharedProvider,
+        AdsProvider,
         LanguageProvider,
         ResumesProvider,
         ExampleResumeWriter,
@@ -182,6 +186,7 @@ async function setUp(options: { deviceMode?: boolean; language?: Language; tutor
   return {
     page,
     store,
+    current: current.currentProfile,
     photos: injector.get(PhotoCache),
     watch,
     shared: injector.get(SharedProvider),
@@ -247,10 +252,6 @@ async function rowCounts(store: RecordStore, profileId: number): Promise<number[
 beforeEach(() => {
   // The screen logs the failures these tests provoke; the log is not what they look at.
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  MyApp.currentProfile = undefined;
 });
 
 describe('HomePage list', () => {
@@ -500,7 +501,7 @@ describe('HomePage opening a résumé', () => {
   it.each(['goToMenu', 'goToLayoutPage'] as const)(
     '%s makes the résumé current as stored, without the list’s data URL',
     async (operation) => {
-      const { page, store, files, photos } = await setUp({ deviceMode: true });
+      const { page, store, files, photos, current } = await setUp({ deviceMode: true });
       files.entries.set('file:///data/ana.jpeg', new Uint8Array([1, 2, 3]));
       const stored = await storeProfile(store, { name: 'Ana', photo: 'file:///data/ana.jpeg' });
       await page.getProfiles();
@@ -510,8 +511,8 @@ describe('HomePage opening a résumé', () => {
 
       await page[operation](card);
 
-      expect(MyApp.currentProfile).not.toBe(card);
-      expect(MyApp.currentProfile).toMatchObject({
+      expect(current()).not.toBe(card);
+      expect(current()).toMatchObject({
         id: stored.id,
         photo: 'file:///data/ana.jpeg',
         professionName: 'Nurse',
@@ -526,7 +527,7 @@ describe('HomePage opening a résumé', () => {
     await harness.page.goToMenu(harness.page.profiles()[0]);
     await harness.page.goToLayoutPage(harness.page.profiles()[1]);
 
-    expect(MyApp.currentProfile?.name).toBe('Résumé 2');
+    expect(harness.current()?.name).toBe('Résumé 2');
   });
 });
 

@@ -2,9 +2,8 @@ import { Injector, runInInjectionContext, type ElementRef } from '@angular/core'
 import { ActionSheetController, AlertController, LoadingController } from '@ionic/angular';
 import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MyApp } from '../../app/app.component';
 import { documentStyleBlock } from '../../components/document/pdf-document';
 import { renderLayoutCvH2 } from '../../components/layout-cv-h2/layout-cv-h2.render';
 import { renderLayoutIos } from '../../components/layout-ios/layout-ios.render';
@@ -22,9 +21,11 @@ import { SETTINGS_STORE } from '../../platform/settings-store';
 import { SHARE_SHEET } from '../../platform/share-sheet';
 import { SYSTEM_BROWSER } from '../../platform/system-browser';
 import { TRACKING_CONSENT } from '../../platform/tracking-consent';
+import { AdsProvider } from '../../providers/ads/ads.provider';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { DocumentPhoto } from '../../providers/resumes/document-photo';
 import { ResumesProvider } from '../../providers/resumes/resumes.provider';
+import { CurrentResume } from '../../providers/session/current-resume';
 import { SharedProvider } from '../../providers/shared/shared.provider';
 import { BannerRoom } from '../../providers/ui/banner-room';
 import { ActionSheets } from '../../providers/ui/action-sheet';
@@ -100,7 +101,7 @@ async function setUp(options: Options = {}) {
   // What each outside step saw of the screen when it was called: overlays still open, the resume-ad flag.
   const moment = () => ({
     openOverlays: loadings.open.map((overlay) => overlay.options.message),
-    resumeAdAllowed: MyApp.canShowOpenAppAgainWhenAppResume,
+    resumeAdAllowed: injector.get(AdsProvider).canShowOpenAppAgainWhenAppResume(),
     flags: [...settings.keys()],
   });
   const seen: Array<ReturnType<typeof moment> & { step: string }> = [];
@@ -139,6 +140,8 @@ async function setUp(options: Options = {}) {
       { provide: NETWORK_STATE, useValue: { isOnline: async () => false } },
       ...[
         SharedProvider,
+        AdsProvider,
+        CurrentResume,
         LanguageProvider,
         ResumesProvider,
         WaitOverlay,
@@ -152,12 +155,16 @@ async function setUp(options: Options = {}) {
   const language = injector.get(LanguageProvider);
   await language.setLanguage(options.language ?? 'en');
   const shared = injector.get(SharedProvider);
+  const current = injector.get(CurrentResume).currentProfile;
+  const resumeAdAllowed = injector.get(AdsProvider).canShowOpenAppAgainWhenAppResume;
+  // A return to the foreground may show an app-open ad when the screen opens: the prompts turn it off.
+  resumeAdAllowed.set(true);
   const gate = vi.spyOn(shared, 'askToWatchAdToEnableResource');
   const create = () => runInInjectionContext(injector, () => new LayoutPage());
 
   /** A screen showing a stored résumé, its preview rendered as the layout component places it. */
   const showing = async (values: Partial<Profile> = { name: 'Ana', cellphone: '99 9999-9999' }) => {
-    MyApp.currentProfile = await store.saveRow(Object.assign(new Profile(), values));
+    current.set(await store.saveRow(Object.assign(new Profile(), values)));
     const page = create();
     await page.getProfileTheirRelations();
     const [element, render] = platform.isIos
@@ -171,6 +178,8 @@ async function setUp(options: Options = {}) {
   return {
     create,
     showing,
+    current,
+    resumeAdAllowed,
     store,
     language,
     files,
@@ -197,12 +206,6 @@ async function released(page: LayoutPage): Promise<void> {
 beforeEach(() => {
   // The screen logs the failures these tests provoke; the log is not what they look at.
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  MyApp.canShowOpenAppAgainWhenAppResume = true;
-});
-
-afterEach(() => {
-  MyApp.currentProfile = undefined;
-  MyApp.canShowOpenAppAgainWhenAppResume = false;
 });
 
 describe('LayoutPage section titles', () => {
@@ -226,13 +229,13 @@ describe('LayoutPage section titles', () => {
 
 describe('LayoutPage loading', () => {
   it('reads the résumé afresh under the "Hold" overlay, its lists sorted, its photo as the document embeds it', async () => {
-    const { create, store, loadings, documentPhoto } = await setUp();
+    const { create, current, store, loadings, documentPhoto } = await setUp();
     const ana = await store.saveRow(Object.assign(new Profile(), { name: 'Ana', photo: STORED_PHOTO }));
     await store.insertRows(Skill, [
       { profile: ana, description: 'second', sortOrder: 1 },
       { profile: ana, description: 'first', sortOrder: 0 },
     ]);
-    MyApp.currentProfile = Object.assign(new Profile(), { id: ana.id, name: 'stale copy' });
+    current.set(Object.assign(new Profile(), { id: ana.id, name: 'stale copy' }));
     const page = create();
     let shownWhileLoading: unknown;
     documentPhoto.forDocument.mockImplementationOnce(async () => {
@@ -258,11 +261,11 @@ describe('LayoutPage loading', () => {
     },
     { how: 'it no longer exists', photo: undefined, text: 'the résumé no longer exists' },
   ])('shows the error as JSON, an empty preview and no prompt when $how', async ({ photo, text }) => {
-    const { create, store, loadings, sheets, messageBox } = await setUp();
+    const { create, current, store, loadings, sheets, messageBox } = await setUp();
     const ana = await store.saveRow(
       Object.assign(new Profile(), { name: 'Ana', cellphone: '11 5555-0000', photo }),
     );
-    MyApp.currentProfile = photo ? ana : Object.assign(new Profile(), { id: 999 });
+    current.set(photo ? ana : Object.assign(new Profile(), { id: 999 }));
     const page = create();
 
     await page.getProfileTheirRelations();
@@ -304,7 +307,7 @@ describe('LayoutPage rate prompt', () => {
   });
 
   it('"No, Thank you" answers it for good and offers no sharing', async () => {
-    const { showing, sheets, settings, browser } = await setUp();
+    const { showing, sheets, settings, browser, resumeAdAllowed } = await setUp();
     const shown = showing({ name: 'Ana', cellphone: '11 5555-0000' });
 
     await (await sheets.shownAt(0)).press('> No, Thank you');
@@ -313,7 +316,7 @@ describe('LayoutPage rate prompt', () => {
     expect(settings.get(ALREADY_RATE_THE_APP)).toBe('true');
     expect(sheets.created).toHaveLength(1);
     expect(browser.open).not.toHaveBeenCalled();
-    expect(MyApp.canShowOpenAppAgainWhenAppResume).toBe(true);
+    expect(resumeAdAllowed()).toBe(true);
   });
 
   it('a dismissal without a button stores nothing, so the next preview asks again', async () => {
@@ -375,7 +378,7 @@ describe('LayoutPage share-the-app prompt', () => {
   });
 
   it('"No, Thank you" answers it for good and shares nothing; once answered it is not asked', async () => {
-    const { create, sheets, shareSheet, settings } = await setUp();
+    const { create, sheets, shareSheet, settings, resumeAdAllowed } = await setUp();
     const asked = create().shareAppWithFriend();
     await (await sheets.shownAt(0)).press('> No, Thank you');
     await asked;
@@ -384,7 +387,7 @@ describe('LayoutPage share-the-app prompt', () => {
     await create().shareAppWithFriend();
     expect(sheets.created).toHaveLength(1);
     expect(shareSheet.share).not.toHaveBeenCalled();
-    expect(MyApp.canShowOpenAppAgainWhenAppResume).toBe(true);
+    expect(resumeAdAllowed()).toBe(true);
   });
 });
 

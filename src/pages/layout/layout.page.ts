@@ -23,7 +23,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
 
-import { MyApp } from '../../app/app.component';
 import { assemblePdfDocument } from '../../components/document/pdf-document';
 import { sessionLabelsFrom, type SessionLabels } from '../../components/document/session-labels';
 import { LayoutCvH2Component } from '../../components/layout-cv-h2/layout-cv-h2.component';
@@ -39,9 +38,11 @@ import { PDF_GENERATOR, PdfStartError } from '../../platform/pdf-generator';
 import { PRINTER } from '../../platform/printer';
 import { SHARE_SHEET } from '../../platform/share-sheet';
 import { SYSTEM_BROWSER } from '../../platform/system-browser';
+import { AdsProvider } from '../../providers/ads/ads.provider';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { DocumentPhoto } from '../../providers/resumes/document-photo';
 import { ResumesProvider } from '../../providers/resumes/resumes.provider';
+import { CurrentResume } from '../../providers/session/current-resume';
 import { SharedProvider } from '../../providers/shared/shared.provider';
 import { ActionSheets } from '../../providers/ui/action-sheet';
 import { AnsweredOnce } from '../../providers/ui/answered-once';
@@ -112,8 +113,10 @@ class NoRenderedPreview extends Error {
 })
 export class LayoutPage implements OnInit {
   private readonly resumes = inject(ResumesProvider);
+  private readonly current = inject(CurrentResume);
   private readonly documentPhoto = inject(DocumentPhoto);
   private readonly shared = inject(SharedProvider);
+  private readonly ads = inject(AdsProvider);
   private readonly language = inject(LanguageProvider);
   private readonly waitOverlay = inject(WaitOverlay);
   private readonly errorBox = inject(ErrorBox);
@@ -185,7 +188,7 @@ export class LayoutPage implements OnInit {
     // A dismissal without a button stores nothing: the prompt comes again.
     if (answer === undefined) return;
     // Coming back from the store shows no app-open ad.
-    if (answer === 'rateNow') MyApp.canShowOpenAppAgainWhenAppResume = false;
+    if (answer === 'rateNow') this.ads.canShowOpenAppAgainWhenAppResume.set(false);
     await this.answered.remember(ALREADY_RATE_THE_APP);
     if (answer !== 'rateNow') return;
     await this.openLink(this.storePageUrl());
@@ -203,7 +206,7 @@ export class LayoutPage implements OnInit {
       ],
     );
     if (answer === undefined) return;
-    if (answer === 'sure') MyApp.canShowOpenAppAgainWhenAppResume = false;
+    if (answer === 'sure') this.ads.canShowOpenAppAgainWhenAppResume.set(false);
     await this.answered.remember(ALREADY_SHARE_APP_WITH_FRIEND);
     if (answer !== 'sure') return;
     const message = this.language.text('layout.actionSheetShareAppWithFriend.iUsedThisAppToCreateCV');
@@ -281,7 +284,7 @@ export class LayoutPage implements OnInit {
 
   // The résumé read afresh with its lists, its photo as the document embeds it.
   private async loadCurrentResume(): Promise<Profile> {
-    const id = MyApp.currentProfile?.id;
+    const id = this.current.currentProfile()?.id;
     const loaded = id === undefined ? undefined : await this.resumes.loadWithLists(id);
     if (!loaded) throw new Error('the résumé no longer exists');
     loaded.photo = (await this.documentPhoto.forDocument(loaded.photo)) ?? null;

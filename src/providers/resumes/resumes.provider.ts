@@ -1,6 +1,5 @@
 import { inject, Injectable } from '@angular/core';
 
-import { MyApp } from '../../app/app.component';
 import {
   Course,
   Education,
@@ -13,6 +12,7 @@ import {
 } from '../../entities';
 import { RecordStore, type RecordOperations } from '../../store/record-store';
 import { LanguageProvider } from '../language/language.provider';
+import { CurrentResume } from '../session/current-resume';
 import { SharedProvider } from '../shared/shared.provider';
 import { EXAMPLE_CATALOG_GROUP } from './example-resume';
 import { deleteResume } from './resume-deletion';
@@ -33,6 +33,7 @@ export class ResumesProvider {
   private readonly store = inject(RecordStore);
   private readonly language = inject(LanguageProvider);
   private readonly shared = inject(SharedProvider);
+  private readonly current = inject(CurrentResume);
 
   /**
    * Stores a new résumé with only its name, as typed, and its default extra fields, in one
@@ -66,7 +67,7 @@ export class ResumesProvider {
    */
   async makeCurrent(id: number): Promise<Profile | undefined> {
     const row = await this.store.findProfileById(id);
-    if (row) MyApp.currentProfile = row;
+    if (row) this.current.currentProfile.set(row);
     return row;
   }
 
