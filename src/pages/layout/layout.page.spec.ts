@@ -5,6 +5,12 @@ import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { documentStyleBlock } from '../../components/document/pdf-document';
+import { PDF_FILE_NAME, PdfOutput, type PdfAction } from '../../components/document/pdf-output';
+import {
+  ALREADY_RATE_THE_APP,
+  ALREADY_SHARE_APP_WITH_FRIEND,
+  ReviewPrompts,
+} from '../../components/document/review-prompts';
 import { renderLayoutCvH2 } from '../../components/layout-cv-h2/layout-cv-h2.render';
 import { renderLayoutIos } from '../../components/layout-ios/layout-ios.render';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../../core/settings';
@@ -37,13 +43,7 @@ import { openMemoryRecordStore } from '../../store/testing/memory-record-store';
 import { FixtureCatalogLoader, shippedCatalog } from '../../testing/catalogs';
 import { FILE_ADDRESS_PREFIX, MemoryFiles } from '../../testing/memory-files';
 import { FakeOverlays } from '../../testing/fake-overlays';
-import {
-  ALREADY_RATE_THE_APP,
-  ALREADY_SHARE_APP_WITH_FRIEND,
-  LayoutPage,
-  PDF_FILE_NAME,
-  type PdfAction,
-} from './layout.page';
+import { LayoutPage } from './layout.page';
 
 type Language = 'en' | 'pt' | 'es' | 'de';
 
@@ -142,6 +142,8 @@ async function setUp(options: Options = {}) {
         SharedProvider,
         AdsProvider,
         CurrentResume,
+        PdfOutput,
+        ReviewPrompts,
         LanguageProvider,
         ResumesProvider,
         WaitOverlay,
@@ -171,7 +173,7 @@ async function setUp(options: Options = {}) {
       ? (['layout-ios', renderLayoutIos] as const)
       : (['layout-cv-h2', renderLayoutCvH2] as const);
     const markup = `<${element}>${render(page.profile(), page.sessionLabels, language.lookup)}</${element}>`;
-    page.previewContainer = { nativeElement: { innerHTML: markup } } as ElementRef<HTMLElement>;
+    showPreview(page, markup);
     return { page, markup };
   };
 
@@ -196,6 +198,16 @@ async function setUp(options: Options = {}) {
     gate,
     seen,
   };
+}
+
+/**
+ * Gives the screen, which these tests do not render, the preview container as the layout component
+ * fills it (or none, as before the résumé is shown).
+ */
+function showPreview(page: LayoutPage, markup: string | undefined): void {
+  const container =
+    markup === undefined ? undefined : ({ nativeElement: { innerHTML: markup } } as ElementRef);
+  Object.defineProperty(page, 'preview', { value: () => container });
 }
 
 /** Waits until the action the ad gate released has run to its end. */
@@ -359,12 +371,14 @@ describe('LayoutPage rate prompt', () => {
 
 describe('LayoutPage share-the-app prompt', () => {
   it('"Sure" turns the resume ad off, answers for good, and shares the message and the store link', async () => {
-    const { create, sheets, shareSheet, seen, settings } = await setUp();
-    const page = create();
-    const asked = page.shareAppWithFriend();
+    const { showing, sheets, shareSheet, seen, settings } = await setUp();
+    const shown = showing({ name: 'Ana', cellphone: '11 5555-0000' });
+    await (await sheets.shownAt(0)).press('> Evaluate now');
+    const share = await sheets.shownAt(1);
+    seen.length = 0;
 
-    await (await sheets.shownAt(0)).press('> Sure');
-    await asked;
+    await share.press('> Sure');
+    await shown;
 
     expect(shareSheet.share).toHaveBeenCalledWith({
       text: `${en.layout.actionSheetShareAppWithFriend.iUsedThisAppToCreateCV}\n`,
@@ -377,17 +391,30 @@ describe('LayoutPage share-the-app prompt', () => {
     expect(settings.get(ALREADY_SHARE_APP_WITH_FRIEND)).toBe('true');
   });
 
-  it('"No, Thank you" answers it for good and shares nothing; once answered it is not asked', async () => {
-    const { create, sheets, shareSheet, settings, resumeAdAllowed } = await setUp();
-    const asked = create().shareAppWithFriend();
-    await (await sheets.shownAt(0)).press('> No, Thank you');
-    await asked;
+  it('"No, Thank you" answers it for good and shares nothing', async () => {
+    const { showing, sheets, shareSheet, settings, resumeAdAllowed } = await setUp();
+    const shown = showing({ name: 'Ana', cellphone: '11 5555-0000' });
+    await (await sheets.shownAt(0)).press('> Evaluate now');
+    const share = await sheets.shownAt(1);
+    resumeAdAllowed.set(true);
+
+    await share.press('> No, Thank you');
+    await shown;
 
     expect(settings.get(ALREADY_SHARE_APP_WITH_FRIEND)).toBe('true');
-    await create().shareAppWithFriend();
-    expect(sheets.created).toHaveLength(1);
     expect(shareSheet.share).not.toHaveBeenCalled();
     expect(resumeAdAllowed()).toBe(true);
+  });
+
+  it('is not asked once answered', async () => {
+    const { showing, sheets, shareSheet } = await setUp({ flags: [ALREADY_SHARE_APP_WITH_FRIEND] });
+    const shown = showing({ name: 'Ana', cellphone: '11 5555-0000' });
+
+    await (await sheets.shownAt(0)).press('> Evaluate now');
+    await shown;
+
+    expect(sheets.created).toHaveLength(1);
+    expect(shareSheet.share).not.toHaveBeenCalled();
   });
 });
 
@@ -529,7 +556,7 @@ describe.each(BUTTONS)('LayoutPage $press', ({ press, action, step, args }) => {
   it('shows the Portuguese message when there is no rendered preview to take', async () => {
     const harness = await setUp();
     const { page } = await harness.showing();
-    page.previewContainer = undefined;
+    showPreview(page, undefined);
 
     await pressOn(page);
     await released(page);
