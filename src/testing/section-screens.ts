@@ -153,9 +153,14 @@ export async function startRun(options: { device?: Device; deviceMode?: boolean;
     open<T>(page: new () => T): T {
       return runInInjectionContext(injector, () => new page());
     },
+    /** Creates a résumé by name, with its default extra fields, as the home screen does. */
+    createResume(name: string) {
+      const resumes = injector.get(ResumesProvider);
+      return resumes.createByName(name, (profile, tx) => resumes.createExtraFields(profile, tx));
+    },
     /** Creates a résumé by name, with its default extra fields, and makes it current. */
     async createCurrent(name: string) {
-      const profile = await injector.get(ResumesProvider).createByName(name);
+      const profile = await this.createResume(name);
       injector.get(CurrentResume).currentProfile.set(profile);
       return profile;
     },

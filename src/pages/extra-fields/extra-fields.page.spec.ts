@@ -131,7 +131,7 @@ describe('ExtraFieldsPage', () => {
     { case: 'résumé 1 when no résumé is current', current: false, expected: defaultNames('en') },
   ])('shows the fields of $case', async ({ current, expected }) => {
     const run = await startRun();
-    await run.resumes.createByName('First');
+    await run.createResume('First');
     const example = await run.store.saveRow(Object.assign(new Profile(), { name: 'Example' }));
     run.current.set(current ? example : undefined);
 

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -26,17 +26,11 @@ import {
 
 import { pushFromTap, ScreenNavigator, type ScreenName } from '../../core/navigation';
 import { MenuItemComponent } from '../../components/menu-item/menu-item.component';
-import { debugLog } from '../../core/debug-log';
-import { APP_SETTINGS } from '../../core/settings';
 import { APP_PLATFORM } from '../../platform/app-platform';
-import { SYSTEM_BROWSER } from '../../platform/system-browser';
+import { HowToVideo } from '../../providers/help/how-to-video';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { SharedProvider } from '../../providers/shared/shared.provider';
-import { ErrorBox } from '../../providers/ui/error-box';
 import { menuControls, menuEntries, type MenuEntry } from './menu-entries';
-
-/** Shown before the how-to video opens; the video itself is in Portuguese. */
-export const HOW_TO_VIDEO_NOTICE = 'Será aberto um video ensinando como gerar um curriculo';
 
 /** The section menu of the current résumé: a tile per section, the preview, the professions table. */
 @Component({
@@ -58,15 +52,14 @@ export const HOW_TO_VIDEO_NOTICE = 'Será aberto um video ensinando como gerar u
     IonFooter,
     MenuItemComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuPage {
   private readonly shared = inject(SharedProvider);
   private readonly language = inject(LanguageProvider);
   private readonly navigator = inject(ScreenNavigator);
-  private readonly errorBox = inject(ErrorBox);
-  private readonly browser = inject(SYSTEM_BROWSER);
+  private readonly howToVideo = inject(HowToVideo);
   private readonly platform = inject(APP_PLATFORM);
-  private readonly appSettings = inject(APP_SETTINGS);
 
   /** The eight tiles, named in the language current when the menu was opened. */
   readonly myMenus: readonly MenuEntry[] = menuEntries(this.language.value('menu.myMenus'));
@@ -111,13 +104,8 @@ export class MenuPage {
   }
 
   /** Tells that the how-to video opens, then opens it in the system browser once the box is closed. */
-  async howToUseTheApp(): Promise<void> {
-    await this.errorBox.say(HOW_TO_VIDEO_NOTICE);
-    try {
-      await this.browser.open(this.appSettings.howToVideoUrl);
-    } catch (error) {
-      debugLog('the how-to video could not be opened', error);
-    }
+  howToUseTheApp(): Promise<void> {
+    return this.howToVideo.howToUseTheApp();
   }
 
   protected open(entry: MenuEntry): Promise<void> {

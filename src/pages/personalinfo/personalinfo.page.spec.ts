@@ -353,7 +353,7 @@ describe('PersonalinfoPage after the system ended the app in the camera', () => 
   it('lands the picture in the résumé it was taken for, with what was typed, stored by Save', async () => {
     const device = await freshDevice();
     const before = await startRun({ device, deviceMode: true });
-    const other = await before.resumes.createByName('Bruno');
+    const other = await before.createResume('Bruno');
     const ana = await before.createCurrent('Ana');
     const page = await openScreen(before);
     fill(page, HOSTILE);

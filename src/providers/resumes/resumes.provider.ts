@@ -28,6 +28,9 @@ export const DOCUMENT_LISTS = [
   { recordClass: Extrainfo, relation: 'extrainfos' },
 ] as const;
 
+/** The step that inserts a new résumé's default extra fields, within the operations of its creation. */
+export type ExtraFieldsStep = (profile: Profile, operations: RecordOperations) => Promise<void>;
+
 /** What the screens do with whole résumés: create, make current, delete, and load with their lists. */
 @Injectable({ providedIn: 'root' })
 export class ResumesProvider {
@@ -37,15 +40,21 @@ export class ResumesProvider {
   private readonly current = inject(CurrentResume);
   private readonly documentPhoto = inject(DocumentPhoto);
 
+  /** Every résumé as stored, in creation order. */
+  findAll(): Promise<Profile[]> {
+    return this.store.findAllProfiles();
+  }
+
   /**
-   * Stores a new résumé with only its name, as typed, and its default extra fields, in one
-   * transaction: a saved database never holds the one without the other.
+   * Stores a new résumé with only its name, as typed, and its default extra fields (inserted by
+   * `createExtraFields`, the home screen's), in one transaction: a saved database never holds the
+   * one without the other.
    */
-  createByName(name: string): Promise<Profile> {
+  createByName(name: string, createExtraFields: ExtraFieldsStep): Promise<Profile> {
     const profile = Object.assign(new Profile(), { name });
     return this.store.transaction(async (tx) => {
       await tx.saveRow(profile);
-      await this.createExtraFields(profile, tx);
+      await createExtraFields(profile, tx);
       return profile;
     });
   }
