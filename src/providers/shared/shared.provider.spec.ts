@@ -13,6 +13,7 @@ import { AdsProvider } from '../ads/ads.provider';
 import { LanguageProvider } from '../language/language.provider';
 import { CurrentResume } from '../session/current-resume';
 import { WaitOverlay } from '../ui/wait-overlay';
+import { revised } from './row-revision';
 import { SharedProvider, WAIT_OVERLAY_TEXT } from './shared.provider';
 
 const CATALOG: Record<string, string> = {
@@ -144,40 +145,40 @@ describe('SharedProvider record operations', () => {
     },
   ])('delete of $name', async ({ ids, target, index, stored, left }) => {
     const { shared, recordStore } = setUp();
-    const list = rows(...ids);
-    const all = [...list];
+    const all = rows(...ids);
+    const list = signal<readonly Experience[]>(all);
 
     await shared.delete(Experience, all[target], list, index);
 
     expect(recordStore.deleteRow).toHaveBeenCalledTimes(stored ? 1 : 0);
     if (stored) expect(recordStore.deleteRow).toHaveBeenCalledWith(Experience, all[target]);
-    expect(list).toEqual(left.map((position) => all[position]));
+    expect(list()).toEqual(left.map((position) => all[position]));
   });
 
-  it('delete removes the row where it stands when the list was reordered during the store call', async () => {
+  it('delete removes the row where it stands when the list was reordered and the row revised meanwhile', async () => {
     let finish = () => undefined as void;
     const store = { deleteRow: vi.fn(() => new Promise<void>((resolve) => (finish = resolve))) };
     const { shared } = setUp({ store });
-    const list = rows(1, 2, 3, 4);
-    const [a, b, c, d] = list;
+    const [a, b, c, d] = rows(1, 2, 3, 4);
+    const list = signal<readonly Experience[]>([a, b, c, d]);
 
     const deleting = shared.delete(Experience, b, list, 1);
-    list.reverse();
+    list.set([d, c, revised(b, { companyName: 'typed meanwhile' }), a]);
     finish();
     await deleting;
 
-    expect(list).toEqual([d, c, a]);
+    expect(list()).toEqual([d, c, a]);
   });
 
   it('delete leaves the list unchanged and rejects when the store fails', async () => {
     const store = { deleteRow: vi.fn(async () => Promise.reject(new Error('disk full'))) };
     const { shared } = setUp({ store });
-    const list = rows(1, 2, 3);
-    const before = [...list];
+    const before = rows(1, 2, 3);
+    const list = signal<readonly Experience[]>(before);
 
-    await expect(shared.delete(Experience, list[0], list, 0)).rejects.toThrow('disk full');
+    await expect(shared.delete(Experience, before[0], list, 0)).rejects.toThrow('disk full');
 
-    expect(list).toEqual(before);
+    expect(list()).toBe(before);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, type WritableSignal } from '@angular/core';
 
 import type { Profile } from '../../entities/profile';
 import type { RecordClass, StoredRow } from '../../entities/record-class';
@@ -11,6 +11,7 @@ import { CurrentResume } from '../session/current-resume';
 import { WaitOverlay, type OverlayDismiss } from '../ui/wait-overlay';
 import { levelText } from './level-text';
 import { isValidBase64, photoFileName } from './photo-reference';
+import { rowKey } from './row-revision';
 import { nextSortOrder, type Sortable } from './sort-order';
 
 /** A row of a list section: it has an owner and a position. */
@@ -46,15 +47,26 @@ export class SharedProvider implements GateOverlay {
   }
 
   /**
-   * Deletes the row from the store (when it was stored), then from the list unless the index is -1.
-   * A failing store leaves the list as it was and rejects, so the screen can tell the user.
+   * Deletes the row from the store (when it was stored), then from the screen's list unless the index
+   * is -1. A failing store leaves the list as it was and rejects, so the screen can tell the user.
    */
-  async delete<T extends StoredRow>(cls: RecordClass<T>, row: T, list: T[], index: number): Promise<void> {
+  async delete<T extends StoredRow & object>(
+    cls: RecordClass<T>,
+    row: T,
+    list: WritableSignal<readonly T[]>,
+    index: number,
+  ): Promise<void> {
     if (row.id != null) await this.store.deleteRow(cls, row);
     if (index <= -1) return;
-    // The list may have been reordered while the store was deleting: remove the row where it stands now.
-    const position = list[index] === row ? index : list.indexOf(row);
-    if (position > -1) list.splice(position, 1);
+    // The list may have been reordered, or the row revised, while the store was deleting: the row
+    // leaves from where it stands now.
+    const key = rowKey(row);
+    list.update((rows) => {
+      const at = rows[index];
+      const position =
+        at !== undefined && rowKey(at) === key ? index : rows.findIndex((other) => rowKey(other) === key);
+      return position > -1 ? [...rows.slice(0, position), ...rows.slice(position + 1)] : rows;
+    });
   }
 
   /** The skill level as "(name)" in the current language, or "" for no level. */

@@ -1,0 +1,85 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
+import { describe, expect, it, vi } from 'vitest';
+
+import { Education, Profile } from '../../entities';
+import { EducationPage } from '../../pages/education/education.page';
+import { providePlatform } from '../../platform/platform-providers';
+import { LanguageProvider } from '../../providers/language/language.provider';
+import { CurrentResume } from '../../providers/session/current-resume';
+import { RecordStore } from '../../store/record-store';
+import { recordStoreProviders, SQL_DRIVER } from '../../store/record-store-providers';
+import { createMemoryRecordStore } from '../../store/testing/memory-record-store';
+import { FixtureCatalogLoader } from '../../testing/catalogs';
+
+// The row blocks as rendered on a real screen (education: two pickers), over an in-memory database:
+// each control calls the screen's operation of its name, with the row it stands in.
+
+async function showEducation() {
+  // The store logs every statement; the log is not what this test looks at.
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideRouter([]),
+      provideTranslateService({ loader: { provide: TranslateLoader, useValue: new FixtureCatalogLoader() } }),
+      ...providePlatform(false),
+      ...recordStoreProviders(false),
+      { provide: SQL_DRIVER, useFactory: () => createMemoryRecordStore().driver },
+    ],
+  });
+  await TestBed.inject(LanguageProvider).setLanguage('en');
+  const store = TestBed.inject(RecordStore);
+  await store.open();
+  const profile = await store.saveRow(Object.assign(new Profile(), { name: 'Ana' }));
+  await store.insertRows(Education, [
+    { profile, degree: 'first', sortOrder: 0 },
+    { profile, degree: 'second', sortOrder: 1 },
+  ]);
+  TestBed.inject(CurrentResume).currentProfile.set(profile);
+
+  const fixture = TestBed.createComponent(EducationPage);
+  const page = fixture.componentInstance;
+  page.ionViewWillEnter();
+  const element = fixture.nativeElement as HTMLElement;
+  await vi.waitFor(() => expect(element.querySelectorAll('.row-block')).toHaveLength(2));
+  await fixture.whenStable();
+  const block = (position: number) => element.querySelectorAll<HTMLElement>('.row-block')[position];
+  const tap = (within: ParentNode, selector: string) => within.querySelector<HTMLElement>(selector)!.click();
+  return { fixture, page, element, block, tap };
+}
+
+describe('ListEditorComponent on a screen', () => {
+  it("calls the screen's operations by their names, each with the row it stands in", async () => {
+    const { fixture, page, element, block, tap } = await showEducation();
+    const [first, second] = page.editor.rows();
+    const calls = {
+      changeSortOrder: vi.spyOn(page, 'changeSortOrder'),
+      delete: vi.spyOn(page, 'delete').mockResolvedValue(),
+      addEducation: vi.spyOn(page, 'addEducation'),
+      save: vi.spyOn(page, 'save').mockResolvedValue(),
+      degree: vi.spyOn(page, 'checkboxAlertRadioChooseDegree').mockResolvedValue(),
+      course: vi.spyOn(page, 'checkboxAlertRadioChooseCourse').mockResolvedValue(),
+    };
+
+    tap(block(0), '.move-down');
+    await fixture.whenStable();
+    tap(block(1), '.delete-button');
+    const pickers = block(0).querySelectorAll<HTMLElement>('.picker-button');
+    pickers[0].click();
+    pickers[1].click();
+    tap(element, '.add-button');
+    tap(element, '.save-button');
+
+    expect(calls.changeSortOrder).toHaveBeenCalledWith(0, 'down');
+    // The move put the first row second: its block moved with it, and the other row's block is on top.
+    expect(calls.delete).toHaveBeenCalledWith(expect.objectContaining({ id: first.id, sortOrder: 1 }), 1);
+    expect(calls.degree).toHaveBeenCalledWith(expect.objectContaining({ id: second.id }));
+    expect(calls.course).toHaveBeenCalledWith(expect.objectContaining({ id: second.id }));
+    expect(calls.addEducation).toHaveBeenCalledOnce();
+    expect(calls.save).toHaveBeenCalledOnce();
+    expect(page.editor.rows()).toHaveLength(3);
+  });
+});
