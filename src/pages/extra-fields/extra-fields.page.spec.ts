@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Extrafield, Profile } from '../../entities';
 import { shippedCatalog } from '../../testing/catalogs';
 import { settled, startRun, type Run } from '../../testing/section-screens';
-import { ExtraFieldsPage, type SwitchView } from './extra-fields.page';
+import { ExtraFieldsPage } from './extra-fields.page';
 
 const defaultNames = (language: 'en' | 'de'): string[] =>
   (shippedCatalog(language) as { home: { createExampleCurriculum: { extraFields: string[] } } }).home
@@ -76,13 +76,13 @@ describe('ExtraFieldsPage', () => {
     const profile = await run.createCurrent('Ana');
     const page = await openScreen(run);
     const [first] = page.extraFields();
-    const view: SwitchView = { checked: true };
     vi.spyOn(run.store, 'saveRow').mockRejectedValueOnce(new Error('database is locked'));
 
-    await page.changeExtraFieldVisibility(first, view);
+    await page.changeExtraFieldVisibility(first);
 
     expect(run.messages).toEqual(['{"message":"database is locked"}']);
-    expect([first.isVisible, view.checked]).toEqual([false, false]);
+    expect(page.extraFields()[0].isVisible).toBe(false);
+    expect(first.isVisible).toBe(false);
     expect((await storedVisibility(run, profile.id!))[0]).toBe(false);
   });
 
@@ -103,15 +103,11 @@ describe('ExtraFieldsPage', () => {
         if (outcomes.shift()) throw new Error('database is locked');
         return save(row);
       });
-      const view: SwitchView = { checked: true };
 
-      await Promise.all([
-        page.changeExtraFieldVisibility(first, view),
-        page.changeExtraFieldVisibility(first, view),
-      ]);
+      await Promise.all([page.changeExtraFieldVisibility(first), page.changeExtraFieldVisibility(first)]);
 
       expect((await storedVisibility(run, profile.id!))[0]).toBe(stored);
-      expect([first.isVisible, view.checked]).toEqual([stored, stored]);
+      expect(page.extraFields()[0].isVisible).toBe(stored);
     },
   );
 
