@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
 import type { Profile } from '../entities';
 import { AdsProvider } from '../providers/ads/ads.provider';
@@ -10,6 +10,7 @@ import { CurrentResume } from '../providers/session/current-resume';
   selector: 'app-root',
   standalone: false, // eslint-disable-line @angular-eslint/prefer-standalone
   template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyApp {
   // The state lives in services; the root, created once, keeps them for the views below.

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
 // Each Ionic component from its own entry, so it loads with this screen rather than at start.
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -58,6 +58,7 @@ export const TAKE_PHOTO_TEXT = 'Tirar foto';
     IonIcon,
     TranslatePipe,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PersonalinfoPage implements OnInit {
   private readonly store = inject(RecordStore);

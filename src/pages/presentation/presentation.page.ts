@@ -1,4 +1,4 @@
-import { Component, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 // Each Ionic component from its own entry, so it loads with this screen rather than at start.
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -56,6 +56,7 @@ export function presentationExamples(value: unknown): PresentationExample[] {
     IonButton,
     TranslatePipe,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PresentationPage implements OnInit {
   private readonly store = inject(RecordStore);
