@@ -4,8 +4,11 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 
-import { Education, Profile } from '../../entities';
+import type { Type } from '@angular/core';
+
+import { Education, Profile, Skill, type ListRow, type RecordClass } from '../../entities';
 import { EducationPage } from '../../pages/education/education.page';
+import { SkillPage } from '../../pages/skill/skill.page';
 import { providePlatform } from '../../platform/platform-providers';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { CurrentResume } from '../../providers/session/current-resume';
@@ -14,10 +17,15 @@ import { recordStoreProviders, SQL_DRIVER } from '../../store/record-store-provi
 import { createMemoryRecordStore } from '../../store/testing/memory-record-store';
 import { FixtureCatalogLoader } from '../../testing/catalogs';
 
-// The row blocks as rendered on a real screen (education: two pickers), over an in-memory database:
-// each control calls the screen's operation of its name, with the row it stands in.
+// The row blocks as rendered on real screens, over an in-memory database: each control calls the
+// screen's operation of its name, with the row it stands in; texts come from the catalog.
 
-async function showEducation() {
+/** The screen as pushed, over stored rows of its section for the current résumé. */
+async function show<P extends { ionViewWillEnter(): void }>(
+  screen: Type<P>,
+  recordClass: RecordClass<ListRow>,
+  rows: ReadonlyArray<Record<string, unknown>>,
+) {
   // The store logs every statement; the log is not what this test looks at.
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
@@ -34,17 +42,17 @@ async function showEducation() {
   const store = TestBed.inject(RecordStore);
   await store.open();
   const profile = await store.saveRow(Object.assign(new Profile(), { name: 'Ana' }));
-  await store.insertRows(Education, [
-    { profile, degree: 'first', sortOrder: 0 },
-    { profile, degree: 'second', sortOrder: 1 },
-  ]);
+  await store.insertRows(
+    recordClass,
+    rows.map((row) => ({ profile, ...row })),
+  );
   TestBed.inject(CurrentResume).currentProfile.set(profile);
 
-  const fixture = TestBed.createComponent(EducationPage);
+  const fixture = TestBed.createComponent(screen);
   const page = fixture.componentInstance;
   page.ionViewWillEnter();
   const element = fixture.nativeElement as HTMLElement;
-  await vi.waitFor(() => expect(element.querySelectorAll('.row-block')).toHaveLength(2));
+  await vi.waitFor(() => expect(element.querySelectorAll('.row-block')).toHaveLength(rows.length));
   await fixture.whenStable();
   const block = (position: number) => element.querySelectorAll<HTMLElement>('.row-block')[position];
   const tap = (within: ParentNode, selector: string) => within.querySelector<HTMLElement>(selector)!.click();
@@ -53,7 +61,10 @@ async function showEducation() {
 
 describe('ListEditorComponent on a screen', () => {
   it("calls the screen's operations by their names, each with the row it stands in", async () => {
-    const { fixture, page, element, block, tap } = await showEducation();
+    const { fixture, page, element, block, tap } = await show(EducationPage, Education, [
+      { degree: 'first', sortOrder: 0 },
+      { degree: 'second', sortOrder: 1 },
+    ]);
     const [first, second] = page.editor.rows();
     const calls = {
       changeSortOrder: vi.spyOn(page, 'changeSortOrder'),
@@ -81,5 +92,20 @@ describe('ListEditorComponent on a screen', () => {
     expect(calls.addEducation).toHaveBeenCalledOnce();
     expect(calls.save).toHaveBeenCalledOnce();
     expect(page.editor.rows()).toHaveLength(3);
+  });
+
+  it('shows the title, captions and level names of the catalog, a stored level 2 as "Intermediary"', async () => {
+    const { element } = await show(SkillPage, Skill, [{ description: 'Excel', level: 2, sortOrder: 0 }]);
+    const select = element.querySelector<HTMLIonSelectElement>('ion-select')!;
+
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Skills');
+    expect(element.querySelector<HTMLIonInputElement>('ion-input')?.label).toBe(
+      'Skill/Knowledge/Professional Qualification',
+    );
+    expect(select.value).toBe(2);
+    expect(
+      [...select.querySelectorAll('ion-select-option')].map((option) => option.textContent?.trim()),
+    ).toEqual(['', 'Beginner', 'Intermediary', 'Advanced']);
+    expect(element.querySelector('.add-button')?.textContent?.trim()).toBe('+ Add');
   });
 });

@@ -34,6 +34,8 @@ import { openMemoryRecordStore } from '../../store/testing/memory-record-store';
 import { FixtureCatalogLoader, shippedCatalog } from '../../testing/catalogs';
 import { FakeOverlays } from '../../testing/fake-overlays';
 import { arrowsAt } from './list-editor';
+import { EDITOR_TEXT_KEYS } from './list-editor.component';
+import { LEVEL_CHOICES } from './list-section';
 import type { ListSectionPage } from './list-section-page';
 
 type Language = 'en' | 'pt' | 'es' | 'de';
@@ -103,7 +105,8 @@ async function setUp(member: Member, options: { language?: Language } = {}) {
   const open = () => runInInjectionContext(injector, () => new member.page() as unknown as AnyPage);
   const recordClass = open().editor.section.recordClass;
   const text = member.text as string;
-  return { store, profile, recordClass, open, alerts, navigator, messages, text, member };
+  const language = injector.get(LanguageProvider);
+  return { store, profile, recordClass, open, alerts, navigator, messages, text, member, language };
 }
 
 type Harness = Awaited<ReturnType<typeof setUp>>;
@@ -424,19 +427,19 @@ describe.each(PICKERS)('$member.page.name $operation', ({ member, operation, fie
 });
 
 describe('SkillPage level', () => {
-  it('offers the empty entry and the three levels; a stored 2 is "Intermediary"; the empty entry stores 0', async () => {
+  it('offers the empty entry and the three levels; the empty entry stores 0', async () => {
     const h = await setUp(FAMILY[3]);
     await storeRows(h, [{ description: 'Excel', level: 2, sortOrder: 0 }]);
     const page = await opened(h);
     const row = page.editor.rows()[0] as Skill;
 
-    expect(page.editor.levels).toEqual([
-      { value: 0, text: '' },
-      { value: 1, text: 'Beginner' },
-      { value: 2, text: 'Intermediary' },
-      { value: 3, text: 'Advanced' },
+    expect(LEVEL_CHOICES.map(({ value, label }) => [value, label && h.language.text(label)])).toEqual([
+      [0, undefined],
+      [1, 'Beginner'],
+      [2, 'Intermediary'],
+      [3, 'Advanced'],
     ]);
-    expect(page.editor.levels.find((level) => level.value === row.level)?.text).toBe('Intermediary');
+    expect(row.level).toBe(2);
 
     page.editor.setValue(row, 'level' as never, 0);
     await page.save();
@@ -448,22 +451,16 @@ describe('SkillPage level', () => {
 describe.each<Language>(['en', 'pt', 'es', 'de'])('list editors in %s', (language) => {
   it.each(FAMILY)('$page.name shows catalog texts only, never a key', async (member) => {
     const h = await setUp(member, { language });
-    const { editor } = h.open();
-    const texts = [
-      editor.title,
-      ...Object.values(editor.texts),
-      ...editor.fields.flatMap((shownField) => [shownField.labelText, shownField.hintText ?? 'no hint']),
-      ...editor.levels.slice(1).map((level) => level.text),
-    ];
+    const { section } = h.open().editor;
     const keys = [
-      editor.section.title,
-      ...editor.section.fields.flatMap((shownField) => [shownField.label, shownField.hint]),
-      'add',
-      'save',
+      section.title,
+      ...section.fields.flatMap((field) => (field.hint ? [field.label, field.hint] : [field.label])),
+      ...Object.values(EDITOR_TEXT_KEYS),
+      ...LEVEL_CHOICES.flatMap((level) => (level.label ? [level.label] : [])),
       'back',
     ];
 
-    for (const text of texts) {
+    for (const text of keys.map((key) => h.language.text(key))) {
       expect(text).not.toBe('');
       expect(keys).not.toContain(text);
       expect(text).not.toMatch(/^[a-z]+(\.[A-Za-z]+)+$/);

@@ -1,7 +1,6 @@
 import { inject, signal } from '@angular/core';
 
 import { ScreenNavigator } from '../../core/navigation';
-import { LanguageProvider } from '../../providers/language/language.provider';
 import { CurrentResume } from '../../providers/session/current-resume';
 import { revised, rowKey } from '../../providers/shared/row-revision';
 import { SharedProvider, type ListRecord } from '../../providers/shared/shared.provider';
@@ -9,36 +8,17 @@ import { exchangeSortOrder, resortList, type MoveDirection } from '../../provide
 import { ErrorBox } from '../../providers/ui/error-box';
 import { SuggestionPicker } from '../../providers/ui/suggestion-picker';
 import { RecordStore } from '../../store/record-store';
-import { LEVEL_CHOICES, type ListField, type ListSection } from './list-section';
-
-/** A field as its screen shows it: its texts taken from the catalog once, when the screen opens. */
-export interface ShownField<T> extends ListField<T> {
-  readonly labelText: string;
-  readonly hintText: string | undefined;
-}
+import type { ListSection } from './list-section';
 
 /** Which arrow buttons the row at that position offers: no move ever reaches past either end. */
 export function arrowsAt(position: number, length: number): { up: boolean; down: boolean } {
   return { up: position > 0, down: position < length - 1 };
 }
 
-/** The catalog keys of the list editors' own controls. */
-export const EDITOR_TEXT_KEYS = {
-  add: 'add',
-  save: 'save',
-  delete: 'home.actionSheetSettings.delete',
-  back: 'back',
-  moveUp: 'sectionEditing.moveUp',
-  moveDown: 'sectionEditing.moveDown',
-  showSuggestions: 'sectionEditing.showSuggestions',
-  noLevel: 'accessibility.noLevel',
-} as const;
-
 /** The services a list editor works with. */
 export interface ListEditorServices {
   readonly store: RecordStore;
   readonly shared: SharedProvider;
-  readonly language: LanguageProvider;
   readonly suggestions: SuggestionPicker;
   readonly errorBox: ErrorBox;
   readonly navigator: ScreenNavigator;
@@ -50,7 +30,6 @@ export function injectListEditor<T extends ListRecord>(section: ListSection<T>):
   return new ListEditor(section, {
     store: inject(RecordStore),
     shared: inject(SharedProvider),
-    language: inject(LanguageProvider),
     suggestions: inject(SuggestionPicker),
     errorBox: inject(ErrorBox),
     navigator: inject(ScreenNavigator),
@@ -67,32 +46,13 @@ export function injectListEditor<T extends ListRecord>(section: ListSection<T>):
 export class ListEditor<T extends ListRecord> {
   /** The rows as shown, in list order; empty until the first load has completed. */
   readonly rows = signal<readonly T[]>([]);
-  readonly title: string;
-  readonly fields: ReadonlyArray<ShownField<T>>;
-  readonly levels: ReadonlyArray<{ readonly value: number; readonly text: string }>;
-  readonly texts: Readonly<Record<keyof typeof EDITOR_TEXT_KEYS, string>>;
 
   private saving = false;
 
   constructor(
     readonly section: ListSection<T>,
     private readonly services: ListEditorServices,
-  ) {
-    const text = (key: string) => services.language.text(key);
-    this.title = text(section.title);
-    this.fields = section.fields.map((field) => ({
-      ...field,
-      labelText: text(field.label),
-      hintText: field.hint === undefined ? undefined : text(field.hint),
-    }));
-    this.levels = LEVEL_CHOICES.map((choice) => ({
-      value: choice.value,
-      text: choice.label === undefined ? '' : text(choice.label),
-    }));
-    this.texts = Object.fromEntries(
-      Object.entries(EDITOR_TEXT_KEYS).map(([name, key]) => [name, text(key)]),
-    ) as Record<keyof typeof EDITOR_TEXT_KEYS, string>;
-  }
+  ) {}
 
   /**
    * Reads the section's rows of the current résumé afresh, in creation order; a section without
@@ -174,7 +134,7 @@ export class ListEditor<T extends ListRecord> {
 
   /** Offers the field's suggestions; the text chosen with OK replaces the field's whole content. */
   async choose(key: keyof T & string, row: T): Promise<void> {
-    const picker = this.fields.find((field) => field.key === key)?.picker;
+    const picker = this.section.fields.find((field) => field.key === key)?.picker;
     if (!picker) return;
     const chosen = await this.services.suggestions.choose(picker.listKey, picker.order);
     if (chosen === undefined) return;

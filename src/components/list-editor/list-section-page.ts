@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import type { ListRecord } from '../../providers/shared/shared.provider';
 import type { MoveDirection } from '../../providers/shared/sort-order';
@@ -19,6 +20,7 @@ export const LIST_SECTION_PAGE_IMPORTS = [
   IonTitle,
   IonContent,
   ListEditorComponent,
+  TranslatePipe,
 ];
 
 /**

@@ -11,6 +11,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   book,
@@ -51,6 +52,7 @@ import { menuControls, menuEntries, type MenuEntry } from './menu-entries';
     IonContent,
     IonFooter,
     MenuItemComponent,
+    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -68,14 +70,6 @@ export class MenuPage {
 
   /** The professions button (pt and en) and the video button (pt, not on iOS). */
   readonly controls = menuControls(this.language.getSelected(), this.platform.isIos);
-
-  protected readonly texts = {
-    back: this.language.text('back'),
-    menus: this.language.text('menu.menus'),
-    professionsAndWages: this.language.text('menu.professionsAndWages'),
-    showCurriculum: this.language.text('home.showCurriculum'),
-    howToVideo: this.language.text('sectionEditing.howToVideo'),
-  };
 
   constructor() {
     addIcons({ person, checkmarkCircle, book, bookOutline, star, briefcase, people, personAdd, logoYoutube });
