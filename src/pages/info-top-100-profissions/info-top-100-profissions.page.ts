@@ -33,7 +33,7 @@ export class InfoTop_100ProfissionsPage implements OnInit {
   /** Whether the Portuguese file is shown; the language cannot change while this screen is open. */
   readonly isPortuguese = showsPortuguese(this.language.lookup);
 
-  protected readonly header = professionsHeader(this.language.lookup);
+  protected readonly header = professionsHeader(this.language.lookup, this.isPortuguese);
 
   ngOnInit(): void {
     void this.loadProfessions();
@@ -42,7 +42,7 @@ export class InfoTop_100ProfissionsPage implements OnInit {
   /** Reads the table's rows once; a new screen is created, and the file read again, at each opening. */
   async loadProfessions(): Promise<void> {
     this.theMostRequiredProfessions.set(
-      await loadTheMostRequiredProfessions(this.readText, this.language.lookup),
+      await loadTheMostRequiredProfessions(this.readText, this.isPortuguese),
     );
   }
 }

@@ -40,24 +40,27 @@ export function showsPortuguese(lookup: CatalogLookup): boolean {
 }
 
 /** The two header texts; the yearly English wages say so, the monthly Portuguese ones do not. */
-export function professionsHeader(lookup: CatalogLookup): { jobTitle: string; wage: string } {
+export function professionsHeader(
+  lookup: CatalogLookup,
+  isPortuguese: boolean,
+): { jobTitle: string; wage: string } {
   const wage = lookup('wage');
   return {
     jobTitle: lookup('experiences.jobTitle'),
-    wage: showsPortuguese(lookup) ? wage : `${wage} (${lookup('year')})`,
+    wage: isPortuguese ? wage : `${wage} (${lookup('year')})`,
   };
 }
 
 /**
- * The rows to show: the English file, or the Portuguese one sorted by name when the catalog is
- * Portuguese. A file that cannot be read or parsed gives no rows; the failure goes to the debug log.
+ * The rows to show: the English file, or the Portuguese one sorted by name when the Portuguese file
+ * is chosen. A file that cannot be read or parsed gives no rows; the failure goes to the debug log.
  */
 export async function loadTheMostRequiredProfessions(
   readText: ReadText,
-  lookup: CatalogLookup,
+  isPortuguese: boolean,
 ): Promise<Profession[]> {
   const english = await readRows(readText, ENGLISH_PROFESSIONS);
-  if (!showsPortuguese(lookup)) return english;
+  if (!isPortuguese) return english;
   const portuguese = await readRows(readText, PORTUGUESE_PROFESSIONS);
   return portuguese.sort((a, b) => PORTUGUESE_COLLATOR.compare(a.name, b.name));
 }
