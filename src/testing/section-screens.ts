@@ -17,7 +17,6 @@ import { TRACKING_CONSENT } from '../platform/tracking-consent';
 import { AdsProvider } from '../providers/ads/ads.provider';
 import { LanguageProvider } from '../providers/language/language.provider';
 import { PhotoCapture } from '../providers/photo/photo-capture';
-import { DocumentPhoto } from '../providers/resumes/document-photo';
 import { ResumesProvider } from '../providers/resumes/resumes.provider';
 import { CurrentResume } from '../providers/session/current-resume';
 import { SharedProvider } from '../providers/shared/shared.provider';
@@ -123,7 +122,6 @@ export async function startRun(options: { device?: Device; deviceMode?: boolean;
         CurrentResume,
         LanguageProvider,
         ResumesProvider,
-        DocumentPhoto,
         PhotoCapture,
         ErrorBox,
         RadioPicker,

@@ -47,7 +47,6 @@ import {
   ExampleResumeWriter,
 } from '../../providers/resumes/example-resume';
 import { PhotoCache } from '../../providers/resumes/photo-cache';
-import { DocumentPhoto } from '../../providers/resumes/document-photo';
 import { ResumesProvider } from '../../providers/resumes/resumes.provider';
 import { PLACEHOLDER_IMAGE } from '../../providers/shared/photo-reference';
 import { ActionSheets } from '../../providers/ui/action-sheet';
@@ -168,7 +167,6 @@ async function setUp(options: { deviceMode?: boolean; language?: Language; tutor
         AdsProvider,
         LanguageProvider,
         ResumesProvider,
-        DocumentPhoto,
         ExampleResumeWriter,
         PhotoCache,
         TextPrompt,

@@ -34,6 +34,7 @@ import { debugLog } from '../../core/debug-log';
 import { Profile } from '../../entities';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { LanguageProvider } from '../../providers/language/language.provider';
+import { DocumentPhoto } from '../../providers/resumes/document-photo';
 import { ResumesProvider } from '../../providers/resumes/resumes.provider';
 import { CurrentResume } from '../../providers/session/current-resume';
 import { SharedProvider } from '../../providers/shared/shared.provider';
@@ -72,6 +73,7 @@ import { WaitOverlay } from '../../providers/ui/wait-overlay';
 })
 export class LayoutPage implements OnInit {
   private readonly resumes = inject(ResumesProvider);
+  private readonly documentPhoto = inject(DocumentPhoto);
   private readonly current = inject(CurrentResume);
   private readonly shared = inject(SharedProvider);
   private readonly language = inject(LanguageProvider);
@@ -114,10 +116,7 @@ export class LayoutPage implements OnInit {
     await this.presentLoading();
     let loaded: Profile;
     try {
-      const id = this.current.currentProfile()?.id;
-      const found = id === undefined ? undefined : await this.resumes.loadWithLists(id);
-      if (!found) throw new Error('the résumé no longer exists');
-      loaded = found;
+      loaded = await this.loadCurrentResume();
     } catch (error) {
       await this.killLoading();
       await this.errorBox.showError('the résumé could not be loaded', error);
@@ -184,6 +183,15 @@ export class LayoutPage implements OnInit {
   /** Dismisses this screen's overlay on show, if any. */
   killLoading(): Promise<void> {
     return this.loading.kill();
+  }
+
+  // The résumé read afresh with its lists, its photo as the document embeds it.
+  private async loadCurrentResume(): Promise<Profile> {
+    const id = this.current.currentProfile()?.id;
+    const loaded = id === undefined ? undefined : await this.resumes.loadWithLists(id);
+    if (!loaded) throw new Error('the résumé no longer exists');
+    loaded.photo = (await this.documentPhoto.forDocument(loaded.photo)) ?? null;
+    return loaded;
   }
 
   // Every press passes the ad gate; presses while a PDF is being made are ignored.

@@ -7,7 +7,6 @@ import { openMemoryRecordStore } from '../../store/testing/memory-record-store';
 import { LanguageProvider } from '../language/language.provider';
 import { CurrentResume } from '../session/current-resume';
 import { SharedProvider } from '../shared/shared.provider';
-import { DocumentPhoto } from './document-photo';
 import { ResumesProvider } from './resumes.provider';
 
 async function setUp(photos: Record<string, number[]> = {}) {
@@ -24,7 +23,6 @@ async function setUp(photos: Record<string, number[]> = {}) {
     providers: [
       { provide: ResumesProvider, useClass: ResumesProvider },
       { provide: CurrentResume, useClass: CurrentResume },
-      { provide: DocumentPhoto, useClass: DocumentPhoto },
       { provide: SharedProvider, useValue: shared },
       { provide: LanguageProvider, useValue: { value: () => ['Nationality', 'Site'] } },
       { provide: RecordStore, useValue: store },

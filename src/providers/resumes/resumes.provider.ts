@@ -14,7 +14,6 @@ import { RecordStore, type RecordOperations } from '../../store/record-store';
 import { LanguageProvider } from '../language/language.provider';
 import { CurrentResume } from '../session/current-resume';
 import { SharedProvider } from '../shared/shared.provider';
-import { DocumentPhoto } from './document-photo';
 import { EXAMPLE_CATALOG_GROUP } from './example-resume';
 import { deleteResume } from './resume-deletion';
 
@@ -38,7 +37,6 @@ export class ResumesProvider {
   private readonly language = inject(LanguageProvider);
   private readonly shared = inject(SharedProvider);
   private readonly current = inject(CurrentResume);
-  private readonly documentPhoto = inject(DocumentPhoto);
 
   /** Every résumé as stored, in creation order. */
   findAll(): Promise<Profile[]> {
@@ -88,9 +86,9 @@ export class ResumesProvider {
   }
 
   /**
-   * The résumé as its document shows it: its six lists in ascending sort order, its photo in memory
-   * as the data URL the document embeds (never stored); undefined when it no longer exists. A photo
-   * that cannot be read fails the load.
+   * The résumé with its six document lists in ascending sort order and its photo turned into a
+   * data URL in memory (never stored); undefined when it no longer exists. A photo that cannot be
+   * read fails the load.
    */
   async loadWithLists(id: number): Promise<Profile | undefined> {
     const profile = await this.store.findProfileById(id);
@@ -99,7 +97,7 @@ export class ResumesProvider {
       // Each relation takes the rows of its own class; the cast only names that pairing.
       (profile[relation] as unknown[]) = await this.store.findRowsOfProfileSorted(recordClass, profile);
     }
-    profile.photo = (await this.documentPhoto.forDocument(await this.photoDataUrl(profile.photo))) ?? null;
+    profile.photo = (await this.photoDataUrl(profile.photo)) ?? null;
     return profile;
   }
 
