@@ -43,7 +43,10 @@ export class DeviceAppPlatform implements AppPlatform {
   }
 }
 
-/** The browser: iOS only as the browser's own user agent says; the page becoming visible again is a resume. */
+/**
+ * The browser: iOS only as the browser's own user agent says. A resume is the app plugin's, whose web
+ * implementation reports the page becoming visible again.
+ */
 // Built in an injection context (the port's factory), for Ionic's platform test.
 export class DesktopAppPlatform implements AppPlatform {
   readonly isDeviceMode = false;
@@ -54,8 +57,6 @@ export class DesktopAppPlatform implements AppPlatform {
   }
 
   onResume(handler: () => void): void {
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') handler();
-    });
+    void App.addListener('resume', handler);
   }
 }

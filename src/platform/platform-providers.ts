@@ -7,7 +7,7 @@ import { CAMERA, DesktopCamera, DeviceCamera } from './camera';
 import { DesktopFileOpener, DeviceFileOpener, FILE_OPENER } from './file-opener';
 import { DesktopFiles, DeviceFiles, FILES } from './files';
 import { MESSAGE_BOX, WindowMessageBox } from './message-box';
-import { DesktopNetworkState, DeviceNetworkState, NETWORK_STATE } from './network';
+import { NETWORK_STATE, PluginNetworkState } from './network';
 import { DesktopPdfGenerator, DevicePdfGenerator, PDF_GENERATOR } from './pdf-generator';
 import { DesktopPrinter, DevicePrinter, PRINTER } from './printer';
 import { PreferencesSettingsStore, SETTINGS_STORE } from './settings-store';
@@ -67,12 +67,6 @@ export function providePlatform(deviceMode: boolean): Provider[] {
       () => new DesktopTrackingConsent(),
     ),
     port(
-      NETWORK_STATE,
-      deviceMode,
-      () => new DeviceNetworkState(),
-      () => new DesktopNetworkState(),
-    ),
-    port(
       PDF_GENERATOR,
       deviceMode,
       () => new DevicePdfGenerator(),
@@ -96,8 +90,10 @@ export function providePlatform(deviceMode: boolean): Provider[] {
       () => new DeviceShareSheet(),
       () => new DesktopShareSheet(),
     ),
-    // The same in both modes: the Preferences plugin and the web view's message box serve phones and browsers.
+    // The same in both modes: the Preferences and network plugins and the web view's message box serve
+    // phones and browsers.
     { provide: SETTINGS_STORE, useClass: PreferencesSettingsStore },
+    { provide: NETWORK_STATE, useClass: PluginNetworkState },
     { provide: MESSAGE_BOX, useClass: WindowMessageBox },
   ];
 }
