@@ -1,4 +1,5 @@
 import { inject, type InjectionToken, type Provider } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
 
 import { APP_SETTINGS } from '../core/settings';
 import { ADS, DesktopAds, DeviceAds } from './ads';
@@ -28,7 +29,7 @@ export function providePlatform(deviceMode: boolean): Provider[] {
       APP_PLATFORM,
       deviceMode,
       () => new DeviceAppPlatform(),
-      () => new DesktopAppPlatform(),
+      () => new DesktopAppPlatform(inject(Platform).is('ios')),
     ),
     port(
       SYSTEM_CHROME,
