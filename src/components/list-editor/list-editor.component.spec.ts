@@ -1,21 +1,12 @@
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
-import { describe, expect, it, vi } from 'vitest';
-
 import type { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it, vi } from 'vitest';
 
 import { Education, Profile, Skill, type ListRow, type RecordClass } from '../../entities';
 import { EducationPage } from '../../pages/education/education.page';
 import { SkillPage } from '../../pages/skill/skill.page';
-import { providePlatform } from '../../platform/platform-providers';
-import { LanguageProvider } from '../../providers/language/language.provider';
 import { CurrentResume } from '../../providers/session/current-resume';
-import { RecordStore } from '../../store/record-store';
-import { recordStoreProviders, SQL_DRIVER } from '../../store/record-store-providers';
-import { createMemoryRecordStore } from '../../store/testing/memory-record-store';
-import { FixtureCatalogLoader } from '../../testing/catalogs';
+import { desktopTestBed } from '../../testing/desktop-testbed';
 
 // The row blocks as rendered on real screens, over an in-memory database: each control calls the
 // screen's operation of its name, with the row it stands in; texts come from the catalog.
@@ -26,21 +17,7 @@ async function show<P extends { ionViewWillEnter(): void }>(
   recordClass: RecordClass<ListRow>,
   rows: ReadonlyArray<Record<string, unknown>>,
 ) {
-  // The store logs every statement; the log is not what this test looks at.
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular(),
-      provideRouter([]),
-      provideTranslateService({ loader: { provide: TranslateLoader, useValue: new FixtureCatalogLoader() } }),
-      ...providePlatform(false),
-      ...recordStoreProviders(false),
-      { provide: SQL_DRIVER, useFactory: () => createMemoryRecordStore().driver },
-    ],
-  });
-  await TestBed.inject(LanguageProvider).setLanguage('en');
-  const store = TestBed.inject(RecordStore);
-  await store.open();
+  const store = await desktopTestBed();
   const profile = await store.saveRow(Object.assign(new Profile(), { name: 'Ana' }));
   await store.insertRows(
     recordClass,

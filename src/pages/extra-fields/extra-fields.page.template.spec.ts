@@ -1,41 +1,20 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 
 import { Extrafield, Profile } from '../../entities';
 import { MESSAGE_BOX } from '../../platform/message-box';
-import { providePlatform } from '../../platform/platform-providers';
-import { LanguageProvider } from '../../providers/language/language.provider';
 import { CurrentResume } from '../../providers/session/current-resume';
-import { RecordStore } from '../../store/record-store';
-import { recordStoreProviders, SQL_DRIVER } from '../../store/record-store-providers';
-import { createMemoryRecordStore } from '../../store/testing/memory-record-store';
-import { FixtureCatalogLoader } from '../../testing/catalogs';
+import { desktopTestBed } from '../../testing/desktop-testbed';
 import { ExtraFieldsPage } from './extra-fields.page';
 
 // The switches as rendered, over an in-memory database: a switch flips itself under the finger, and
 // one whose flip the store refused shows again what the store holds.
 
 async function showExtraFields() {
-  // The store logs every statement; the log is not what this test looks at.
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   const messages: string[] = [];
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular(),
-      provideRouter([]),
-      provideTranslateService({ loader: { provide: TranslateLoader, useValue: new FixtureCatalogLoader() } }),
-      ...providePlatform(false),
-      ...recordStoreProviders(false),
-      { provide: SQL_DRIVER, useFactory: () => createMemoryRecordStore().driver },
-      { provide: MESSAGE_BOX, useValue: { show: async (text: string) => void messages.push(text) } },
-    ],
-  });
-  await TestBed.inject(LanguageProvider).setLanguage('en');
-  const store = TestBed.inject(RecordStore);
-  await store.open();
+  const store = await desktopTestBed([
+    { provide: MESSAGE_BOX, useValue: { show: async (text: string) => void messages.push(text) } },
+  ]);
   const profile = await store.saveRow(Object.assign(new Profile(), { name: 'Ana' }));
   await store.insertRows(Extrafield, [
     { profile, name: 'Site', isVisible: false, isCustom: false },

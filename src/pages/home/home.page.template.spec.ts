@@ -1,16 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 
 import { Profile } from '../../entities';
-import { providePlatform } from '../../platform/platform-providers';
-import { LanguageProvider } from '../../providers/language/language.provider';
-import { RecordStore } from '../../store/record-store';
-import { recordStoreProviders, SQL_DRIVER } from '../../store/record-store-providers';
-import { createMemoryRecordStore } from '../../store/testing/memory-record-store';
-import { FixtureCatalogLoader } from '../../testing/catalogs';
+import { desktopTestBed } from '../../testing/desktop-testbed';
 import { HomePage } from './home.page';
 
 // The home screen's real template, rendered with the app's own desktop wiring over an in-memory
@@ -18,24 +10,7 @@ import { HomePage } from './home.page';
 
 /** The home screen in English over a fresh database holding résumés of those names. */
 async function showHome(names: string[]): Promise<HTMLElement> {
-  // The store logs every statement; the log is not what this test looks at.
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular(),
-      provideRouter([]),
-      provideTranslateService({ loader: { provide: TranslateLoader, useValue: new FixtureCatalogLoader() } }),
-      ...providePlatform(false),
-      ...recordStoreProviders(false),
-      {
-        provide: SQL_DRIVER,
-        useFactory: () => createMemoryRecordStore().driver,
-      },
-    ],
-  });
-  await TestBed.inject(LanguageProvider).setLanguage('en');
-  const store = TestBed.inject(RecordStore);
-  await store.open();
+  const store = await desktopTestBed();
   for (const name of names) await store.saveRow(Object.assign(new Profile(), { name }));
 
   const fixture = TestBed.createComponent(HomePage);
