@@ -418,7 +418,7 @@ describe('HomePage createExtraFields', () => {
       const profile = await storeProfile(store, { name: 'Ana' });
       const insertRows = vi.spyOn(store, 'insertRows');
 
-      await page.createExtraFields(profile);
+      await page.createExtraFields(profile, store);
 
       expect(insertRows).toHaveBeenCalledTimes(1);
       const rows = await store.findRowsOfProfile(Extrafield, profile);
@@ -433,7 +433,7 @@ describe('HomePage createExtraFields', () => {
     const { page, store, language } = await setUp({ language: 'de' });
     const profile = await storeProfile(store, { name: 'Ana' });
 
-    await page.createExtraFields(profile);
+    await page.createExtraFields(profile, store);
     await language.setLanguage('en');
 
     expect((await store.findRowsOfProfile(Extrafield, profile))[0].name).toBe('Geburtsdatum');

@@ -138,10 +138,10 @@ export class HomePage {
   }
 
   /**
-   * Inserts the default extra fields of a résumé, named in the language current now, switched off;
-   * with the operations of the résumé's creation, in its transaction.
+   * Inserts the default extra fields of a résumé, named in the language current now, switched off,
+   * with the operations given (those of the résumé's creation, in its transaction).
    */
-  createExtraFields(profile: Profile, operations?: RecordOperations): Promise<void> {
+  createExtraFields(profile: Profile, operations: RecordOperations): Promise<void> {
     return this.resumes.createExtraFields(profile, operations);
   }
 

@@ -61,7 +61,7 @@ export class ResumesProvider {
    * Inserts the default extra fields of a résumé in one statement: the names of the current
    * language's catalog, switched off, not custom, without value.
    */
-  async createExtraFields(profile: Profile, operations: RecordOperations = this.store): Promise<void> {
+  async createExtraFields(profile: Profile, operations: RecordOperations): Promise<void> {
     const names = this.language.value(`${EXAMPLE_CATALOG_GROUP}.extraFields`);
     if (!Array.isArray(names)) throw new Error('the catalog holds no default extra fields');
     await operations.insertRows(
