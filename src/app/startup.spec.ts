@@ -1,16 +1,17 @@
-import { Injector } from '@angular/core';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Injector, signal } from '@angular/core';
+import { describe, expect, it, vi } from 'vitest';
 
 import { APP_PLATFORM, type AppPlatform } from '../platform/app-platform';
 import { SYSTEM_CHROME, type SystemChrome } from '../platform/status-bar';
+import { AdsProvider } from '../providers/ads/ads.provider';
 import { LanguageProvider } from '../providers/language/language.provider';
 import { PhotoCapture, personalFieldsOf, type RestoredPhotoDraft } from '../providers/photo/photo-capture';
 import { ResumesProvider } from '../providers/resumes/resumes.provider';
+import { CurrentResume } from '../providers/session/current-resume';
 import { SharedProvider } from '../providers/shared/shared.provider';
 import { RecordStore } from '../store/record-store';
 import { Profile } from '../entities';
-import { MyApp } from './app.component';
-import { ScreenNavigator } from './screen-registry';
+import { ScreenNavigator } from '../core/navigation';
 import { Startup } from './startup';
 
 type Step = 'ready' | 'ads' | 'resume' | 'statusBar' | 'splash' | 'language' | 'open' | 'home' | 'watch';
@@ -45,10 +46,13 @@ function setUp(failing: Partial<Record<Step, Error>> = {}) {
     dropRestoredDraft: vi.fn(),
   };
   const current = new Map<number, Profile>([[2, Object.assign(new Profile(), { id: 2, name: 'Ana' })]]);
+  const currentResume = new CurrentResume();
+  const ads = { canShowOpenAppAgainWhenAppResume: signal(false) };
   const resumes = {
     makeCurrent: vi.fn(async (id: number) => {
-      MyApp.currentProfile = current.get(id) ?? MyApp.currentProfile;
-      return current.get(id);
+      const row = current.get(id);
+      if (row) currentResume.currentProfile.set(row);
+      return row;
     }),
   };
   const pushes: string[] = [];
@@ -57,6 +61,7 @@ function setUp(failing: Partial<Record<Step, Error>> = {}) {
       { provide: APP_PLATFORM, useValue: platform },
       { provide: SYSTEM_CHROME, useValue: chrome },
       { provide: SharedProvider, useValue: shared },
+      { provide: AdsProvider, useValue: ads },
       {
         provide: LanguageProvider,
         useValue: { setInitialLanguage: step('language'), text: (key: string) => `text of ${key}` },
@@ -76,6 +81,8 @@ function setUp(failing: Partial<Record<Step, Error>> = {}) {
     startup: injector.get(Startup),
     steps,
     shared,
+    ads,
+    current: currentResume.currentProfile,
     log,
     resume: () => resumeHandler?.(),
     photoCapture,
@@ -85,11 +92,6 @@ function setUp(failing: Partial<Record<Step, Error>> = {}) {
 }
 
 describe('Startup', () => {
-  afterEach(() => {
-    MyApp.canShowOpenAppAgainWhenAppResume = false;
-    MyApp.currentProfile = undefined;
-  });
-
   it('runs the steps in order and ends on the home screen', async () => {
     const { startup, steps } = setUp();
 
@@ -152,11 +154,11 @@ describe('Startup', () => {
   });
 
   it('shows the resume app-open ad on a return to the foreground only while it is allowed', async () => {
-    const { startup, shared, resume } = setUp();
+    const { startup, shared, ads, resume } = setUp();
     await startup.run();
 
     resume();
-    MyApp.canShowOpenAppAgainWhenAppResume = true;
+    ads.canShowOpenAppAgainWhenAppResume.set(true);
     resume();
 
     expect(shared.showAppOpenAd).toHaveBeenCalledTimes(1);
@@ -184,7 +186,7 @@ describe('Startup', () => {
         photo: 'file:///data/1.jpeg',
       });
 
-      expect(MyApp.currentProfile?.name).toBe(current);
+      expect(harness.current()?.name).toBe(current);
       expect(harness.pushes).toEqual(pushes);
       expect(harness.photoCapture.dropRestoredDraft).toHaveBeenCalledTimes(dropped ? 1 : 0);
     },

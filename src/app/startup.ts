@@ -2,14 +2,14 @@ import { inject, Injectable } from '@angular/core';
 
 import { APP_PLATFORM } from '../platform/app-platform';
 import { SYSTEM_CHROME } from '../platform/status-bar';
+import { AdsProvider } from '../providers/ads/ads.provider';
 import { LanguageProvider } from '../providers/language/language.provider';
 import { PhotoCapture, type RestoredPhotoDraft } from '../providers/photo/photo-capture';
 import { ResumesProvider } from '../providers/resumes/resumes.provider';
 import { SharedProvider } from '../providers/shared/shared.provider';
 import { RecordStore } from '../store/record-store';
-import { MyApp } from './app.component';
 import { debugLog } from '../core/debug-log';
-import { ScreenNavigator } from './screen-registry';
+import { ScreenNavigator } from '../core/navigation';
 
 interface IonicGlobal {
   Ionic?: { config?: { get?(key: string): unknown; set?(key: string, value: unknown): void } };
@@ -21,6 +21,7 @@ export class Startup {
   private readonly platform = inject(APP_PLATFORM);
   private readonly chrome = inject(SYSTEM_CHROME);
   private readonly shared = inject(SharedProvider);
+  private readonly ads = inject(AdsProvider);
   private readonly language = inject(LanguageProvider);
   private readonly store = inject(RecordStore);
   private readonly navigator = inject(ScreenNavigator);
@@ -33,7 +34,7 @@ export class Startup {
       await this.platform.ready();
       this.shared.idfaPluginPermission();
       this.platform.onResume(() => {
-        if (MyApp.canShowOpenAppAgainWhenAppResume) void this.shared.showAppOpenAd(true);
+        if (this.ads.canShowOpenAppAgainWhenAppResume()) void this.shared.showAppOpenAd(true);
       });
       // The bar and the splash are cosmetic: a failure there must not keep the user out.
       await this.chrome.styleStatusBar().catch((error: unknown) => debugLog('status bar', error));

@@ -1,7 +1,6 @@
-import { inject, InjectionToken } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular/platform';
 
 /** Platform events and tests: ready, return to the foreground, phone services present, iOS. */
 export interface AppPlatform {
@@ -43,19 +42,21 @@ export class DeviceAppPlatform implements AppPlatform {
   }
 }
 
-/** The browser: iOS only as the browser's own user agent says; the page becoming visible again is a resume. */
-// Built in an injection context (the port's factory), for Ionic's platform test.
+/**
+ * The browser: iOS only as the browser's own user agent says. A resume is the app plugin's, whose web
+ * implementation reports the page becoming visible again.
+ */
 export class DesktopAppPlatform implements AppPlatform {
   readonly isDeviceMode = false;
-  readonly isIos = inject(Platform).is('ios');
+
+  /** `isIos`: what Ionic's platform test makes of the browser's user agent. */
+  constructor(readonly isIos: boolean) {}
 
   ready(): Promise<void> {
     return documentReady();
   }
 
   onResume(handler: () => void): void {
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') handler();
-    });
+    void App.addListener('resume', handler);
   }
 }

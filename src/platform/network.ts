@@ -8,16 +8,12 @@ export interface NetworkState {
 
 export const NETWORK_STATE = new InjectionToken<NetworkState>('NetworkState');
 
-/** The phone's network plugin. */
-export class DeviceNetworkState implements NetworkState {
+/**
+ * One implementation serves both modes: the network plugin asks the phone, and its own web
+ * implementation the browser's online flag.
+ */
+export class PluginNetworkState implements NetworkState {
   async isOnline(): Promise<boolean> {
     return (await Network.getStatus()).connected;
-  }
-}
-
-/** The browser's own online flag. */
-export class DesktopNetworkState implements NetworkState {
-  async isOnline(): Promise<boolean> {
-    return navigator.onLine;
   }
 }

@@ -1,4 +1,5 @@
 import { DOCUMENT, inject, type InjectionToken, type Provider } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
 
 import { APP_SETTINGS } from '../core/settings';
 import { ADS, DesktopAds, DeviceAds } from './ads';
@@ -9,7 +10,7 @@ import { DesktopFileOpener, DeviceFileOpener, FILE_OPENER } from './file-opener'
 import { DesktopFileSharing, DeviceFileSharing, FILE_SHARING } from './file-sharing';
 import { DesktopFiles, DeviceFiles, FILES } from './files';
 import { MESSAGE_BOX, WindowMessageBox } from './message-box';
-import { DesktopNetworkState, DeviceNetworkState, NETWORK_STATE } from './network';
+import { NETWORK_STATE, PluginNetworkState } from './network';
 import { DesktopPdfGenerator, DevicePdfGenerator, PDF_GENERATOR } from './pdf-generator';
 import { DesktopPrinter, DevicePrinter, PRINTER } from './printer';
 import { PreferencesSettingsStore, SETTINGS_STORE } from './settings-store';
@@ -30,7 +31,7 @@ export function providePlatform(deviceMode: boolean): Provider[] {
       APP_PLATFORM,
       deviceMode,
       () => new DeviceAppPlatform(),
-      () => new DesktopAppPlatform(),
+      () => new DesktopAppPlatform(inject(Platform).is('ios')),
     ),
     port(
       SYSTEM_CHROME,
@@ -69,12 +70,6 @@ export function providePlatform(deviceMode: boolean): Provider[] {
       () => new DesktopTrackingConsent(),
     ),
     port(
-      NETWORK_STATE,
-      deviceMode,
-      () => new DeviceNetworkState(),
-      () => new DesktopNetworkState(),
-    ),
-    port(
       PDF_GENERATOR,
       deviceMode,
       () => new DevicePdfGenerator(),
@@ -110,8 +105,10 @@ export function providePlatform(deviceMode: boolean): Provider[] {
       () => new DeviceFileChooser(),
       () => new DesktopFileChooser(inject(DOCUMENT)),
     ),
-    // The same in both modes: the Preferences plugin and the web view's message box serve phones and browsers.
+    // The same in both modes: the Preferences and network plugins and the web view's message box serve
+    // phones and browsers.
     { provide: SETTINGS_STORE, useClass: PreferencesSettingsStore },
+    { provide: NETWORK_STATE, useClass: PluginNetworkState },
     { provide: MESSAGE_BOX, useClass: WindowMessageBox },
   ];
 }

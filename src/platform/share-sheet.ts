@@ -26,17 +26,16 @@ export class DeviceShareSheet implements ShareSheet {
   }
 }
 
-/** The browser's own share sheet where it has one; local files are never shared from a browser. */
+/**
+ * The share plugin's web implementation: the browser's own share sheet, or a failure where the
+ * browser has none. Local files are never shared from a browser.
+ */
 export class DesktopShareSheet implements ShareSheet {
   async share(content: ShareContent): Promise<void> {
     if (content.files?.length) {
       debugLog('share sheet: desktop mode shares no local files');
       return;
     }
-    if (typeof navigator.share !== 'function') {
-      debugLog('share sheet: none in this browser');
-      return;
-    }
-    await navigator.share({ text: content.text, title: content.title, url: content.url });
+    await Share.share({ text: content.text, title: content.title, url: content.url });
   }
 }

@@ -137,3 +137,42 @@ export class FakeOverlays {
     throw new Error(`no ${this.kind} number ${index + 1} was shown`);
   }
 }
+
+/** A loading overlay with an entrance animation, as Ionic's: a close before it has begun is ignored. */
+export class AnimatedLoading {
+  presented = false;
+  dismissed = false;
+  constructor(readonly options: Record<string, unknown>) {}
+
+  present(): Promise<void> {
+    this.presented = true;
+    // The entrance animation.
+    return new Promise((resolve) => setTimeout(resolve, 300));
+  }
+
+  async dismiss(): Promise<boolean> {
+    if (!this.presented || this.dismissed) return false;
+    this.dismissed = true;
+    return true;
+  }
+
+  get open(): boolean {
+    return this.presented && !this.dismissed;
+  }
+}
+
+/** A loading controller whose overlays take a moment to be created and to appear. */
+export class AnimatedLoadingController {
+  readonly overlays: AnimatedLoading[] = [];
+
+  async create(options: Record<string, unknown>): Promise<AnimatedLoading> {
+    await Promise.resolve();
+    const overlay = new AnimatedLoading(options);
+    this.overlays.push(overlay);
+    return overlay;
+  }
+
+  get openCount(): number {
+    return this.overlays.filter((overlay) => overlay.open).length;
+  }
+}

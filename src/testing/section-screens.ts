@@ -4,8 +4,7 @@ import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx
 import { firstValueFrom } from 'rxjs';
 import { vi } from 'vitest';
 
-import { MyApp } from '../app/app.component';
-import { ScreenNavigator, type ScreenName } from '../app/screen-registry';
+import { ScreenNavigator, type ScreenName } from '../core/navigation';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../core/settings';
 import { ADS } from '../platform/ads';
 import { APP_PLATFORM, type AppPlatform } from '../platform/app-platform';
@@ -15,14 +14,17 @@ import { MESSAGE_BOX } from '../platform/message-box';
 import { NETWORK_STATE } from '../platform/network';
 import { SETTINGS_STORE } from '../platform/settings-store';
 import { TRACKING_CONSENT } from '../platform/tracking-consent';
+import { AdsProvider } from '../providers/ads/ads.provider';
 import { LanguageProvider } from '../providers/language/language.provider';
 import { PhotoCapture } from '../providers/photo/photo-capture';
 import { ResumesProvider } from '../providers/resumes/resumes.provider';
+import { CurrentResume } from '../providers/session/current-resume';
 import { SharedProvider } from '../providers/shared/shared.provider';
 import { BannerRoom } from '../providers/ui/banner-room';
 import { ErrorBox } from '../providers/ui/error-box';
 import { RadioPicker } from '../providers/ui/radio-picker';
 import { SuggestionPicker } from '../providers/ui/suggestion-picker';
+import { WaitOverlay } from '../providers/ui/wait-overlay';
 import { RecordStore } from '../store/record-store';
 import { openMemoryRecordStore } from '../store/testing/memory-record-store';
 import { FixtureCatalogLoader } from './catalogs';
@@ -115,6 +117,9 @@ export async function startRun(options: { device?: Device; deviceMode?: boolean;
       { provide: NETWORK_STATE, useValue: { isOnline: async () => true } },
       ...[
         SharedProvider,
+        AdsProvider,
+        WaitOverlay,
+        CurrentResume,
         LanguageProvider,
         ResumesProvider,
         PhotoCapture,
@@ -140,14 +145,21 @@ export async function startRun(options: { device?: Device; deviceMode?: boolean;
     settingsStore,
     resumes: injector.get(ResumesProvider),
     photoCapture: injector.get(PhotoCapture),
+    /** The current résumé, as the home screen sets it. */
+    current: injector.get(CurrentResume).currentProfile,
     /** A new instance of the screen, as a push creates it. */
     open<T>(page: new () => T): T {
       return runInInjectionContext(injector, () => new page());
     },
+    /** Creates a résumé by name, with its default extra fields, as the home screen does. */
+    createResume(name: string) {
+      const resumes = injector.get(ResumesProvider);
+      return resumes.createByName(name, (profile, tx) => resumes.createExtraFields(profile, tx));
+    },
     /** Creates a résumé by name, with its default extra fields, and makes it current. */
     async createCurrent(name: string) {
-      const profile = await injector.get(ResumesProvider).createByName(name);
-      MyApp.currentProfile = profile;
+      const profile = await this.createResume(name);
+      injector.get(CurrentResume).currentProfile.set(profile);
       return profile;
     },
   };

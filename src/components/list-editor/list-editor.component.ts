@@ -1,37 +1,72 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, ellipsisHorizontal } from 'ionicons/icons';
 
+import { LanguageProvider } from '../../providers/language/language.provider';
+import { rowKey } from '../../providers/shared/row-revision';
 import type { ListRecord } from '../../providers/shared/shared.provider';
 import { completeLevelPopover, levelPopoverOptions, NO_LEVEL_CLASS } from './level-popover';
-import type { ListEditor } from './list-editor';
+import { LEVEL_CHOICES } from './list-section';
+import type { ListSectionPage } from './list-section-page';
 
-/** The row blocks of a list-section screen with their fields, arrows, Delete, and "+ Add" and Save. */
+/** The catalog keys of the row blocks' own controls. */
+export const EDITOR_TEXT_KEYS = {
+  add: 'add',
+  save: 'save',
+  delete: 'home.actionSheetSettings.delete',
+  moveUp: 'sectionEditing.moveUp',
+  moveDown: 'sectionEditing.moveDown',
+  showSuggestions: 'sectionEditing.showSuggestions',
+  noLevel: 'accessibility.noLevel',
+} as const;
+
+/** A tap on the picker button beside a field: which field, of which row. */
+export interface PickRequest<T> {
+  readonly field: keyof T & string;
+  readonly row: T;
+}
+
+/**
+ * The row blocks of a list-section screen with their fields, arrows, Delete, and "+ Add" and Save.
+ * Its controls call the screen's operations: the shared ones on the screen itself, its own add and
+ * pickers through `add` and `pick`, which the screen's template binds to them.
+ */
 @Component({
   selector: 'app-list-editor',
   templateUrl: './list-editor.component.html',
   styleUrl: './list-editor.component.scss',
-  imports: [IonButton, IonIcon, IonInput, IonTextarea, IonSelect, IonSelectOption],
+  imports: [IonButton, IonIcon, IonInput, IonTextarea, IonSelect, IonSelectOption, TranslatePipe],
   // Ionic appends the drop-down's popover to the app, outside this component.
   host: { '(document:ionPopoverWillPresent)': 'completePopover($event)' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ListEditorComponent {
-  /** The screen's working list and operations. */
-  readonly editor = input.required<ListEditor<ListRecord>>();
+export class ListEditorComponent<T extends ListRecord> {
+  /** The screen whose rows are shown and whose operations the controls call. */
+  readonly page = input.required<ListSectionPage<T>>();
+  /** "+ Add" was pressed. */
+  readonly add = output();
+  /** The picker button beside a field was pressed. */
+  readonly pick = output<PickRequest<T>>();
+
+  protected readonly editor = computed(() => this.page().editor);
+  protected readonly texts = EDITOR_TEXT_KEYS;
+  protected readonly levels = LEVEL_CHOICES;
+  private readonly language = inject(LanguageProvider);
+  protected readonly noLevelClass = NO_LEVEL_CLASS;
+  protected readonly rowKey = rowKey;
+  // One options object per caption: a new one at every check would redraw the drop-down each time.
+  private readonly popoverOptions = new Map<string, ReturnType<typeof levelPopoverOptions>>();
 
   constructor() {
     addIcons({ arrowUp, arrowDown, ellipsisHorizontal });
   }
-
-  protected readonly noLevelClass = NO_LEVEL_CLASS;
-  // One options object per caption: a new one at every check would redraw the drop-down each time.
-  private readonly popoverOptions = new Map<string, ReturnType<typeof levelPopoverOptions>>();
 
   protected levelPopoverOptions(caption: string): ReturnType<typeof levelPopoverOptions> {
     let options = this.popoverOptions.get(caption);
@@ -40,10 +75,11 @@ export class ListEditorComponent {
   }
 
   protected completePopover(event: Event): void {
-    if (event.target instanceof Element) completeLevelPopover(event.target, this.editor().texts.noLevel);
+    if (event.target instanceof Element)
+      completeLevelPopover(event.target, this.language.text(EDITOR_TEXT_KEYS.noLevel));
   }
 
-  protected levelOf(row: ListRecord): number {
+  protected levelOf(row: T): number {
     const level = (row as { level?: unknown }).level;
     return typeof level === 'number' ? level : 0;
   }

@@ -2,10 +2,9 @@ import { Injector, runInInjectionContext } from '@angular/core';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MyApp } from '../../app/app.component';
-import { ScreenNavigator } from '../../app/screen-registry';
+import { ScreenNavigator } from '../../core/navigation';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../../core/settings';
 import { Profile, Skill, type ListRow } from '../../entities';
 import { CoursePage } from '../../pages/course/course.page';
@@ -21,17 +20,22 @@ import { MESSAGE_BOX } from '../../platform/message-box';
 import { NETWORK_STATE } from '../../platform/network';
 import { SETTINGS_STORE } from '../../platform/settings-store';
 import { TRACKING_CONSENT } from '../../platform/tracking-consent';
+import { AdsProvider } from '../../providers/ads/ads.provider';
 import { LanguageProvider } from '../../providers/language/language.provider';
+import { CurrentResume } from '../../providers/session/current-resume';
 import { SharedProvider } from '../../providers/shared/shared.provider';
 import { BannerRoom } from '../../providers/ui/banner-room';
 import { ErrorBox } from '../../providers/ui/error-box';
 import { RadioPicker } from '../../providers/ui/radio-picker';
 import { SuggestionPicker } from '../../providers/ui/suggestion-picker';
+import { WaitOverlay } from '../../providers/ui/wait-overlay';
 import { RecordStore } from '../../store/record-store';
 import { openMemoryRecordStore } from '../../store/testing/memory-record-store';
 import { FixtureCatalogLoader, shippedCatalog } from '../../testing/catalogs';
 import { FakeOverlays } from '../../testing/fake-overlays';
 import { arrowsAt } from './list-editor';
+import { EDITOR_TEXT_KEYS } from './list-editor.component';
+import { LEVEL_CHOICES } from './list-section';
 import type { ListSectionPage } from './list-section-page';
 
 type Language = 'en' | 'pt' | 'es' | 'de';
@@ -78,7 +82,16 @@ async function setUp(member: Member, options: { language?: Language } = {}) {
       { provide: TRACKING_CONSENT, useValue: {} },
       { provide: NETWORK_STATE, useValue: { isOnline: async () => true } },
       { provide: BannerRoom, useValue: {} },
-      ...[SharedProvider, LanguageProvider, SuggestionPicker, RadioPicker, ErrorBox].map((service) => ({
+      ...[
+        SharedProvider,
+        AdsProvider,
+        WaitOverlay,
+        CurrentResume,
+        LanguageProvider,
+        SuggestionPicker,
+        RadioPicker,
+        ErrorBox,
+      ].map((service) => ({
         provide: service,
         useClass: service,
       })),
@@ -88,11 +101,12 @@ async function setUp(member: Member, options: { language?: Language } = {}) {
   await injector.get(LanguageProvider).setLanguage(options.language ?? 'en');
 
   const profile = await store.saveRow(Object.assign(new Profile(), { name: 'Ana' }));
-  MyApp.currentProfile = profile;
+  injector.get(CurrentResume).currentProfile.set(profile);
   const open = () => runInInjectionContext(injector, () => new member.page() as unknown as AnyPage);
   const recordClass = open().editor.section.recordClass;
   const text = member.text as string;
-  return { store, profile, recordClass, open, alerts, navigator, messages, text, member };
+  const language = injector.get(LanguageProvider);
+  return { store, profile, recordClass, open, alerts, navigator, messages, text, member, language };
 }
 
 type Harness = Awaited<ReturnType<typeof setUp>>;
@@ -130,10 +144,6 @@ const type = (h: Harness, page: AnyPage, position: number, value: string) =>
 beforeEach(() => {
   // The screens log the failures these tests provoke; the log is not what they look at.
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  MyApp.currentProfile = undefined;
 });
 
 describe.each(FAMILY)('$page.name', (member) => {
@@ -417,19 +427,19 @@ describe.each(PICKERS)('$member.page.name $operation', ({ member, operation, fie
 });
 
 describe('SkillPage level', () => {
-  it('offers the empty entry and the three levels; a stored 2 is "Intermediate"; the empty entry stores 0', async () => {
+  it('offers the empty entry and the three levels; the empty entry stores 0', async () => {
     const h = await setUp(FAMILY[3]);
     await storeRows(h, [{ description: 'Excel', level: 2, sortOrder: 0 }]);
     const page = await opened(h);
     const row = page.editor.rows()[0] as Skill;
 
-    expect(page.editor.levels).toEqual([
-      { value: 0, text: '' },
-      { value: 1, text: 'Beginner' },
-      { value: 2, text: 'Intermediate' },
-      { value: 3, text: 'Advanced' },
+    expect(LEVEL_CHOICES.map(({ value, label }) => [value, label && h.language.text(label)])).toEqual([
+      [0, undefined],
+      [1, 'Beginner'],
+      [2, 'Intermediate'],
+      [3, 'Advanced'],
     ]);
-    expect(page.editor.levels.find((level) => level.value === row.level)?.text).toBe('Intermediate');
+    expect(row.level).toBe(2);
 
     page.editor.setValue(row, 'level' as never, 0);
     await page.save();
@@ -441,22 +451,16 @@ describe('SkillPage level', () => {
 describe.each<Language>(['en', 'pt', 'es', 'de'])('list editors in %s', (language) => {
   it.each(FAMILY)('$page.name shows catalog texts only, never a key', async (member) => {
     const h = await setUp(member, { language });
-    const { editor } = h.open();
-    const texts = [
-      editor.title,
-      ...Object.values(editor.texts),
-      ...editor.fields.flatMap((shownField) => [shownField.labelText, shownField.hintText ?? 'no hint']),
-      ...editor.levels.slice(1).map((level) => level.text),
-    ];
+    const { section } = h.open().editor;
     const keys = [
-      editor.section.title,
-      ...editor.section.fields.flatMap((shownField) => [shownField.label, shownField.hint]),
-      'add',
-      'save',
+      section.title,
+      ...section.fields.flatMap((field) => (field.hint ? [field.label, field.hint] : [field.label])),
+      ...Object.values(EDITOR_TEXT_KEYS),
+      ...LEVEL_CHOICES.flatMap((level) => (level.label ? [level.label] : [])),
       'back',
     ];
 
-    for (const text of texts) {
+    for (const text of keys.map((key) => h.language.text(key))) {
       expect(text).not.toBe('');
       expect(keys).not.toContain(text);
       expect(text).not.toMatch(/^[a-z]+(\.[A-Za-z]+)+$/);

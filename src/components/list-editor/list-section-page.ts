@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import type { ListRecord } from '../../providers/shared/shared.provider';
 import type { MoveDirection } from '../../providers/shared/sort-order';
@@ -19,10 +20,11 @@ export const LIST_SECTION_PAGE_IMPORTS = [
   IonTitle,
   IonContent,
   ListEditorComponent,
+  TranslatePipe,
 ];
 
 /**
- * The operations all six list-section screens share, each handed to the screen's editor; a screen
+ * The operations all six list-section screens share, which the row blocks' controls call; a screen
  * adds its own names for load, add and its pickers.
  */
 export abstract class ListSectionPage<T extends ListRecord> {
@@ -34,9 +36,10 @@ export abstract class ListSectionPage<T extends ListRecord> {
     this.editor.resort();
   }
 
-  /** Moves the row at the position one place up or down by trading sort orders. */
+  /** Moves the row at the position one place up or down by trading sort orders, then re-sorts. */
   changeSortOrder(position: number, direction: MoveDirection): void {
-    this.editor.changeSortOrder(position, direction);
+    this.editor.exchange(position, direction);
+    this.sortOrder();
   }
 
   /** Deletes the row from the store at once and then from the list. */
@@ -47,5 +50,10 @@ export abstract class ListSectionPage<T extends ListRecord> {
   /** Stores the whole list in one transaction and closes the screen once it is stored. */
   save(): Promise<void> {
     return this.editor.save();
+  }
+
+  /** The load of every screen: the rows read afresh, re-sorted when stored rows were found. */
+  protected async loadRows(): Promise<void> {
+    if (await this.editor.load()) this.sortOrder();
   }
 }

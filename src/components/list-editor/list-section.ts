@@ -7,8 +7,6 @@ export type FieldEntry = 'line' | 'lines' | 'level';
 
 /** The suggestion picker beside a field: the catalog list it offers and in which order. */
 export interface FieldPicker {
-  /** The screen's operation that opens it, as the screen names it. */
-  readonly operation: string;
   readonly listKey: string;
   readonly order: SuggestionOrder;
 }

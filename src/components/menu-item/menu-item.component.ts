@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
@@ -13,6 +13,7 @@ export const DEFAULT_TILE_COLOUR = '#306cd3';
   templateUrl: './menu-item.component.html',
   styleUrl: './menu-item.component.scss',
   imports: [IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuItemComponent {
   readonly iconName = input<string>();

@@ -1,6 +1,6 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { ListEditor } from '../../components/list-editor/list-editor';
+import { injectListEditor } from '../../components/list-editor/list-editor';
 import type { ListSection } from '../../components/list-editor/list-section';
 import { LIST_SECTION_PAGE_IMPORTS, ListSectionPage } from '../../components/list-editor/list-section-page';
 import { Course } from '../../entities';
@@ -15,7 +15,6 @@ export const COURSE_SECTION: ListSection<Course> = {
       label: 'courses.course',
       entry: 'line',
       picker: {
-        operation: 'checkboxAlertRadioChooseCourse',
         listKey: 'courses.technicalCourseSuggestions',
         order: 'alphabetical',
       },
@@ -41,9 +40,10 @@ export const COURSE_SECTION: ListSection<Course> = {
   selector: 'app-course',
   templateUrl: './course.page.html',
   imports: LIST_SECTION_PAGE_IMPORTS,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CoursePage extends ListSectionPage<Course> {
-  readonly editor = new ListEditor(COURSE_SECTION);
+  readonly editor = injectListEditor(COURSE_SECTION);
 
   ionViewWillEnter(): void {
     void this.getcourses();
@@ -51,7 +51,7 @@ export class CoursePage extends ListSectionPage<Course> {
 
   /** Reads the section's rows afresh; runs each time the screen is about to be shown. */
   getcourses(): Promise<void> {
-    return this.editor.load();
+    return this.loadRows();
   }
 
   /** Appends a blank row at the end of the list. */

@@ -1,6 +1,6 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { ListEditor } from '../../components/list-editor/list-editor';
+import { injectListEditor } from '../../components/list-editor/list-editor';
 import type { ListSection } from '../../components/list-editor/list-section';
 import { LIST_SECTION_PAGE_IMPORTS, ListSectionPage } from '../../components/list-editor/list-section-page';
 import { Education } from '../../entities';
@@ -16,7 +16,6 @@ export const EDUCATION_SECTION: ListSection<Education> = {
       entry: 'line',
       hint: 'educations.degreeHint',
       picker: {
-        operation: 'checkboxAlertRadioChooseDegree',
         listKey: 'educations.degreesSuggestions',
         // From the first years of school to the highest degree: the catalog's order means something.
         order: 'catalog',
@@ -28,7 +27,6 @@ export const EDUCATION_SECTION: ListSection<Education> = {
       entry: 'line',
       hint: 'educations.courseHint',
       picker: {
-        operation: 'checkboxAlertRadioChooseCourse',
         listKey: 'educations.coursesSuggestions',
         order: 'alphabetical',
       },
@@ -44,9 +42,10 @@ export const EDUCATION_SECTION: ListSection<Education> = {
   selector: 'app-education',
   templateUrl: './education.page.html',
   imports: LIST_SECTION_PAGE_IMPORTS,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EducationPage extends ListSectionPage<Education> {
-  readonly editor = new ListEditor(EDUCATION_SECTION);
+  readonly editor = injectListEditor(EDUCATION_SECTION);
 
   ionViewWillEnter(): void {
     void this.getEducations();
@@ -54,7 +53,7 @@ export class EducationPage extends ListSectionPage<Education> {
 
   /** Reads the section's rows afresh; runs each time the screen is about to be shown. */
   getEducations(): Promise<void> {
-    return this.editor.load();
+    return this.loadRows();
   }
 
   /** Appends a blank row at the end of the list. */

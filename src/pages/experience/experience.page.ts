@@ -1,6 +1,6 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { ListEditor } from '../../components/list-editor/list-editor';
+import { injectListEditor } from '../../components/list-editor/list-editor';
 import type { ListSection } from '../../components/list-editor/list-section';
 import { LIST_SECTION_PAGE_IMPORTS, ListSectionPage } from '../../components/list-editor/list-section-page';
 import { Experience } from '../../entities';
@@ -24,9 +24,10 @@ export const EXPERIENCE_SECTION: ListSection<Experience> = {
   selector: 'app-experience',
   templateUrl: './experience.page.html',
   imports: LIST_SECTION_PAGE_IMPORTS,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExperiencePage extends ListSectionPage<Experience> {
-  readonly editor = new ListEditor(EXPERIENCE_SECTION);
+  readonly editor = injectListEditor(EXPERIENCE_SECTION);
 
   ionViewWillEnter(): void {
     void this.getExperiences();
@@ -34,7 +35,7 @@ export class ExperiencePage extends ListSectionPage<Experience> {
 
   /** Reads the section's rows afresh; runs each time the screen is about to be shown. */
   getExperiences(): Promise<void> {
-    return this.editor.load();
+    return this.loadRows();
   }
 
   /** Appends a blank row at the end of the list. */

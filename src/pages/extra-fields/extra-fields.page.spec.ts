@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MyApp } from '../../app/app.component';
 import { Extrafield, Profile } from '../../entities';
 import { shippedCatalog } from '../../testing/catalogs';
 import { settled, startRun, type Run } from '../../testing/section-screens';
-import { ExtraFieldsPage, type SwitchView } from './extra-fields.page';
+import { ExtraFieldsPage } from './extra-fields.page';
 
 const defaultNames = (language: 'en' | 'de'): string[] =>
   (shippedCatalog(language) as { home: { createExampleCurriculum: { extraFields: string[] } } }).home
@@ -26,10 +25,6 @@ async function storedVisibility(run: Run, profileId: number): Promise<boolean[]>
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  MyApp.currentProfile = undefined;
 });
 
 describe('ExtraFieldsPage', () => {
@@ -81,13 +76,13 @@ describe('ExtraFieldsPage', () => {
     const profile = await run.createCurrent('Ana');
     const page = await openScreen(run);
     const [first] = page.extraFields();
-    const view: SwitchView = { checked: true };
     vi.spyOn(run.store, 'saveRow').mockRejectedValueOnce(new Error('database is locked'));
 
-    await page.changeExtraFieldVisibility(first, view);
+    await page.changeExtraFieldVisibility(first);
 
     expect(run.messages).toEqual(['{"message":"database is locked"}']);
-    expect([first.isVisible, view.checked]).toEqual([false, false]);
+    expect(page.extraFields()[0].isVisible).toBe(false);
+    expect(first.isVisible).toBe(false);
     expect((await storedVisibility(run, profile.id!))[0]).toBe(false);
   });
 
@@ -108,15 +103,11 @@ describe('ExtraFieldsPage', () => {
         if (outcomes.shift()) throw new Error('database is locked');
         return save(row);
       });
-      const view: SwitchView = { checked: true };
 
-      await Promise.all([
-        page.changeExtraFieldVisibility(first, view),
-        page.changeExtraFieldVisibility(first, view),
-      ]);
+      await Promise.all([page.changeExtraFieldVisibility(first), page.changeExtraFieldVisibility(first)]);
 
       expect((await storedVisibility(run, profile.id!))[0]).toBe(stored);
-      expect([first.isVisible, view.checked]).toEqual([stored, stored]);
+      expect(page.extraFields()[0].isVisible).toBe(stored);
     },
   );
 
@@ -136,9 +127,9 @@ describe('ExtraFieldsPage', () => {
     { case: 'résumé 1 when no résumé is current', current: false, expected: defaultNames('en') },
   ])('shows the fields of $case', async ({ current, expected }) => {
     const run = await startRun();
-    await run.resumes.createByName('First');
+    await run.createResume('First');
     const example = await run.store.saveRow(Object.assign(new Profile(), { name: 'Example' }));
-    MyApp.currentProfile = current ? example : undefined;
+    run.current.set(current ? example : undefined);
 
     const page = await openScreen(run);
 

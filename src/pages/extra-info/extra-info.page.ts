@@ -1,6 +1,6 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { ListEditor } from '../../components/list-editor/list-editor';
+import { injectListEditor } from '../../components/list-editor/list-editor';
 import type { ListSection } from '../../components/list-editor/list-section';
 import { LIST_SECTION_PAGE_IMPORTS, ListSectionPage } from '../../components/list-editor/list-section-page';
 import { Extrainfo } from '../../entities';
@@ -16,7 +16,6 @@ export const EXTRA_INFO_SECTION: ListSection<Extrainfo> = {
       entry: 'line',
       hint: 'extraInfos.informationHint',
       picker: {
-        operation: 'checkboxAlertRadioChooseExtraInfo',
         listKey: 'extraInfos.extraInfosSuggestions',
         order: 'catalog',
       },
@@ -29,9 +28,10 @@ export const EXTRA_INFO_SECTION: ListSection<Extrainfo> = {
   selector: 'app-extra-info',
   templateUrl: './extra-info.page.html',
   imports: LIST_SECTION_PAGE_IMPORTS,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExtraInfoPage extends ListSectionPage<Extrainfo> {
-  readonly editor = new ListEditor(EXTRA_INFO_SECTION);
+  readonly editor = injectListEditor(EXTRA_INFO_SECTION);
 
   ionViewWillEnter(): void {
     void this.getInfos();
@@ -39,7 +39,7 @@ export class ExtraInfoPage extends ListSectionPage<Extrainfo> {
 
   /** Reads the section's rows afresh; runs each time the screen is about to be shown. */
   getInfos(): Promise<void> {
-    return this.editor.load();
+    return this.loadRows();
   }
 
   /** Appends a blank row at the end of the list. */

@@ -2,10 +2,9 @@ import { Injector, runInInjectionContext } from '@angular/core';
 import { ActionSheetController, AlertController, LoadingController } from '@ionic/angular';
 import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MyApp } from '../../app/app.component';
-import { ScreenNavigator, type ScreenName } from '../../app/screen-registry';
+import { ScreenNavigator, type ScreenName } from '../../core/navigation';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../../core/settings';
 import {
   Course,
@@ -27,7 +26,10 @@ import { NETWORK_STATE } from '../../platform/network';
 import { SETTINGS_STORE } from '../../platform/settings-store';
 import { SYSTEM_BROWSER } from '../../platform/system-browser';
 import { TRACKING_CONSENT } from '../../platform/tracking-consent';
+import { AdsProvider } from '../../providers/ads/ads.provider';
+import { ALREADY_SEE_TUTORIAL, HowToVideo } from '../../providers/help/how-to-video';
 import { LanguageProvider } from '../../providers/language/language.provider';
+import { CurrentResume } from '../../providers/session/current-resume';
 import { SharedProvider } from '../../providers/shared/shared.provider';
 import { BannerRoom } from '../../providers/ui/banner-room';
 import { RecordStore } from '../../store/record-store';
@@ -54,7 +56,7 @@ import { ErrorBox } from '../../providers/ui/error-box';
 import { RadioPicker } from '../../providers/ui/radio-picker';
 import { TextPrompt } from '../../providers/ui/text-prompt';
 import { WaitOverlay } from '../../providers/ui/wait-overlay';
-import { ALREADY_SEE_TUTORIAL, HomePage } from './home.page';
+import { HomePage } from './home.page';
 
 type Language = 'en' | 'pt' | 'es' | 'de';
 
@@ -132,8 +134,9 @@ async function setUp(options: { deviceMode?: boolean; language?: Language; tutor
     set: vi.fn(async (key: string, value: string) => void settings.set(key, value)),
   };
   const pushes: Array<{ name: ScreenName; current: Profile | undefined }> = [];
+  const current = new CurrentResume();
   const navigator = {
-    push: vi.fn(async (name: ScreenName) => void pushes.push({ name, current: MyApp.currentProfile })),
+    push: vi.fn(async (name: ScreenName) => void pushes.push({ name, current: current.currentProfile() })),
   };
   const platform: AppPlatform = {
     isDeviceMode: options.deviceMode ?? false,
@@ -166,8 +169,10 @@ async function setUp(options: { deviceMode?: boolean; language?: Language; tutor
       { provide: TRACKING_CONSENT, useValue: {} },
       { provide: NETWORK_STATE, useValue: { isOnline: async () => true } },
       { provide: BannerRoom, useValue: {} },
+      { provide: CurrentResume, useValue: current },
       ...[
         SharedProvider,
+        AdsProvider,
         LanguageProvider,
         ResumesProvider,
         ExampleResumeWriter,
@@ -178,6 +183,7 @@ async function setUp(options: { deviceMode?: boolean; language?: Language; tutor
         WaitOverlay,
         ErrorBox,
         AnsweredOnce,
+        HowToVideo,
       ].map((service) => ({ provide: service, useClass: service })),
     ],
   });
@@ -190,7 +196,7 @@ async function setUp(options: { deviceMode?: boolean; language?: Language; tutor
   return {
     page,
     store,
-    photos: injector.get(PhotoCache),
+    current: current.currentProfile,
     watch,
     shared: injector.get(SharedProvider),
     language,
@@ -209,12 +215,9 @@ async function setUp(options: { deviceMode?: boolean; language?: Language; tutor
 
 type Harness = Awaited<ReturnType<typeof setUp>>;
 
-/** What each listed card shows as its photo once the photos the cards asked for have been read. */
-async function cardPhotos({ page, photos }: Pick<Harness, 'page' | 'photos'>): Promise<string[]> {
-  const rows = page.profiles();
-  rows.forEach((row) => page.cardPhoto(row));
-  await Promise.all(rows.map((row) => photos.load(row.photo)));
-  return rows.map((row) => page.cardPhoto(row));
+/** Waits until the listed cards show these photos (each the placeholder until its photo is read). */
+async function expectCardPhotos({ page }: Pick<Harness, 'page'>, photos: readonly string[]): Promise<void> {
+  await vi.waitFor(() => expect(page.profiles().map((row) => page.cardPhoto(row))).toEqual(photos));
 }
 
 async function storeProfile(store: RecordStore, values: Partial<Profile>): Promise<Profile> {
@@ -257,10 +260,6 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  MyApp.currentProfile = undefined;
-});
-
 describe('HomePage list', () => {
   it('lists every résumé in creation order, an unreadable photo shown as the placeholder', async () => {
     const harness = await setUp();
@@ -271,7 +270,7 @@ describe('HomePage list', () => {
     await harness.page.getProfiles();
 
     expect(harness.page.profiles().map((row) => row.name)).toEqual(['Ana', 'Bruno', 'Carla']);
-    expect(await cardPhotos(harness)).toEqual([dataUrl([1, 2, 3]), PLACEHOLDER_IMAGE, PLACEHOLDER_IMAGE]);
+    await expectCardPhotos(harness, [dataUrl([1, 2, 3]), PLACEHOLDER_IMAGE, PLACEHOLDER_IMAGE]);
   });
 
   it('shows the list at once, each card with the placeholder until its photo has been read', async () => {
@@ -283,8 +282,7 @@ describe('HomePage list', () => {
     const [ana] = harness.page.profiles();
     expect(ana.photo).toBe(dataUrl([1, 2, 3]));
     expect(harness.page.cardPhoto(ana)).toBe(PLACEHOLDER_IMAGE);
-    await harness.photos.load(ana.photo);
-    expect(harness.page.cardPhoto(ana)).toBe(dataUrl([1, 2, 3]));
+    await vi.waitFor(() => expect(harness.page.cardPhoto(ana)).toBe(dataUrl([1, 2, 3])));
   });
 
   it('shows a photo file of the data directory whatever folders the stored path names', async () => {
@@ -297,7 +295,7 @@ describe('HomePage list', () => {
 
     await harness.page.getProfiles();
 
-    expect(await cardPhotos(harness)).toEqual([dataUrl([9, 8, 7])]);
+    await expectCardPhotos(harness, [dataUrl([9, 8, 7])]);
   });
 
   it('reads each photo once across reloads and deletes; a replaced photo is read anew', async () => {
@@ -310,19 +308,19 @@ describe('HomePage list', () => {
     await storeProfile(harness.store, { name: 'Carla', photo: 'file:///data/ana.jpeg' });
     const reads = vi.spyOn(harness.files, 'readBytes');
     await harness.page.getProfiles();
-    await cardPhotos(harness);
+    await expectCardPhotos(harness, [dataUrl([3]), dataUrl([5]), dataUrl([3])]);
 
     await harness.page.getProfiles();
     await answering(harness.sheets, harness.page.presentActionSheetSettings(ana), (sheet) =>
       sheet.press('> Delete'),
     );
     await settled(harness.store);
-    expect(await cardPhotos(harness)).toEqual([dataUrl([5]), dataUrl([3])]);
+    await expectCardPhotos(harness, [dataUrl([5]), dataUrl([3])]);
     expect(reads).toHaveBeenCalledTimes(2);
 
     await harness.store.saveRow(Object.assign(bruno, { photo: 'file:///data/new.jpeg' }));
     await harness.page.getProfiles();
-    expect(await cardPhotos(harness)).toEqual([dataUrl([3]), dataUrl([3])]);
+    await expectCardPhotos(harness, [dataUrl([3]), dataUrl([3])]);
     expect(reads.mock.calls.map(([address]) => address.split('/').pop())).toEqual([
       'ana.jpeg',
       'bruno.jpeg',
@@ -384,7 +382,7 @@ describe('HomePage create prompt', () => {
   });
 
   it('"Create example" stores the example and shows it in the list with its photo', async () => {
-    const { page, store, alerts, files, photos } = await setUp();
+    const { page, store, alerts, files } = await setUp();
     files.entries.set(DESKTOP_EXAMPLE_PHOTO, new Uint8Array([4, 5, 6]));
     await answering(alerts, page.showPromptCreateProfile(), (alert) =>
       alert.press(catalog('en').home.promptCreateProfile.createExample),
@@ -394,7 +392,7 @@ describe('HomePage create prompt', () => {
     expect(page.profiles().map((row) => row.name)).toEqual([
       catalog('en').home.createExampleCurriculum.profile['name'],
     ]);
-    expect(await cardPhotos({ page, photos })).toEqual([dataUrl([4, 5, 6])]);
+    await expectCardPhotos({ page }, [dataUrl([4, 5, 6])]);
   });
 
   it('creates the résumé and its extra fields together or not at all, and says why', async () => {
@@ -432,7 +430,7 @@ describe('HomePage createExtraFields', () => {
       const profile = await storeProfile(store, { name: 'Ana' });
       const insertRows = vi.spyOn(store, 'insertRows');
 
-      await page.createExtraFields(profile);
+      await page.createExtraFields(profile, store);
 
       expect(insertRows).toHaveBeenCalledTimes(1);
       const rows = await store.findRowsOfProfile(Extrafield, profile);
@@ -447,7 +445,7 @@ describe('HomePage createExtraFields', () => {
     const { page, store, language } = await setUp({ language: 'de' });
     const profile = await storeProfile(store, { name: 'Ana' });
 
-    await page.createExtraFields(profile);
+    await page.createExtraFields(profile, store);
     await language.setLanguage('en');
 
     expect((await store.findRowsOfProfile(Extrafield, profile))[0].name).toBe('Geburtsdatum');
@@ -512,18 +510,18 @@ describe('HomePage opening a résumé', () => {
   it.each(['goToMenu', 'goToLayoutPage'] as const)(
     '%s makes the résumé current as stored, without the list’s data URL',
     async (operation) => {
-      const { page, store, files, photos } = await setUp({ deviceMode: true });
+      const { page, store, files, current } = await setUp({ deviceMode: true });
       files.entries.set('file:///data/ana.jpeg', new Uint8Array([1, 2, 3]));
       const stored = await storeProfile(store, { name: 'Ana', photo: 'file:///data/ana.jpeg' });
       await page.getProfiles();
       const card = page.profiles()[0];
-      expect(await cardPhotos({ page, photos })).toEqual([dataUrl([1, 2, 3])]);
+      await expectCardPhotos({ page }, [dataUrl([1, 2, 3])]);
       await store.saveRow(Object.assign(new Profile(), { ...stored, professionName: 'Nurse' }));
 
       await page[operation](card);
 
-      expect(MyApp.currentProfile).not.toBe(card);
-      expect(MyApp.currentProfile).toMatchObject({
+      expect(current()).not.toBe(card);
+      expect(current()).toMatchObject({
         id: stored.id,
         photo: 'file:///data/ana.jpeg',
         professionName: 'Nurse',
@@ -538,7 +536,7 @@ describe('HomePage opening a résumé', () => {
     await harness.page.goToMenu(harness.page.profiles()[0]);
     await harness.page.goToLayoutPage(harness.page.profiles()[1]);
 
-    expect(MyApp.currentProfile?.name).toBe('Résumé 2');
+    expect(harness.current()?.name).toBe('Résumé 2');
   });
 });
 
@@ -665,7 +663,7 @@ describe('HomePage createExampleCurriculum', () => {
   });
 
   it('in device mode copies the sample photo once and every example refers to that copy', async () => {
-    const { page, store, files, photos } = await setUp({ deviceMode: true });
+    const { page, store, files } = await setUp({ deviceMode: true });
 
     await page.createExampleCurriculum();
     await page.createExampleCurriculum();
@@ -676,10 +674,7 @@ describe('HomePage createExampleCurriculum', () => {
       'file:///data/busto.jpeg',
     ]);
     await page.getProfiles();
-    expect(await cardPhotos({ page, photos })).toEqual([
-      dataUrl([0xff, 0xd8, 0xff]),
-      dataUrl([0xff, 0xd8, 0xff]),
-    ]);
+    await expectCardPhotos({ page }, [dataUrl([0xff, 0xd8, 0xff]), dataUrl([0xff, 0xd8, 0xff])]);
   });
 
   it.each([

@@ -2,9 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 
 import { Profile } from '../../entities';
-import { LanguageProvider } from '../../providers/language/language.provider';
-import { RecordStore } from '../../store/record-store';
-import { desktopAppProviders } from '../../testing/desktop-app';
+import { desktopTestBed } from '../../testing/desktop-testbed';
 import { HomePage } from './home.page';
 
 // The home screen's real template, rendered with the app's own desktop wiring over an in-memory
@@ -12,12 +10,7 @@ import { HomePage } from './home.page';
 
 /** The home screen in English over a fresh database holding résumés of those names. */
 async function showHome(names: string[]): Promise<HTMLElement> {
-  // The store logs every statement; the log is not what this test looks at.
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  TestBed.configureTestingModule({ providers: desktopAppProviders() });
-  await TestBed.inject(LanguageProvider).setLanguage('en');
-  const store = TestBed.inject(RecordStore);
-  await store.open();
+  const store = await desktopTestBed();
   for (const name of names) await store.saveRow(Object.assign(new Profile(), { name }));
 
   const fixture = TestBed.createComponent(HomePage);

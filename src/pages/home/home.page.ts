@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,16 +14,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, settingsOutline } from 'ionicons/icons';
 
-import { pushFromTap, ScreenNavigator, type ScreenName } from '../../app/screen-registry';
+import { pushFromTap, ScreenNavigator, type ScreenName } from '../../core/navigation';
 import {
   VirtualForDirective,
   VirtualListComponent,
 } from '../../components/virtual-list/virtual-list.component';
-import { debugLog } from '../../core/debug-log';
-import { APP_SETTINGS } from '../../core/settings';
 import type { Profile } from '../../entities';
 import { APP_PLATFORM } from '../../platform/app-platform';
-import { SYSTEM_BROWSER } from '../../platform/system-browser';
+import { HowToVideo } from '../../providers/help/how-to-video';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { ExampleResumeWriter } from '../../providers/resumes/example-resume';
 import { PhotoCache } from '../../providers/resumes/photo-cache';
@@ -31,16 +29,12 @@ import { ResumesProvider } from '../../providers/resumes/resumes.provider';
 import { PLACEHOLDER_IMAGE } from '../../providers/shared/photo-reference';
 import { SharedProvider } from '../../providers/shared/shared.provider';
 import { ActionSheets } from '../../providers/ui/action-sheet';
-import { AnsweredOnce } from '../../providers/ui/answered-once';
 import { ErrorBox } from '../../providers/ui/error-box';
 import { RadioPicker } from '../../providers/ui/radio-picker';
 import { TextPrompt } from '../../providers/ui/text-prompt';
 import { WaitOverlay } from '../../providers/ui/wait-overlay';
-import { RecordStore } from '../../store/record-store';
+import type { RecordOperations } from '../../store/record-store';
 import { languagesByName } from './language-choices';
-
-/** Settings key set to true once the user has answered the how-to video offer. */
-export const ALREADY_SEE_TUTORIAL = 'alreadySeeTutorial';
 
 /** From this many listed résumés on, opening one in the section menu passes the ad gate first. */
 export const GATED_LIST_LENGTH = 3;
@@ -66,9 +60,9 @@ export const GATED_LIST_LENGTH = 3;
     VirtualListComponent,
     VirtualForDirective,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
-  private readonly store = inject(RecordStore);
   private readonly shared = inject(SharedProvider);
   private readonly resumes = inject(ResumesProvider);
   private readonly example = inject(ExampleResumeWriter);
@@ -79,17 +73,18 @@ export class HomePage {
   private readonly sheets = inject(ActionSheets);
   private readonly waitOverlay = inject(WaitOverlay);
   private readonly errorBox = inject(ErrorBox);
-  private readonly answered = inject(AnsweredOnce);
-  private readonly browser = inject(SYSTEM_BROWSER);
-  private readonly platform = inject(APP_PLATFORM);
-  private readonly appSettings = inject(APP_SETTINGS);
+  private readonly howToVideo = inject(HowToVideo);
   private readonly photos = inject(PhotoCache);
 
   /** The displayed résumés as stored; each card's photo comes from the photo cache. */
   readonly profiles = signal<Profile[]>([]);
 
-  protected readonly showLanguageButton = !this.platform.isIos;
+  protected readonly showLanguageButton = !inject(APP_PLATFORM).isIos;
   protected readonly profileKey = (profile: Profile) => profile.id;
+  // A card's photo, read once per photo reference and kept across visits: the stored reference
+  // made displayable, then its bytes as a data URL.
+  private readonly readPhoto = async (reference: string) =>
+    this.shared.parsePhotoUrlToBase64(await this.convertFileSrc(reference));
 
   constructor() {
     addIcons({ add, settingsOutline });
@@ -106,7 +101,7 @@ export class HomePage {
   async getProfiles(): Promise<void> {
     let rows: Profile[];
     try {
-      rows = await this.store.findAllProfiles();
+      rows = await this.resumes.findAll();
     } catch (error) {
       await this.errorBox.showError('the résumé list could not be read', error);
       return;
@@ -120,7 +115,7 @@ export class HomePage {
    * (and without one, or when it cannot be read). Asking starts the read, so only cards on screen do.
    */
   cardPhoto(profile: Profile): string {
-    return this.photos.photo(profile.photo)() ?? PLACEHOLDER_IMAGE;
+    return this.photos.photo(profile.photo, this.readPhoto)() ?? PLACEHOLDER_IMAGE;
   }
 
   /** The create prompt: a name (OK or Enter), or the example résumé. */
@@ -142,9 +137,12 @@ export class HomePage {
     }
   }
 
-  /** Inserts the default extra fields of a résumé, named in the language current now, switched off. */
-  createExtraFields(profile: Profile): Promise<void> {
-    return this.resumes.createExtraFields(profile);
+  /**
+   * Inserts the default extra fields of a résumé, named in the language current now, switched off,
+   * with the operations given (those of the résumé's creation, in its transaction).
+   */
+  createExtraFields(profile: Profile, operations: RecordOperations): Promise<void> {
+    return this.resumes.createExtraFields(profile, operations);
   }
 
   /** Makes the résumé current and opens its section menu, behind the ad gate from three listed résumés on. */
@@ -187,22 +185,16 @@ export class HomePage {
   }
 
   /** Offers the how-to video to Portuguese users until they have chosen one of its two buttons. */
-  async actionSheetHowToUseTheApp(): Promise<void> {
-    if (this.language.getSelected() !== 'pt') return;
-    if (await this.answered.isAnswered(ALREADY_SEE_TUTORIAL)) return;
-    // A dismissal without a button gives no answer, so the offer comes again next time.
-    const answer = await this.sheets.ask(this.language.text('home.actionSheetHowToUseTheApp.title'), [
-      { text: this.language.text('home.actionSheetHowToUseTheApp.sure'), answer: 'sure' },
-      { text: this.language.text('cancel'), answer: 'cancel' },
-    ]);
-    if (answer === 'sure') await this.openHowToVideo();
-    if (answer) await this.answered.remember(ALREADY_SEE_TUTORIAL);
+  actionSheetHowToUseTheApp(): Promise<void> {
+    return this.howToVideo.actionSheetHowToUseTheApp();
   }
 
   /** Stores a complete sample résumé in the current language, under the "wait" overlay. */
   async createExampleCurriculum(): Promise<void> {
     try {
-      await this.waitOverlay.withWaitOverlay('wait', () => this.example.createExampleCurriculum());
+      await this.waitOverlay.withWaitOverlay('wait', () =>
+        this.example.createExampleCurriculum((name) => this.checkFileExists(name)),
+      );
     } catch (error) {
       await this.errorBox.showError('the example résumé could not be created', error);
     }
@@ -227,7 +219,7 @@ export class HomePage {
     }
     let profile: Profile;
     try {
-      profile = await this.resumes.createByName(name);
+      profile = await this.resumes.createByName(name, (created, tx) => this.createExtraFields(created, tx));
     } catch (error) {
       await this.errorBox.showError('the new résumé could not be stored', error);
       return;
@@ -258,13 +250,5 @@ export class HomePage {
       return;
     }
     void this.getProfiles();
-  }
-
-  private async openHowToVideo(): Promise<void> {
-    try {
-      await this.browser.open(this.appSettings.howToVideoUrl);
-    } catch (error) {
-      debugLog('the how-to video could not be opened', error);
-    }
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,6 +22,7 @@ import {
   templateUrl: './info-top-100-profissions.page.html',
   styleUrl: './info-top-100-profissions.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InfoTop_100ProfissionsPage implements OnInit {
   private readonly language = inject(LanguageProvider);
@@ -32,7 +33,7 @@ export class InfoTop_100ProfissionsPage implements OnInit {
   /** Whether the Portuguese file is shown; the language cannot change while this screen is open. */
   readonly isPortuguese = showsPortuguese(this.language.lookup);
 
-  protected readonly header = professionsHeader(this.language.lookup);
+  protected readonly header = professionsHeader(this.language.lookup, this.isPortuguese);
 
   ngOnInit(): void {
     void this.loadProfessions();
@@ -41,7 +42,7 @@ export class InfoTop_100ProfissionsPage implements OnInit {
   /** Reads the table's rows once; a new screen is created, and the file read again, at each opening. */
   async loadProfessions(): Promise<void> {
     this.theMostRequiredProfessions.set(
-      await loadTheMostRequiredProfessions(this.readText, this.language.lookup),
+      await loadTheMostRequiredProfessions(this.readText, this.isPortuguese),
     );
   }
 }

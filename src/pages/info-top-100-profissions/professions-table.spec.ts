@@ -11,6 +11,7 @@ import {
   loadTheMostRequiredProfessions,
   PORTUGUESE_PROFESSIONS,
   professionsHeader,
+  showsPortuguese,
   type Profession,
 } from './professions-table';
 
@@ -75,12 +76,12 @@ describe('the professions table per language', () => {
   ])('$code reads $files and shows $count rows', async ({ code, files, count, first, last, header }) => {
     const { read, readText } = assetReader();
 
-    const rows = await loadTheMostRequiredProfessions(readText, lookupOf(code));
+    const rows = await loadTheMostRequiredProfessions(readText, showsPortuguese(lookupOf(code)));
 
     expect(read).toEqual(files);
     expect(rows).toHaveLength(count);
     expect([rows[0], rows.at(-1)]).toEqual([first, last]);
-    const { jobTitle, wage } = professionsHeader(lookupOf(code));
+    const { jobTitle, wage } = professionsHeader(lookupOf(code), showsPortuguese(lookupOf(code)));
     expect([jobTitle, wage]).toEqual(header);
   });
 });
@@ -102,7 +103,7 @@ describe('row order', () => {
       [PORTUGUESE_PROFESSIONS]: json(shuffled.map((name) => ({ name, wage: '1.500,00' }))),
     });
 
-    const rows = await loadTheMostRequiredProfessions(readText, lookupOf('pt'));
+    const rows = await loadTheMostRequiredProfessions(readText, showsPortuguese(lookupOf('pt')));
 
     expect(rows.map((row) => row.name)).toEqual([
       'Acompanhante',
@@ -125,7 +126,7 @@ describe('row order', () => {
     ];
     const { readText } = assetReader({ [ENGLISH_PROFESSIONS]: json(file) });
 
-    expect(await loadTheMostRequiredProfessions(readText, lookupOf('en'))).toEqual(file);
+    expect(await loadTheMostRequiredProfessions(readText, showsPortuguese(lookupOf('en')))).toEqual(file);
   });
 
   it('shows every wage character for character as stored', async () => {
@@ -134,7 +135,7 @@ describe('row order', () => {
       [PORTUGUESE_PROFESSIONS]: json(wages.map((wage, index) => ({ name: `Ofício ${index}`, wage }))),
     });
 
-    const rows = await loadTheMostRequiredProfessions(readText, lookupOf('pt'));
+    const rows = await loadTheMostRequiredProfessions(readText, showsPortuguese(lookupOf('pt')));
 
     expect(rows.map((row) => row.wage)).toEqual(wages);
   });
@@ -159,7 +160,7 @@ describe('a file that cannot be read or parsed', () => {
     const { readText } = assetReader(file === null ? {} : { [ENGLISH_PROFESSIONS]: file });
     const read = file === null ? unreadable : readText;
 
-    expect(await loadTheMostRequiredProfessions(read, lookupOf('en'))).toEqual([]);
+    expect(await loadTheMostRequiredProfessions(read, showsPortuguese(lookupOf('en')))).toEqual([]);
     expect(console.debug).toHaveBeenCalledWith(
       `the professions file ${ENGLISH_PROFESSIONS} could not be read`,
       expect.any(Error),
@@ -172,7 +173,7 @@ describe('a file that cannot be read or parsed', () => {
       return json([{ name: 'Actuary', wage: '$120,000' }]);
     };
 
-    expect(await loadTheMostRequiredProfessions(readText, lookupOf('pt'))).toEqual([]);
+    expect(await loadTheMostRequiredProfessions(readText, showsPortuguese(lookupOf('pt')))).toEqual([]);
   });
 
   it('still shows the Portuguese rows when the English file, read first, is missing', async () => {
@@ -181,7 +182,7 @@ describe('a file that cannot be read or parsed', () => {
       return json([{ name: 'Zelador', wage: '1.650,00' }]);
     };
 
-    expect(await loadTheMostRequiredProfessions(readText, lookupOf('pt'))).toEqual([
+    expect(await loadTheMostRequiredProfessions(readText, showsPortuguese(lookupOf('pt')))).toEqual([
       { name: 'Zelador', wage: '1.650,00' },
     ]);
   });

@@ -40,8 +40,11 @@ export function showsPortuguese(lookup: CatalogLookup): boolean {
 }
 
 /** The two header texts; the wage header says the currency and period of the file shown. */
-export function professionsHeader(lookup: CatalogLookup): { jobTitle: string; wage: string } {
-  const unit = showsPortuguese(lookup) ? 'professions.reaisPerMonth' : 'professions.dollarsPerYear';
+export function professionsHeader(
+  lookup: CatalogLookup,
+  isPortuguese: boolean,
+): { jobTitle: string; wage: string } {
+  const unit = isPortuguese ? 'professions.reaisPerMonth' : 'professions.dollarsPerYear';
   return {
     jobTitle: lookup('experiences.jobTitle'),
     wage: `${lookup('wage')} (${lookup(unit)})`,
@@ -49,15 +52,15 @@ export function professionsHeader(lookup: CatalogLookup): { jobTitle: string; wa
 }
 
 /**
- * The rows to show: the English file, or the Portuguese one sorted by name when the catalog is
- * Portuguese. A file that cannot be read or parsed gives no rows; the failure goes to the debug log.
+ * The rows to show: the English file, or the Portuguese one sorted by name when the Portuguese file
+ * is chosen. A file that cannot be read or parsed gives no rows; the failure goes to the debug log.
  */
 export async function loadTheMostRequiredProfessions(
   readText: ReadText,
-  lookup: CatalogLookup,
+  isPortuguese: boolean,
 ): Promise<Profession[]> {
   const english = await readRows(readText, ENGLISH_PROFESSIONS);
-  if (!showsPortuguese(lookup)) return english;
+  if (!isPortuguese) return english;
   const portuguese = await readRows(readText, PORTUGUESE_PROFESSIONS);
   return portuguese.sort((a, b) => PORTUGUESE_COLLATOR.compare(a.name, b.name));
 }

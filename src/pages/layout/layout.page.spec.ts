@@ -2,10 +2,15 @@ import { Injector, runInInjectionContext, type ElementRef } from '@angular/core'
 import { ActionSheetController, AlertController, LoadingController } from '@ionic/angular';
 import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MyApp } from '../../app/app.component';
 import { documentStyleBlock } from '../../components/document/pdf-document';
+import { PDF_FILE_NAME, PdfOutput, type PdfAction } from '../../components/document/pdf-output';
+import {
+  ALREADY_RATE_THE_APP,
+  ALREADY_SHARE_APP_WITH_FRIEND,
+  ReviewPrompts,
+} from '../../components/document/review-prompts';
 import { renderLayoutCvH2 } from '../../components/layout-cv-h2/layout-cv-h2.render';
 import { renderLayoutIos } from '../../components/layout-ios/layout-ios.render';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../../core/settings';
@@ -22,9 +27,11 @@ import { SETTINGS_STORE } from '../../platform/settings-store';
 import { SHARE_SHEET } from '../../platform/share-sheet';
 import { SYSTEM_BROWSER } from '../../platform/system-browser';
 import { TRACKING_CONSENT } from '../../platform/tracking-consent';
+import { AdsProvider } from '../../providers/ads/ads.provider';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { DocumentPhoto } from '../../providers/resumes/document-photo';
 import { ResumesProvider } from '../../providers/resumes/resumes.provider';
+import { CurrentResume } from '../../providers/session/current-resume';
 import { SharedProvider } from '../../providers/shared/shared.provider';
 import { BannerRoom } from '../../providers/ui/banner-room';
 import { ActionSheets } from '../../providers/ui/action-sheet';
@@ -37,13 +44,7 @@ import { catalogValue, portugueseLeftIn } from '../../testing/catalog-texts';
 import { FixtureCatalogLoader, shippedCatalog } from '../../testing/catalogs';
 import { FILE_ADDRESS_PREFIX, MemoryFiles } from '../../testing/memory-files';
 import { FakeOverlays } from '../../testing/fake-overlays';
-import {
-  ALREADY_RATE_THE_APP,
-  ALREADY_SHARE_APP_WITH_FRIEND,
-  LayoutPage,
-  PDF_FILE_NAME,
-  type PdfAction,
-} from './layout.page';
+import { LayoutPage } from './layout.page';
 
 type Language = 'en' | 'pt' | 'es' | 'de';
 
@@ -102,7 +103,7 @@ async function setUp(options: Options = {}) {
   // What each outside step saw of the screen when it was called: overlays still open, the resume-ad flag.
   const moment = () => ({
     openOverlays: loadings.open.map((overlay) => overlay.options.message),
-    resumeAdAllowed: MyApp.canShowOpenAppAgainWhenAppResume,
+    resumeAdAllowed: injector.get(AdsProvider).canShowOpenAppAgainWhenAppResume(),
     flags: [...settings.keys()],
   });
   const seen: Array<ReturnType<typeof moment> & { step: string }> = [];
@@ -141,6 +142,10 @@ async function setUp(options: Options = {}) {
       { provide: NETWORK_STATE, useValue: { isOnline: async () => false } },
       ...[
         SharedProvider,
+        AdsProvider,
+        CurrentResume,
+        PdfOutput,
+        ReviewPrompts,
         LanguageProvider,
         ResumesProvider,
         WaitOverlay,
@@ -154,25 +159,31 @@ async function setUp(options: Options = {}) {
   const language = injector.get(LanguageProvider);
   await language.setLanguage(options.language ?? 'en');
   const shared = injector.get(SharedProvider);
+  const current = injector.get(CurrentResume).currentProfile;
+  const resumeAdAllowed = injector.get(AdsProvider).canShowOpenAppAgainWhenAppResume;
+  // A return to the foreground may show an app-open ad when the screen opens: the prompts turn it off.
+  resumeAdAllowed.set(true);
   const gate = vi.spyOn(shared, 'askToWatchAdToEnableResource');
   const create = () => runInInjectionContext(injector, () => new LayoutPage());
 
   /** A screen showing a stored résumé, its preview rendered as the layout component places it. */
   const showing = async (values: Partial<Profile> = { name: 'Ana', cellphone: '99 9999-9999' }) => {
-    MyApp.currentProfile = await store.saveRow(Object.assign(new Profile(), values));
+    current.set(await store.saveRow(Object.assign(new Profile(), values)));
     const page = create();
     await page.getProfileTheirRelations();
     const [element, render] = platform.isIos
       ? (['layout-ios', renderLayoutIos] as const)
       : (['layout-cv-h2', renderLayoutCvH2] as const);
     const markup = `<${element}>${render(page.profile(), page.sessionLabels, language.lookup)}</${element}>`;
-    page.previewContainer = { nativeElement: { innerHTML: markup } } as ElementRef<HTMLElement>;
+    showPreview(page, markup);
     return { page, markup };
   };
 
   return {
     create,
     showing,
+    current,
+    resumeAdAllowed,
     store,
     language,
     files,
@@ -191,6 +202,16 @@ async function setUp(options: Options = {}) {
   };
 }
 
+/**
+ * Gives the screen, which these tests do not render, the preview container as the layout component
+ * fills it (or none, as before the résumé is shown).
+ */
+function showPreview(page: LayoutPage, markup: string | undefined): void {
+  const container =
+    markup === undefined ? undefined : ({ nativeElement: { innerHTML: markup } } as ElementRef);
+  Object.defineProperty(page, 'preview', { value: () => container });
+}
+
 /** Waits until the action the ad gate released has run to its end. */
 async function released(page: LayoutPage): Promise<void> {
   await vi.waitFor(() => expect(page.busy()).toBe(false));
@@ -199,12 +220,6 @@ async function released(page: LayoutPage): Promise<void> {
 beforeEach(() => {
   // The screen logs the failures these tests provoke; the log is not what they look at.
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  MyApp.canShowOpenAppAgainWhenAppResume = true;
-});
-
-afterEach(() => {
-  MyApp.currentProfile = undefined;
-  MyApp.canShowOpenAppAgainWhenAppResume = false;
 });
 
 describe('LayoutPage section titles', () => {
@@ -228,13 +243,13 @@ describe('LayoutPage section titles', () => {
 
 describe('LayoutPage loading', () => {
   it('reads the résumé afresh under the "Hold" overlay, its lists sorted, its photo as the document embeds it', async () => {
-    const { create, store, loadings, documentPhoto } = await setUp();
+    const { create, current, store, loadings, documentPhoto } = await setUp();
     const ana = await store.saveRow(Object.assign(new Profile(), { name: 'Ana', photo: STORED_PHOTO }));
     await store.insertRows(Skill, [
       { profile: ana, description: 'second', sortOrder: 1 },
       { profile: ana, description: 'first', sortOrder: 0 },
     ]);
-    MyApp.currentProfile = Object.assign(new Profile(), { id: ana.id, name: 'stale copy' });
+    current.set(Object.assign(new Profile(), { id: ana.id, name: 'stale copy' }));
     const page = create();
     let shownWhileLoading: unknown;
     documentPhoto.forDocument.mockImplementationOnce(async () => {
@@ -260,11 +275,11 @@ describe('LayoutPage loading', () => {
     },
     { how: 'it no longer exists', photo: undefined, text: 'the résumé no longer exists' },
   ])('shows the error as JSON, an empty preview and no prompt when $how', async ({ photo, text }) => {
-    const { create, store, loadings, sheets, messageBox } = await setUp();
+    const { create, current, store, loadings, sheets, messageBox } = await setUp();
     const ana = await store.saveRow(
       Object.assign(new Profile(), { name: 'Ana', cellphone: '11 5555-0000', photo }),
     );
-    MyApp.currentProfile = photo ? ana : Object.assign(new Profile(), { id: 999 });
+    current.set(photo ? ana : Object.assign(new Profile(), { id: 999 }));
     const page = create();
 
     await page.getProfileTheirRelations();
@@ -306,7 +321,7 @@ describe('LayoutPage rate prompt', () => {
   });
 
   it('"No, thanks" answers it for good and offers no sharing', async () => {
-    const { showing, sheets, settings, browser } = await setUp();
+    const { showing, sheets, settings, browser, resumeAdAllowed } = await setUp();
     const shown = showing({ name: 'Ana', cellphone: '11 5555-0000' });
 
     await (await sheets.shownAt(0)).press(`> ${noThanks}`);
@@ -315,7 +330,7 @@ describe('LayoutPage rate prompt', () => {
     expect(settings.get(ALREADY_RATE_THE_APP)).toBe('true');
     expect(sheets.created).toHaveLength(1);
     expect(browser.open).not.toHaveBeenCalled();
-    expect(MyApp.canShowOpenAppAgainWhenAppResume).toBe(true);
+    expect(resumeAdAllowed()).toBe(true);
   });
 
   it('a dismissal without a button stores nothing, so the next preview asks again', async () => {
@@ -358,12 +373,14 @@ describe('LayoutPage rate prompt', () => {
 
 describe('LayoutPage share-the-app prompt', () => {
   it('"Sure" turns the resume ad off, answers for good, and shares the message and the store link', async () => {
-    const { create, sheets, shareSheet, seen, settings } = await setUp();
-    const page = create();
-    const asked = page.shareAppWithFriend();
+    const { showing, sheets, shareSheet, seen, settings } = await setUp();
+    const shown = showing({ name: 'Ana', cellphone: '11 5555-0000' });
+    await (await sheets.shownAt(0)).press(`> ${rateNow}`);
+    const share = await sheets.shownAt(1);
+    seen.length = 0;
 
-    await (await sheets.shownAt(0)).press('> Sure');
-    await asked;
+    await share.press('> Sure');
+    await shown;
 
     expect(shareSheet.share).toHaveBeenCalledWith({
       text: `${en.layout.actionSheetShareAppWithFriend.iUsedThisAppToCreateCV}\n`,
@@ -376,17 +393,30 @@ describe('LayoutPage share-the-app prompt', () => {
     expect(settings.get(ALREADY_SHARE_APP_WITH_FRIEND)).toBe('true');
   });
 
-  it('"No, thanks" answers it for good and shares nothing; once answered it is not asked', async () => {
-    const { create, sheets, shareSheet, settings } = await setUp();
-    const asked = create().shareAppWithFriend();
-    await (await sheets.shownAt(0)).press(`> ${noThanks}`);
-    await asked;
+  it('"No, thanks" answers it for good and shares nothing', async () => {
+    const { showing, sheets, shareSheet, settings, resumeAdAllowed } = await setUp();
+    const shown = showing({ name: 'Ana', cellphone: '11 5555-0000' });
+    await (await sheets.shownAt(0)).press(`> ${rateNow}`);
+    const share = await sheets.shownAt(1);
+    resumeAdAllowed.set(true);
+
+    await share.press(`> ${noThanks}`);
+    await shown;
 
     expect(settings.get(ALREADY_SHARE_APP_WITH_FRIEND)).toBe('true');
-    await create().shareAppWithFriend();
+    expect(shareSheet.share).not.toHaveBeenCalled();
+    expect(resumeAdAllowed()).toBe(true);
+  });
+
+  it('is not asked once answered', async () => {
+    const { showing, sheets, shareSheet } = await setUp({ flags: [ALREADY_SHARE_APP_WITH_FRIEND] });
+    const shown = showing({ name: 'Ana', cellphone: '11 5555-0000' });
+
+    await (await sheets.shownAt(0)).press(`> ${rateNow}`);
+    await shown;
+
     expect(sheets.created).toHaveLength(1);
     expect(shareSheet.share).not.toHaveBeenCalled();
-    expect(MyApp.canShowOpenAppAgainWhenAppResume).toBe(true);
   });
 });
 
@@ -539,7 +569,7 @@ describe.each(BUTTONS)('LayoutPage $press', ({ press, action, failed, step, args
   it('asks in English for a screenshot when there is no rendered preview to take', async () => {
     const harness = await setUp();
     const { page } = await harness.showing();
-    page.previewContainer = undefined;
+    showPreview(page, undefined);
 
     await pressOn(page);
     await released(page);

@@ -1,10 +1,11 @@
 import {
+  ChangeDetectionStrategy,
   Component,
-  ElementRef,
   inject,
   signal,
-  ViewChild,
+  viewChild,
   ViewEncapsulation,
+  type ElementRef,
   type OnInit,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -23,69 +24,22 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
 
-import { MyApp } from '../../app/app.component';
 import { assemblePdfDocument } from '../../components/document/pdf-document';
+import { NoRenderedPreview, PdfOutput, type PdfJob } from '../../components/document/pdf-output';
+import { ReviewPrompts } from '../../components/document/review-prompts';
 import { sessionLabelsFrom, type SessionLabels } from '../../components/document/session-labels';
 import { LayoutCvH2Component } from '../../components/layout-cv-h2/layout-cv-h2.component';
 import { LayoutIosComponent } from '../../components/layout-ios/layout-ios.component';
-import type { CatalogLookup } from '../../core/catalog-lookup';
 import { debugLog } from '../../core/debug-log';
-import { errorText } from '../../core/error-text';
-import { APP_SETTINGS } from '../../core/settings';
 import { Profile } from '../../entities';
 import { APP_PLATFORM } from '../../platform/app-platform';
-import { FILE_OPENER } from '../../platform/file-opener';
-import { FILES } from '../../platform/files';
-import { PDF_GENERATOR, PdfStartError } from '../../platform/pdf-generator';
-import { PRINTER } from '../../platform/printer';
-import { SHARE_SHEET } from '../../platform/share-sheet';
-import { SYSTEM_BROWSER } from '../../platform/system-browser';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { DocumentPhoto } from '../../providers/resumes/document-photo';
 import { ResumesProvider } from '../../providers/resumes/resumes.provider';
+import { CurrentResume } from '../../providers/session/current-resume';
 import { SharedProvider } from '../../providers/shared/shared.provider';
-import { ActionSheets } from '../../providers/ui/action-sheet';
-import { AnsweredOnce } from '../../providers/ui/answered-once';
 import { ErrorBox } from '../../providers/ui/error-box';
-import { WaitOverlay, type OverlayDismiss } from '../../providers/ui/wait-overlay';
-
-/** Settings key set to true once the user has answered the rate prompt with either button. */
-export const ALREADY_RATE_THE_APP = 'alreadyRateTheApp';
-/** Settings key set to true once the user has answered the share-the-app prompt with either button. */
-export const ALREADY_SHARE_APP_WITH_FRIEND = 'alreadyShareAppWithFriend';
-/** The example résumé's cell-phone number, the same in every catalog: its preview asks for no review. */
-export const EXAMPLE_CELLPHONE = '99 9999-9999';
-/** The one PDF file, rewritten by every PDF action, in the cache directory. */
-export const PDF_FILE_NAME = 'curriculumvitae.pdf';
-export const PRINT_JOB_NAME = 'curriculumvitae';
-export const PDF_CONTENT_TYPE = 'application/pdf';
-
-/** The three PDF actions, by the name their failure message carries. */
-export type PdfAction = 'generateAndOpenPDF' | 'generateAndPrintPDF' | 'generateAndSharePDF';
-
-/**
- * The message of a PDF action that failed before the generator could work: the action's technical
- * name, what failed in the current language, who to send a screenshot to, and the error's JSON text.
- */
-export function unexpectedPdfErrorMessage(
-  action: PdfAction,
-  contact: { readonly email: string; readonly messenger: string },
-  error: unknown,
-  lookup: CatalogLookup,
-): string {
-  const text = (part: string) => lookup(`layout.pdfFailure.${part}`);
-  return (
-    `[${action} - Error] ${text(action)} ${text('sendScreenshot')} ` +
-    `${contact.email} ${text('orMessenger')} ${contact.messenger} \n\n ${errorText(error)}`
-  );
-}
-
-/** The assembly found nothing to take: the preview has not been rendered. */
-class NoRenderedPreview extends Error {
-  constructor() {
-    super('there is no rendered preview to take');
-  }
-}
+import { WaitOverlay } from '../../providers/ui/wait-overlay';
 
 /**
  * The preview of the current résumé in the platform's layout, and the document it turns into a PDF
@@ -98,6 +52,7 @@ class NoRenderedPreview extends Error {
   // Unscoped (the stylesheet scopes itself to the screen's element), so that Angular marks no element
   // of the preview with scoping attributes that would travel into the PDF document.
   encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -119,20 +74,15 @@ class NoRenderedPreview extends Error {
 export class LayoutPage implements OnInit {
   private readonly resumes = inject(ResumesProvider);
   private readonly documentPhoto = inject(DocumentPhoto);
+  private readonly current = inject(CurrentResume);
   private readonly shared = inject(SharedProvider);
   private readonly language = inject(LanguageProvider);
-  private readonly waitOverlay = inject(WaitOverlay);
   private readonly errorBox = inject(ErrorBox);
-  private readonly sheets = inject(ActionSheets);
-  private readonly answered = inject(AnsweredOnce);
   private readonly platform = inject(APP_PLATFORM);
-  private readonly appSettings = inject(APP_SETTINGS);
-  private readonly browser = inject(SYSTEM_BROWSER);
-  private readonly pdfGenerator = inject(PDF_GENERATOR);
-  private readonly files = inject(FILES);
-  private readonly fileOpener = inject(FILE_OPENER);
-  private readonly printer = inject(PRINTER);
-  private readonly shareSheet = inject(SHARE_SHEET);
+  private readonly pdf = inject(PdfOutput);
+  private readonly reviews = inject(ReviewPrompts);
+  // This screen's "wait" overlay ("Hold"): at most one is on show.
+  private readonly loading = inject(WaitOverlay).held('wait');
 
   /** The section titles, in the language current when the screen is created. */
   readonly sessionLabels: SessionLabels = sessionLabelsFrom(this.language.lookup);
@@ -142,13 +92,16 @@ export class LayoutPage implements OnInit {
   readonly busy = signal(false);
 
   /** The container whose rendered markup becomes the PDF document; present once the résumé is shown. */
-  @ViewChild('preview') previewContainer: ElementRef<HTMLElement> | undefined;
+  readonly preview = viewChild<ElementRef<HTMLElement>>('preview');
 
   protected readonly isIos = this.platform.isIos;
   protected readonly showDiscoverMoreApps = this.language.getSelected() === 'pt' && !this.platform.isIos;
 
-  // The dismissal of this screen's overlay on show, if any.
-  private dismissLoading: OverlayDismiss | undefined;
+  // What every PDF action works on: the preview as rendered at that moment.
+  private readonly pdfJob: PdfJob = {
+    assemble: () => this.assembleDocument(),
+    done: () => this.busy.set(false),
+  };
 
   constructor() {
     addIcons({ shareSocial });
@@ -175,52 +128,13 @@ export class LayoutPage implements OnInit {
   }
 
   /** Asks for a store review unless the résumé has no or the example's cell-phone number, or it was answered. */
-  async showActionSheetRateMyApp(): Promise<void> {
-    const cellphone = this.profile().cellphone;
-    if (!cellphone || cellphone === EXAMPLE_CELLPHONE) return;
-    if (await this.answered.isAnswered(ALREADY_RATE_THE_APP)) return;
-    await this.actionSheetRateMyApp();
-  }
-
-  /** The rate prompt: either button answers it for good; "Evaluate now" opens the store page, then offers sharing. */
-  async actionSheetRateMyApp(): Promise<void> {
-    const answer = await this.sheets.ask(this.language.text('layout.actionSheetRateMyApp.title'), [
-      { text: this.language.text('layout.actionSheetRateMyApp.rateNow'), answer: 'rateNow' },
-      { text: this.language.text('layout.actionSheetRateMyApp.noThanks'), answer: 'noThanks' },
-    ]);
-    // A dismissal without a button stores nothing: the prompt comes again.
-    if (answer === undefined) return;
-    // Coming back from the store shows no app-open ad.
-    if (answer === 'rateNow') MyApp.canShowOpenAppAgainWhenAppResume = false;
-    await this.answered.remember(ALREADY_RATE_THE_APP);
-    if (answer !== 'rateNow') return;
-    await this.openLink(this.storePageUrl());
-    await this.shareAppWithFriend();
-  }
-
-  /** The share-the-app prompt, until answered: "Sure" opens the share sheet with a message and the store link. */
-  async shareAppWithFriend(): Promise<void> {
-    if (await this.answered.isAnswered(ALREADY_SHARE_APP_WITH_FRIEND)) return;
-    const answer = await this.sheets.ask(
-      this.language.text('layout.actionSheetShareAppWithFriend.wouldYouLikeToShareTheAppWithFriend'),
-      [
-        { text: this.language.text('home.actionSheetHowToUseTheApp.sure'), answer: 'sure' },
-        { text: this.language.text('layout.actionSheetRateMyApp.noThanks'), answer: 'noThanks' },
-      ],
-    );
-    if (answer === undefined) return;
-    if (answer === 'sure') MyApp.canShowOpenAppAgainWhenAppResume = false;
-    await this.answered.remember(ALREADY_SHARE_APP_WITH_FRIEND);
-    if (answer !== 'sure') return;
-    const message = this.language.text('layout.actionSheetShareAppWithFriend.iUsedThisAppToCreateCV');
-    await this.ignoringFailure('the share sheet', () =>
-      this.shareSheet.share({ text: `${message}\n`, title: '', url: this.storePageUrl() }),
-    );
+  showActionSheetRateMyApp(): Promise<void> {
+    return this.reviews.showActionSheetRateMyApp(this.profile().cellphone);
   }
 
   /** Opens the store's list of the maker's apps in the system browser. */
-  async discoverMoreApps(): Promise<void> {
-    await this.openLink(this.appSettings.moreAppsUrl);
+  discoverMoreApps(): Promise<void> {
+    return this.reviews.discoverMoreApps();
   }
 
   /** The open button: the ad gate, then the PDF is made and opened. */
@@ -240,54 +154,40 @@ export class LayoutPage implements OnInit {
 
   /** Makes the PDF and opens it in a viewer. */
   generateAndOpenPDF(): Promise<void> {
-    return this.generatePdfThen('generateAndOpenPDF', (path) => this.fileOpener.open(path, PDF_CONTENT_TYPE));
+    return this.pdf.generateAndOpenPDF(this.pdfJob);
   }
 
   /** Makes the PDF and sends it to the printer. */
   generateAndPrintPDF(): Promise<void> {
-    return this.generatePdfThen('generateAndPrintPDF', (path) => this.printer.printPdf(path, PRINT_JOB_NAME));
+    return this.pdf.generateAndPrintPDF(this.pdfJob);
   }
 
   /** Makes the PDF and hands the file alone to the share sheet. */
   generateAndSharePDF(): Promise<void> {
-    return this.generatePdfThen('generateAndSharePDF', (path) =>
-      this.shareSheet.share({ text: '', title: '', files: [path] }),
-    );
+    return this.pdf.generateAndSharePDF(this.pdfJob);
   }
 
   /** The document as the PDF generator receives it: the platform's style block, then the preview's markup as rendered now. */
   assembleDocument(): string {
-    const container = this.previewContainer?.nativeElement;
+    const container = this.preview()?.nativeElement;
     if (!container) throw new NoRenderedPreview();
     return assemblePdfDocument(this.isIos ? 'ios' : 'other', container.innerHTML);
   }
 
   /** Shows this screen's "wait" overlay ("Hold") and waits until it is shown; at most one is on show. */
   async presentLoading(): Promise<void> {
-    await this.killLoading();
-    this.dismissLoading = await this.waitOverlay.present('wait');
+    await this.loading.kill();
+    await this.loading.present();
   }
 
   /** Dismisses this screen's overlay on show, if any. */
-  async killLoading(): Promise<void> {
-    const dismiss = this.dismissLoading;
-    this.dismissLoading = undefined;
-    await dismiss?.();
-  }
-
-  /** An address from which the screen can show the photo reference. */
-  convertFileSrc(reference: string | null | undefined): Promise<string | undefined> {
-    return this.shared.convertFileSrc(reference);
-  }
-
-  /** The bytes behind the address as a JPEG data URL. */
-  parsePhotoUrlToBase64(address: string | null | undefined): Promise<string | undefined> {
-    return this.shared.parsePhotoUrlToBase64(address);
+  killLoading(): Promise<void> {
+    return this.loading.kill();
   }
 
   // The résumé read afresh with its lists, its photo as the document embeds it.
   private async loadCurrentResume(): Promise<Profile> {
-    const id = MyApp.currentProfile?.id;
+    const id = this.current.currentProfile()?.id;
     const loaded = id === undefined ? undefined : await this.resumes.loadWithLists(id);
     if (!loaded) throw new Error('the résumé no longer exists');
     loaded.photo = (await this.documentPhoto.forDocument(loaded.photo)) ?? null;
@@ -303,77 +203,6 @@ export class LayoutPage implements OnInit {
     } catch (error) {
       debugLog('the ad gate failed', error);
       this.busy.set(false);
-    }
-  }
-
-  // The one procedure of the three actions; only the last step differs. Desktop mode has no PDF
-  // generator: the browser's print dialog, where "Save as PDF" is offered, takes the document.
-  private async generatePdfThen(
-    action: PdfAction,
-    lastStep: (path: string) => Promise<unknown>,
-  ): Promise<void> {
-    let path: string | undefined;
-    try {
-      if (!this.platform.isDeviceMode) {
-        await this.printInBrowser(action);
-        return;
-      }
-      path = await this.writePdf(action);
-    } finally {
-      this.busy.set(false);
-    }
-    // A missing viewer, a cancelled print or share: nothing is shown.
-    if (path !== undefined) await this.ignoringFailure(action, () => lastStep(path));
-  }
-
-  // Generates and writes the PDF under the overlay; the file's path, or undefined after a failure shown.
-  private async writePdf(action: PdfAction): Promise<string | undefined> {
-    await this.presentLoading();
-    try {
-      const bytes = await this.pdfGenerator.generate(this.assembleDocument());
-      const path = await this.files.writeFile('cache', PDF_FILE_NAME, bytes);
-      await this.killLoading();
-      return path;
-    } catch (error) {
-      await this.killLoading();
-      await this.reportPdfFailure(action, error);
-      return undefined;
-    }
-  }
-
-  private async printInBrowser(action: PdfAction): Promise<void> {
-    try {
-      await this.printer.printDocument(this.assembleDocument(), PRINT_JOB_NAME);
-    } catch (error) {
-      await this.reportPdfFailure(action, error);
-    }
-  }
-
-  // A document that could not be taken or a generator that could not start gets the message asking
-  // for a screenshot to the maker; a failure the generator or the file system reported, its JSON text.
-  private async reportPdfFailure(action: PdfAction, error: unknown): Promise<void> {
-    if (error instanceof NoRenderedPreview || error instanceof PdfStartError) {
-      debugLog(`${action} could not start`, error);
-      const contact = { email: this.appSettings.contactEmail, messenger: this.appSettings.contactMessenger };
-      await this.errorBox.say(unexpectedPdfErrorMessage(action, contact, error, this.language.lookup));
-      return;
-    }
-    await this.errorBox.showError(`${action} failed`, error);
-  }
-
-  private storePageUrl(): string {
-    return this.platform.isIos ? this.appSettings.appStoreUrl : this.appSettings.googlePlayUrl;
-  }
-
-  private async openLink(url: string): Promise<void> {
-    await this.ignoringFailure('the system browser', () => this.browser.open(url));
-  }
-
-  private async ignoringFailure(what: string, step: () => Promise<unknown>): Promise<void> {
-    try {
-      await step();
-    } catch (error) {
-      debugLog(`${what}: failed, nothing shown`, error);
     }
   }
 }

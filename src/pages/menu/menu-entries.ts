@@ -1,4 +1,4 @@
-import type { ScreenName } from '../../app/screen-registry';
+import type { ScreenName } from '../../core/navigation';
 
 /** One tile of the section menu: its name, icon, the screen it opens and its colour. */
 export interface MenuEntry {

@@ -1,20 +1,26 @@
 import { Injector, runInInjectionContext } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular';
 import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ScreenNavigator, type ScreenName } from '../../app/screen-registry';
+import { ScreenNavigator, type ScreenName } from '../../core/navigation';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../../core/settings';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { MESSAGE_BOX } from '../../platform/message-box';
 import { SETTINGS_STORE } from '../../platform/settings-store';
 import { SYSTEM_BROWSER } from '../../platform/system-browser';
+import type { Continuation } from '../../providers/ads/ads.provider';
+import { HOW_TO_VIDEO_NOTICE, HowToVideo } from '../../providers/help/how-to-video';
 import { LanguageProvider } from '../../providers/language/language.provider';
-import { SharedProvider, type Continuation } from '../../providers/shared/shared.provider';
+import { SharedProvider } from '../../providers/shared/shared.provider';
+import { ActionSheets } from '../../providers/ui/action-sheet';
+import { AnsweredOnce } from '../../providers/ui/answered-once';
 import { ErrorBox } from '../../providers/ui/error-box';
 import { FixtureCatalogLoader, shippedCatalog } from '../../testing/catalogs';
+import { FakeOverlays } from '../../testing/fake-overlays';
 import { menuControls } from './menu-entries';
-import { HOW_TO_VIDEO_NOTICE, MenuPage } from './menu.page';
+import { MenuPage } from './menu.page';
 
 type Language = 'en' | 'pt' | 'es' | 'de';
 
@@ -50,7 +56,11 @@ async function setUp(options: { language?: Language; isIos?: boolean; failPush?:
       },
       { provide: APP_SETTINGS, useValue: DEFAULT_SETTINGS },
       { provide: LanguageProvider, useClass: LanguageProvider },
-      { provide: ErrorBox, useClass: ErrorBox },
+      ...[ErrorBox, HowToVideo, ActionSheets, AnsweredOnce].map((service) => ({
+        provide: service,
+        useClass: service,
+      })),
+      { provide: ActionSheetController, useValue: new FakeOverlays('sheet') },
     ],
   });
   const language = injector.get(LanguageProvider);

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,6 +11,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   book,
@@ -24,19 +25,13 @@ import {
   star,
 } from 'ionicons/icons';
 
-import { pushFromTap, ScreenNavigator, type ScreenName } from '../../app/screen-registry';
+import { pushFromTap, ScreenNavigator, type ScreenName } from '../../core/navigation';
 import { MenuItemComponent } from '../../components/menu-item/menu-item.component';
-import { debugLog } from '../../core/debug-log';
-import { APP_SETTINGS } from '../../core/settings';
 import { APP_PLATFORM } from '../../platform/app-platform';
-import { SYSTEM_BROWSER } from '../../platform/system-browser';
+import { HowToVideo } from '../../providers/help/how-to-video';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { SharedProvider } from '../../providers/shared/shared.provider';
-import { ErrorBox } from '../../providers/ui/error-box';
 import { menuControls, menuEntries, type MenuEntry } from './menu-entries';
-
-/** Shown before the how-to video opens; the video itself is in Portuguese. */
-export const HOW_TO_VIDEO_NOTICE = 'Será aberto um video ensinando como gerar um curriculo';
 
 /** The section menu of the current résumé: a tile per section, the preview, the professions table. */
 @Component({
@@ -57,16 +52,16 @@ export const HOW_TO_VIDEO_NOTICE = 'Será aberto um video ensinando como gerar u
     IonContent,
     IonFooter,
     MenuItemComponent,
+    TranslatePipe,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuPage {
   private readonly shared = inject(SharedProvider);
   private readonly language = inject(LanguageProvider);
   private readonly navigator = inject(ScreenNavigator);
-  private readonly errorBox = inject(ErrorBox);
-  private readonly browser = inject(SYSTEM_BROWSER);
+  private readonly howToVideo = inject(HowToVideo);
   private readonly platform = inject(APP_PLATFORM);
-  private readonly appSettings = inject(APP_SETTINGS);
 
   /** The eight tiles, named in the language current when the menu was opened. */
   readonly myMenus: readonly MenuEntry[] = menuEntries(this.language.value('menu.myMenus'));
@@ -75,14 +70,6 @@ export class MenuPage {
 
   /** The professions button (pt and en) and the video button (pt, not on iOS). */
   readonly controls = menuControls(this.language.getSelected(), this.platform.isIos);
-
-  protected readonly texts = {
-    back: this.language.text('back'),
-    menus: this.language.text('menu.menus'),
-    professionsAndWages: this.language.text('menu.professionsAndWages'),
-    showCurriculum: this.language.text('home.showCurriculum'),
-    howToVideo: this.language.text('sectionEditing.howToVideo'),
-  };
 
   constructor() {
     addIcons({ person, checkmarkCircle, book, bookOutline, star, briefcase, people, personAdd, logoYoutube });
@@ -111,13 +98,8 @@ export class MenuPage {
   }
 
   /** Tells that the how-to video opens, then opens it in the system browser once the box is closed. */
-  async howToUseTheApp(): Promise<void> {
-    await this.errorBox.say(HOW_TO_VIDEO_NOTICE);
-    try {
-      await this.browser.open(this.appSettings.howToVideoUrl);
-    } catch (error) {
-      debugLog('the how-to video could not be opened', error);
-    }
+  howToUseTheApp(): Promise<void> {
+    return this.howToVideo.howToUseTheApp();
   }
 
   protected open(entry: MenuEntry): Promise<void> {

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MyApp } from '../../app/app.component';
 import { DEFAULT_SETTINGS } from '../../core/settings';
 import { Profile } from '../../entities';
 import {
@@ -50,10 +49,6 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  MyApp.currentProfile = undefined;
-});
-
 describe('PersonalinfoPage opening', () => {
   it('shows a résumé created by name with only its name and no photo, so two photo buttons', async () => {
     const run = await startRun();
@@ -89,7 +84,7 @@ describe('PersonalinfoPage opening', () => {
   ])('shows $case', async ({ photo, shown }) => {
     const run = await startRun({ deviceMode: true });
     run.files.entries.set('file:///data/busto.jpeg', new Uint8Array([7, 7, 7]));
-    MyApp.currentProfile = await run.store.saveRow(Object.assign(new Profile(), { name: 'Ana', photo }));
+    run.current.set(await run.store.saveRow(Object.assign(new Profile(), { name: 'Ana', photo })));
 
     const page = await openScreen(run);
 
@@ -150,7 +145,7 @@ describe('PersonalinfoPage photo', () => {
     expect(page.displayedPhoto()).toBe(dataUrl([0xff, 0xd8, 2]));
     await page.save();
     expect((await run.store.findProfileById(profile.id!))?.photo).toBe('file:///data/1700000000002.jpeg');
-    expect(MyApp.currentProfile?.photo).toBe('file:///data/1700000000002.jpeg');
+    expect(run.current()?.photo).toBe('file:///data/1700000000002.jpeg');
   });
 
   it.each([
@@ -168,8 +163,8 @@ describe('PersonalinfoPage photo', () => {
   ])('changes nothing and says nothing when $case', async ({ fail }) => {
     const run = await startRun({ deviceMode: true });
     run.files.entries.set('file:///data/old.jpeg', new Uint8Array([5]));
-    MyApp.currentProfile = await run.store.saveRow(
-      Object.assign(new Profile(), { name: 'Ana', photo: 'file:///data/old.jpeg' }),
+    run.current.set(
+      await run.store.saveRow(Object.assign(new Profile(), { name: 'Ana', photo: 'file:///data/old.jpeg' })),
     );
     const page = await openScreen(run);
 
@@ -187,8 +182,8 @@ describe('PersonalinfoPage photo', () => {
 
   it('keeps a picture taken while the stored photo was still being read', async () => {
     const run = await startRun({ deviceMode: true });
-    MyApp.currentProfile = await run.store.saveRow(
-      Object.assign(new Profile(), { name: 'Ana', photo: 'file:///data/slow.jpeg' }),
+    run.current.set(
+      await run.store.saveRow(Object.assign(new Profile(), { name: 'Ana', photo: 'file:///data/slow.jpeg' })),
     );
     let releaseSlowRead!: () => void;
     const read = run.files.readBytes.bind(run.files);
@@ -285,7 +280,7 @@ describe('PersonalinfoPage save', () => {
 
     const stored = await run.store.findProfileById(profile.id!);
     for (const field of PERSONAL_FIELDS) expect(stored?.[field]).toBe(HOSTILE[field]);
-    expect(MyApp.currentProfile).toMatchObject(HOSTILE);
+    expect(run.current()).toMatchObject(HOSTILE);
     expect(run.navigation).toEqual(['pop']);
     const reopened = await openScreen(run);
     expect(reopened.fields()).toEqual(HOSTILE);
@@ -296,7 +291,7 @@ describe('PersonalinfoPage save', () => {
     const profile = await run.createCurrent('Ana');
     const page = await openScreen(run);
     fill(page, HOSTILE);
-    const inMemory = { ...MyApp.currentProfile };
+    const inMemory = { ...run.current() };
     vi.spyOn(run.store, 'saveRow').mockRejectedValueOnce(new Error('database or disk is full'));
 
     await page.save();
@@ -304,7 +299,7 @@ describe('PersonalinfoPage save', () => {
     expect(run.messages).toEqual(['{"message":"database or disk is full"}']);
     expect(page.fields()).toEqual(HOSTILE);
     expect(run.navigation).toEqual([]);
-    expect({ ...MyApp.currentProfile }).toEqual(inMemory);
+    expect({ ...run.current() }).toEqual(inMemory);
     expect((await run.store.findProfileById(profile.id!))?.name).toBe('Ana');
 
     await page.save();
@@ -315,8 +310,9 @@ describe('PersonalinfoPage save', () => {
   it('keeps the summary the résumé holds', async () => {
     const run = await startRun();
     const profile = await run.createCurrent('Ana');
-    MyApp.currentProfile!.presentation = 'Stored summary';
-    await run.store.saveRow(MyApp.currentProfile!);
+    run.current.set(
+      await run.store.saveRow(Object.assign(new Profile(), profile, { presentation: 'Stored summary' })),
+    );
     const page = await openScreen(run);
 
     page.setField('email', 'ana@example.com');
@@ -357,7 +353,7 @@ describe('PersonalinfoPage after the system ended the app in the camera', () => 
   it('lands the picture in the résumé it was taken for, with what was typed, stored by Save', async () => {
     const device = await freshDevice();
     const before = await startRun({ device, deviceMode: true });
-    const other = await before.resumes.createByName('Bruno');
+    const other = await before.createResume('Bruno');
     const ana = await before.createCurrent('Ana');
     const page = await openScreen(before);
     fill(page, HOSTILE);
@@ -366,11 +362,11 @@ describe('PersonalinfoPage after the system ended the app in the camera', () => 
     // The system ends the app here: the camera call never returns to this run.
 
     const after = await startRun({ device, deviceMode: true });
-    MyApp.currentProfile = other;
+    after.current.set(other);
     vi.spyOn(Date, 'now').mockReturnValue(1700000000123);
     const opened = new Promise<number>((resolve) =>
       after.photoCapture.watchRestoredPictures(async (draft) => {
-        MyApp.currentProfile = await after.resumes.makeCurrent(draft.profileId);
+        await after.resumes.makeCurrent(draft.profileId);
         resolve(draft.profileId);
       }),
     );

@@ -1,13 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { MyApp } from '../../app/app.component';
 import { Profile } from '../../entities';
 import { LanguageProvider } from '../../providers/language/language.provider';
-import { RecordStore } from '../../store/record-store';
+import { CurrentResume } from '../../providers/session/current-resume';
 import { catalogValue, portugueseLeftIn } from '../../testing/catalog-texts';
 import { shippedCatalog } from '../../testing/catalogs';
-import { desktopAppProviders } from '../../testing/desktop-app';
+import { desktopTestBed } from '../../testing/desktop-testbed';
 import { PersonalinfoPage } from './personalinfo.page';
 
 // The personal data screen's real template in each language, with the app's desktop wiring over an
@@ -15,13 +14,10 @@ import { PersonalinfoPage } from './personalinfo.page';
 
 /** The screen of a stored résumé with a photo (so all three photo buttons show), in that language. */
 async function showScreen(code: string): Promise<HTMLElement> {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  TestBed.configureTestingModule({ providers: desktopAppProviders() });
+  const store = await desktopTestBed();
   await TestBed.inject(LanguageProvider).setLanguage(code);
-  const store = TestBed.inject(RecordStore);
-  await store.open();
-  MyApp.currentProfile = await store.saveRow(
-    Object.assign(new Profile(), { name: 'Ana Lima', photo: 'assets/imgs/busto.jpeg' }),
+  TestBed.inject(CurrentResume).currentProfile.set(
+    await store.saveRow(Object.assign(new Profile(), { name: 'Ana Lima', photo: 'assets/imgs/busto.jpeg' })),
   );
 
   const fixture = TestBed.createComponent(PersonalinfoPage);
@@ -46,10 +42,6 @@ function shownTexts(element: HTMLElement): string[] {
   );
   return [...texts, ...fields, ...attributes].filter((text) => text !== '');
 }
-
-afterEach(() => {
-  MyApp.currentProfile = undefined;
-});
 
 describe.each(['pt', 'en', 'es', 'de'])('PersonalinfoPage in %s', (code) => {
   it('names the camera button in the language and leaves no Portuguese elsewhere', async () => {

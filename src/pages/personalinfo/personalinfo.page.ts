@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
 // Each Ionic component from its own entry, so it loads with this screen rather than at start.
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,8 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, ellipsisHorizontal } from 'ionicons/icons';
 
-import { MyApp } from '../../app/app.component';
-import { pushFromTap, ScreenNavigator } from '../../app/screen-registry';
+import { pushFromTap, ScreenNavigator } from '../../core/navigation';
 import { debugLog } from '../../core/debug-log';
 import { Profile } from '../../entities';
 import type { PictureSource } from '../../platform/camera';
@@ -28,6 +27,7 @@ import {
   type PersonalField,
   type PersonalFields,
 } from '../../providers/photo/photo-capture';
+import { CurrentResume } from '../../providers/session/current-resume';
 import { PLACEHOLDER_IMAGE } from '../../providers/shared/photo-reference';
 import { SharedProvider } from '../../providers/shared/shared.provider';
 import { ErrorBox } from '../../providers/ui/error-box';
@@ -55,6 +55,7 @@ import { RecordStore } from '../../store/record-store';
     IonIcon,
     TranslatePipe,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PersonalinfoPage implements OnInit {
   private readonly store = inject(RecordStore);
@@ -63,6 +64,7 @@ export class PersonalinfoPage implements OnInit {
   private readonly suggestions = inject(SuggestionPicker);
   private readonly navigator = inject(ScreenNavigator);
   private readonly errorBox = inject(ErrorBox);
+  private readonly current = inject(CurrentResume);
 
   /** The text fields being edited. */
   readonly fields = signal<PersonalFields>(personalFieldsOf(undefined));
@@ -91,7 +93,7 @@ export class PersonalinfoPage implements OnInit {
    * system had ended the app, and shows the photo once it has been read.
    */
   initializeVariables(): void {
-    const current = MyApp.currentProfile;
+    const current = this.current.currentProfile();
     const restored = this.photoCapture.takeRestoredDraft(current?.id);
     this.fields.set(restored ? { ...restored.fields } : personalFieldsOf(current));
     this.setPhoto(restored?.photo ?? current?.photo ?? '');
@@ -99,7 +101,7 @@ export class PersonalinfoPage implements OnInit {
 
   /** Takes a picture from the camera or the photo library; a cancel or a failure changes nothing. */
   async getImageHandler(source: PictureSource): Promise<void> {
-    const profileId = MyApp.currentProfile?.id;
+    const profileId = this.current.currentProfile()?.id;
     const draft = profileId === undefined ? undefined : { profileId, fields: this.fields() };
     let reference: string;
     try {
@@ -129,21 +131,21 @@ export class PersonalinfoPage implements OnInit {
    */
   async save(): Promise<void> {
     if (this.saving) return;
-    const current = MyApp.currentProfile;
+    const current = this.current.currentProfile();
     if (!current) {
       await this.errorBox.showError('no résumé is open', new Error('no résumé is open'));
       return;
     }
-    const values = { ...this.fields(), photo: this.photo() };
+    const stored = Object.assign(new Profile(), current, this.fields(), { photo: this.photo() });
     this.saving = true;
     try {
-      await this.store.saveRow(Object.assign(new Profile(), current, values));
+      await this.store.saveRow(stored);
     } catch (error) {
       this.saving = false;
       await this.errorBox.showError('the personal data could not be stored', error);
       return;
     }
-    Object.assign(current, values);
+    this.current.currentProfile.set(stored);
     await this.navigator.pop();
   }
 

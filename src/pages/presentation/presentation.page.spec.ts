@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MyApp } from '../../app/app.component';
+import { Profile } from '../../entities';
 import { shippedCatalog } from '../../testing/catalogs';
 import { startRun, type Language, type Run } from '../../testing/section-screens';
 import { PresentationPage, presentationExamples } from './presentation.page';
@@ -18,10 +18,6 @@ function openScreen(run: Run): PresentationPage {
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  MyApp.currentProfile = undefined;
 });
 
 describe('PresentationPage', () => {
@@ -64,7 +60,7 @@ describe('PresentationPage', () => {
     await page.save();
 
     expect((await run.store.findProfileById(profile.id!))?.presentation).toBe(`${second.text} "Quoted" 🚀`);
-    expect(MyApp.currentProfile?.presentation).toBe(`${second.text} "Quoted" 🚀`);
+    expect(run.current()?.presentation).toBe(`${second.text} "Quoted" 🚀`);
     expect(run.navigation).toEqual(['pop']);
     expect(openScreen(run).presentation()).toBe(`${second.text} "Quoted" 🚀`);
   });
@@ -72,9 +68,11 @@ describe('PresentationPage', () => {
   it('stores an emptied field as an empty summary, keeping the personal data', async () => {
     const run = await startRun();
     const profile = await run.createCurrent('Ana');
-    MyApp.currentProfile!.presentation = 'Old summary';
-    MyApp.currentProfile!.email = 'ana@example.com';
-    await run.store.saveRow(MyApp.currentProfile!);
+    run.current.set(
+      await run.store.saveRow(
+        Object.assign(new Profile(), profile, { presentation: 'Old summary', email: 'ana@example.com' }),
+      ),
+    );
     const page = openScreen(run);
     expect(page.presentation()).toBe('Old summary');
 
@@ -99,7 +97,7 @@ describe('PresentationPage', () => {
 
     expect(run.messages).toEqual(['{"message":"database is locked"}']);
     expect(page.presentation()).toBe(long);
-    expect(MyApp.currentProfile?.presentation).toBeUndefined();
+    expect(run.current()?.presentation).toBeUndefined();
     expect((await run.store.findProfileById(profile.id!))?.presentation).toBeNull();
     expect(run.navigation).toEqual([]);
     await page.save();

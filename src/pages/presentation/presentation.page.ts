@@ -1,4 +1,4 @@
-import { Component, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 // Each Ionic component from its own entry, so it loads with this screen rather than at start.
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,10 +12,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { MyApp } from '../../app/app.component';
-import { ScreenNavigator } from '../../app/screen-registry';
+import { ScreenNavigator } from '../../core/navigation';
 import { Profile } from '../../entities';
 import { LanguageProvider } from '../../providers/language/language.provider';
+import { CurrentResume } from '../../providers/session/current-resume';
 import { ErrorBox } from '../../providers/ui/error-box';
 import { RecordStore } from '../../store/record-store';
 
@@ -56,12 +56,14 @@ export function presentationExamples(value: unknown): PresentationExample[] {
     IonButton,
     TranslatePipe,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PresentationPage implements OnInit {
   private readonly store = inject(RecordStore);
   private readonly language = inject(LanguageProvider);
   private readonly navigator = inject(ScreenNavigator);
   private readonly errorBox = inject(ErrorBox);
+  private readonly current = inject(CurrentResume);
 
   /** The summary being edited. */
   readonly presentation = signal('');
@@ -77,7 +79,7 @@ export class PresentationPage implements OnInit {
 
   /** The working text starts from the stored summary, empty when the résumé has none. */
   initializeVariables(): void {
-    this.presentation.set(MyApp.currentProfile?.presentation ?? '');
+    this.presentation.set(this.current.currentProfile()?.presentation ?? '');
   }
 
   /** Shows the ready-made summaries when hidden, hides them when shown. */
@@ -102,21 +104,21 @@ export class PresentationPage implements OnInit {
    */
   async save(): Promise<void> {
     if (this.saving) return;
-    const current = MyApp.currentProfile;
+    const current = this.current.currentProfile();
     if (!current) {
       await this.errorBox.showError('no résumé is open', new Error('no résumé is open'));
       return;
     }
-    const presentation = this.presentation();
+    const stored = Object.assign(new Profile(), current, { presentation: this.presentation() });
     this.saving = true;
     try {
-      await this.store.saveRow(Object.assign(new Profile(), current, { presentation }));
+      await this.store.saveRow(stored);
     } catch (error) {
       this.saving = false;
       await this.errorBox.showError('the personal summary could not be stored', error);
       return;
     }
-    current.presentation = presentation;
+    this.current.currentProfile.set(stored);
     await this.navigator.pop();
   }
 }

@@ -1,6 +1,6 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { ListEditor } from '../../components/list-editor/list-editor';
+import { injectListEditor } from '../../components/list-editor/list-editor';
 import type { ListSection } from '../../components/list-editor/list-section';
 import { LIST_SECTION_PAGE_IMPORTS, ListSectionPage } from '../../components/list-editor/list-section-page';
 import { Reference } from '../../entities';
@@ -24,9 +24,10 @@ export const REFERENCE_SECTION: ListSection<Reference> = {
   selector: 'app-reference',
   templateUrl: './reference.page.html',
   imports: LIST_SECTION_PAGE_IMPORTS,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReferencePage extends ListSectionPage<Reference> {
-  readonly editor = new ListEditor(REFERENCE_SECTION);
+  readonly editor = injectListEditor(REFERENCE_SECTION);
 
   ionViewWillEnter(): void {
     void this.getReferences();
@@ -34,7 +35,7 @@ export class ReferencePage extends ListSectionPage<Reference> {
 
   /** Reads the section's rows afresh; runs each time the screen is about to be shown. */
   getReferences(): Promise<void> {
-    return this.editor.load();
+    return this.loadRows();
   }
 
   /** Appends a blank row at the end of the list. */

@@ -1,6 +1,6 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { ListEditor } from '../../components/list-editor/list-editor';
+import { injectListEditor } from '../../components/list-editor/list-editor';
 import type { ListSection } from '../../components/list-editor/list-section';
 import { LIST_SECTION_PAGE_IMPORTS, ListSectionPage } from '../../components/list-editor/list-section-page';
 import { Skill } from '../../entities';
@@ -16,7 +16,6 @@ export const SKILL_SECTION: ListSection<Skill> = {
       entry: 'line',
       hint: 'skills.skillHint',
       picker: {
-        operation: 'checkboxAlertRadioChooseSkillDescription',
         listKey: 'skills.skillsSuggestions',
         order: 'alphabetical',
       },
@@ -30,9 +29,10 @@ export const SKILL_SECTION: ListSection<Skill> = {
   selector: 'app-skill',
   templateUrl: './skill.page.html',
   imports: LIST_SECTION_PAGE_IMPORTS,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SkillPage extends ListSectionPage<Skill> {
-  readonly editor = new ListEditor(SKILL_SECTION);
+  readonly editor = injectListEditor(SKILL_SECTION);
 
   ionViewWillEnter(): void {
     void this.getSkills();
@@ -40,7 +40,7 @@ export class SkillPage extends ListSectionPage<Skill> {
 
   /** Reads the section's rows afresh; runs each time the screen is about to be shown. */
   getSkills(): Promise<void> {
-    return this.editor.load();
+    return this.loadRows();
   }
 
   /** Appends a blank row at the end of the list. */

@@ -105,11 +105,14 @@ export class ExampleResumeWriter {
   private readonly platform = inject(APP_PLATFORM);
   private readonly files = inject(FILES);
 
-  /** Stores a complete sample résumé in the current language; a failure part-way leaves no half example. */
-  async createExampleCurriculum(): Promise<Profile> {
+  /**
+   * Stores a complete sample résumé in the current language; a failure part-way leaves no half
+   * example. `checkFileExists` (the home screen's) tells whether the sample photo is in place.
+   */
+  async createExampleCurriculum(checkFileExists: (name: string) => Promise<boolean>): Promise<Profile> {
     const profile = exampleProfile(
       this.language.value(`${EXAMPLE_CATALOG_GROUP}.profile`),
-      await this.examplePhoto(),
+      await this.examplePhoto(checkFileExists),
     );
     await this.store.transaction(async (tx) => {
       await tx.saveRow(profile);
@@ -133,9 +136,9 @@ export class ExampleResumeWriter {
   }
 
   // In device mode every example refers to the one copy of the sample photo in the data directory.
-  private async examplePhoto(): Promise<string> {
+  private async examplePhoto(checkFileExists: (name: string) => Promise<boolean>): Promise<string> {
     if (!this.platform.isDeviceMode) return DESKTOP_EXAMPLE_PHOTO;
-    if (!(await this.checkFileExists(EXAMPLE_PHOTO_FILE))) {
+    if (!(await checkFileExists(EXAMPLE_PHOTO_FILE))) {
       await this.files.copyInstalledFile(EXAMPLE_PHOTO_INSTALLED_PATH, 'data', EXAMPLE_PHOTO_FILE);
     }
     return (await this.files.directoryPath('data')) + EXAMPLE_PHOTO_FILE;

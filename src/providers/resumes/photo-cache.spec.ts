@@ -2,7 +2,6 @@ import { Injector } from '@angular/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { PhotoCache } from './photo-cache';
-import { ResumesProvider } from './resumes.provider';
 
 /** A cache over photo files held in memory; each read is counted, and a file can be made unreadable. */
 function setUp() {
@@ -10,20 +9,21 @@ function setUp() {
     ['ana.jpeg', 'data:image/jpeg;base64,AQID'],
     ['bruno.jpeg', 'data:image/jpeg;base64,BAUG'],
   ]);
-  const resumes = {
-    photoDataUrl: vi.fn(async (reference: string) => {
-      const photo = files.get(reference);
-      if (!photo) throw new Error(`cannot read ${reference}`);
-      return photo;
-    }),
-  };
-  const injector = Injector.create({
-    providers: [
-      { provide: PhotoCache, useClass: PhotoCache },
-      { provide: ResumesProvider, useValue: resumes },
-    ],
+  const reads = vi.fn(async (reference: string): Promise<string | undefined> => {
+    const photo = files.get(reference);
+    if (!photo) throw new Error(`cannot read ${reference}`);
+    return photo;
   });
-  return { photos: injector.get(PhotoCache), files, reads: resumes.photoDataUrl };
+  const injector = Injector.create({ providers: [{ provide: PhotoCache, useClass: PhotoCache }] });
+  const photos = injector.get(PhotoCache);
+  /** What a card of that reference shows, asking for it as a card does. */
+  const shown = (reference: string | null | undefined) => photos.photo(reference, reads);
+  return { photos, shown, files, reads };
+}
+
+/** Lets the reads a card started (after the next paint) come to their end. */
+async function readsDone(): Promise<void> {
+  for (let round = 0; round < 3; round++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 beforeEach(() => {
@@ -32,69 +32,75 @@ beforeEach(() => {
 
 describe('PhotoCache', () => {
   it('reads a reference once, however many cards ask, and shows nothing until read', async () => {
-    const { photos, reads } = setUp();
+    const { shown, reads } = setUp();
 
-    const shown = photos.photo('ana.jpeg');
-    expect(shown()).toBeUndefined();
-    expect(photos.photo('ana.jpeg')).toBe(shown);
-    expect(await photos.load('ana.jpeg')).toBe('data:image/jpeg;base64,AQID');
+    const photo = shown('ana.jpeg');
+    expect(photo()).toBeUndefined();
+    expect(shown('ana.jpeg')).toBe(photo);
+    await readsDone();
 
-    expect(shown()).toBe('data:image/jpeg;base64,AQID');
+    expect(photo()).toBe('data:image/jpeg;base64,AQID');
     expect(reads).toHaveBeenCalledTimes(1);
   });
 
   it.each([null, undefined, ''])(
     'shows nothing for the reference %j and reads nothing',
     async (reference) => {
-      const { photos, reads } = setUp();
+      const { shown, reads } = setUp();
 
-      expect(photos.photo(reference)()).toBeUndefined();
-      expect(await photos.load(reference)).toBeUndefined();
+      expect(shown(reference)()).toBeUndefined();
+      await readsDone();
       expect(reads).not.toHaveBeenCalled();
     },
   );
 
   it('keeps the references still listed and reads a released one again when asked', async () => {
-    const { photos, reads } = setUp();
-    await photos.load('ana.jpeg');
-    await photos.load('bruno.jpeg');
+    const { photos, shown, reads } = setUp();
+    shown('ana.jpeg');
+    shown('bruno.jpeg');
+    await readsDone();
 
     photos.keepOnly(['bruno.jpeg', null]);
-    await photos.load('bruno.jpeg');
-    expect(photos.photo('ana.jpeg')()).toBeUndefined();
-    await photos.load('ana.jpeg');
+    shown('bruno.jpeg');
+    expect(shown('ana.jpeg')()).toBeUndefined();
+    await readsDone();
 
     expect(reads.mock.calls.map(([reference]) => reference)).toEqual(['ana.jpeg', 'bruno.jpeg', 'ana.jpeg']);
   });
 
   it('shows nothing for an unreadable photo, logs it, and tries again after the next list load', async () => {
-    const { photos, files, reads } = setUp();
+    const { photos, shown, files, reads } = setUp();
     files.delete('ana.jpeg');
 
-    expect(await photos.load('ana.jpeg')).toBeUndefined();
-    await photos.load('ana.jpeg');
+    shown('ana.jpeg');
+    await readsDone();
+    expect(shown('ana.jpeg')()).toBeUndefined();
     expect(reads).toHaveBeenCalledTimes(1);
     expect(console.debug).toHaveBeenCalled();
 
     files.set('ana.jpeg', 'data:image/jpeg;base64,AQID');
     photos.keepOnly(['ana.jpeg']);
+    shown('ana.jpeg');
+    await readsDone();
 
-    expect(await photos.load('ana.jpeg')).toBe('data:image/jpeg;base64,AQID');
+    expect(shown('ana.jpeg')()).toBe('data:image/jpeg;base64,AQID');
     expect(reads).toHaveBeenCalledTimes(2);
   });
 
   it('a read that ends after its release leaves the newer read of the same reference shown', async () => {
-    const { photos, reads } = setUp();
+    const { photos, shown, reads } = setUp();
     let finishOldRead: (photo: string) => void = () => undefined;
     reads.mockImplementationOnce(() => new Promise((resolve) => (finishOldRead = resolve)));
-    const old = photos.load('ana.jpeg');
+    shown('ana.jpeg');
     await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
 
     photos.keepOnly([]);
-    expect(await photos.load('ana.jpeg')).toBe('data:image/jpeg;base64,AQID');
+    shown('ana.jpeg');
+    await readsDone();
+    expect(shown('ana.jpeg')()).toBe('data:image/jpeg;base64,AQID');
     finishOldRead('data:image/jpeg;base64,BwgJ');
-    await old;
+    await readsDone();
 
-    expect(photos.photo('ana.jpeg')()).toBe('data:image/jpeg;base64,AQID');
+    expect(shown('ana.jpeg')()).toBe('data:image/jpeg;base64,AQID');
   });
 });

@@ -1,14 +1,15 @@
-import { inject, Injectable, signal, type Signal, type WritableSignal } from '@angular/core';
+import { Injectable, signal, type Signal, type WritableSignal } from '@angular/core';
 
 import { debugLog } from '../../core/debug-log';
-import { ResumesProvider } from './resumes.provider';
 
 interface Entry {
   readonly photo: WritableSignal<string | undefined>;
   readonly shown: Signal<string | undefined>;
-  readonly read: Promise<string | undefined>;
   failed: boolean;
 }
+
+/** How a photo reference becomes the data URL a card shows; rejects when it cannot be read. */
+export type PhotoRead = (reference: string) => Promise<string | undefined>;
 
 const NO_PHOTO: Signal<string | undefined> = signal(undefined).asReadonly();
 
@@ -27,20 +28,14 @@ function afterPaint(): Promise<void> {
  */
 @Injectable({ providedIn: 'root' })
 export class PhotoCache {
-  private readonly resumes = inject(ResumesProvider);
   private readonly entries = new Map<string, Entry>();
 
   /**
    * The data URL of the reference's photo once read; undefined until then, without a photo, and for
-   * one that cannot be read. The first ask for a reference starts its read.
+   * one that cannot be read. The first ask for a reference starts its read, with `read`.
    */
-  photo(reference: string | null | undefined): Signal<string | undefined> {
-    return reference ? this.entry(reference).shown : NO_PHOTO;
-  }
-
-  /** The same, once read. */
-  load(reference: string | null | undefined): Promise<string | undefined> {
-    return reference ? this.entry(reference).read : Promise.resolve(undefined);
+  photo(reference: string | null | undefined, read: PhotoRead): Signal<string | undefined> {
+    return reference ? this.entry(reference, read).shown : NO_PHOTO;
   }
 
   /**
@@ -54,12 +49,13 @@ export class PhotoCache {
     }
   }
 
-  private entry(reference: string): Entry {
+  private entry(reference: string, read: PhotoRead): Entry {
     let entry = this.entries.get(reference);
     if (!entry) {
       const photo = signal<string | undefined>(undefined);
-      entry = { photo, shown: photo.asReadonly(), read: this.read(reference, photo), failed: false };
+      entry = { photo, shown: photo.asReadonly(), failed: false };
       this.entries.set(reference, entry);
+      void this.read(reference, photo, read);
     }
     return entry;
   }
@@ -67,19 +63,17 @@ export class PhotoCache {
   private async read(
     reference: string,
     photo: WritableSignal<string | undefined>,
-  ): Promise<string | undefined> {
+    read: PhotoRead,
+  ): Promise<void> {
     // The cards that ask are painted first, with the placeholder: converting a photo holds the thread.
     await afterPaint();
     try {
-      const dataUrl = await this.resumes.photoDataUrl(reference);
-      photo.set(dataUrl);
-      return dataUrl;
+      photo.set(await read(reference));
     } catch (error) {
       // The reference may be the picture itself (a data URL): it stays out of the log.
       debugLog('a photo could not be read', error);
       const entry = this.entries.get(reference);
       if (entry?.photo === photo) entry.failed = true;
-      return undefined;
     }
   }
 }

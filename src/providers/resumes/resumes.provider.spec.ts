@@ -1,11 +1,11 @@
 import { Injector } from '@angular/core';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { MyApp } from '../../app/app.component';
 import { Course, Education, Experience, Extrainfo, Profile, Reference, Skill } from '../../entities';
 import { RecordStore } from '../../store/record-store';
 import { openMemoryRecordStore } from '../../store/testing/memory-record-store';
 import { LanguageProvider } from '../language/language.provider';
+import { CurrentResume } from '../session/current-resume';
 import { SharedProvider } from '../shared/shared.provider';
 import { ResumesProvider } from './resumes.provider';
 
@@ -22,21 +22,23 @@ async function setUp(photos: Record<string, number[]> = {}) {
   const injector = Injector.create({
     providers: [
       { provide: ResumesProvider, useClass: ResumesProvider },
+      { provide: CurrentResume, useClass: CurrentResume },
       { provide: SharedProvider, useValue: shared },
       { provide: LanguageProvider, useValue: { value: () => ['Nationality', 'Site'] } },
       { provide: RecordStore, useValue: store },
     ],
   });
-  return { resumes: injector.get(ResumesProvider), store, shared };
+  return {
+    resumes: injector.get(ResumesProvider),
+    current: injector.get(CurrentResume).currentProfile,
+    store,
+    shared,
+  };
 }
 
 async function stored(store: RecordStore, values: Partial<Profile>): Promise<Profile> {
   return store.saveRow(Object.assign(new Profile(), values));
 }
-
-afterEach(() => {
-  MyApp.currentProfile = undefined;
-});
 
 describe('ResumesProvider loadWithLists', () => {
   it('fills the six lists in ascending sort order, empty sort orders first, and leaves extra fields out', async () => {
@@ -90,12 +92,12 @@ describe('ResumesProvider loadWithLists', () => {
 
 describe('ResumesProvider makeCurrent', () => {
   it('makes the stored row current, and keeps the current résumé when the id is gone', async () => {
-    const { resumes, store } = await setUp();
+    const { resumes, store, current } = await setUp();
     const ana = await stored(store, { name: 'Ana' });
 
     expect((await resumes.makeCurrent(ana.id!))?.name).toBe('Ana');
-    expect(MyApp.currentProfile).toMatchObject({ id: ana.id, name: 'Ana' });
+    expect(current()).toMatchObject({ id: ana.id, name: 'Ana' });
     expect(await resumes.makeCurrent(999)).toBeUndefined();
-    expect(MyApp.currentProfile?.name).toBe('Ana');
+    expect(current()?.name).toBe('Ana');
   });
 });

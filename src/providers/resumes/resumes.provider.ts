@@ -1,6 +1,5 @@
 import { inject, Injectable } from '@angular/core';
 
-import { MyApp } from '../../app/app.component';
 import {
   Course,
   Education,
@@ -13,6 +12,7 @@ import {
 } from '../../entities';
 import { RecordStore, type RecordOperations } from '../../store/record-store';
 import { LanguageProvider } from '../language/language.provider';
+import { CurrentResume } from '../session/current-resume';
 import { SharedProvider } from '../shared/shared.provider';
 import { EXAMPLE_CATALOG_GROUP } from './example-resume';
 import { deleteResume } from './resume-deletion';
@@ -27,22 +27,32 @@ export const DOCUMENT_LISTS = [
   { recordClass: Extrainfo, relation: 'extrainfos' },
 ] as const;
 
+/** The step that inserts a new résumé's default extra fields, within the operations of its creation. */
+export type ExtraFieldsStep = (profile: Profile, operations: RecordOperations) => Promise<void>;
+
 /** What the screens do with whole résumés: create, make current, delete, and load with their lists. */
 @Injectable({ providedIn: 'root' })
 export class ResumesProvider {
   private readonly store = inject(RecordStore);
   private readonly language = inject(LanguageProvider);
   private readonly shared = inject(SharedProvider);
+  private readonly current = inject(CurrentResume);
+
+  /** Every résumé as stored, in creation order. */
+  findAll(): Promise<Profile[]> {
+    return this.store.findAllProfiles();
+  }
 
   /**
-   * Stores a new résumé with only its name, as typed, and its default extra fields, in one
-   * transaction: a saved database never holds the one without the other.
+   * Stores a new résumé with only its name, as typed, and its default extra fields (inserted by
+   * `createExtraFields`, the home screen's), in one transaction: a saved database never holds the
+   * one without the other.
    */
-  createByName(name: string): Promise<Profile> {
+  createByName(name: string, createExtraFields: ExtraFieldsStep): Promise<Profile> {
     const profile = Object.assign(new Profile(), { name });
     return this.store.transaction(async (tx) => {
       await tx.saveRow(profile);
-      await this.createExtraFields(profile, tx);
+      await createExtraFields(profile, tx);
       return profile;
     });
   }
@@ -51,7 +61,7 @@ export class ResumesProvider {
    * Inserts the default extra fields of a résumé in one statement: the names of the current
    * language's catalog, switched off, not custom, without value.
    */
-  async createExtraFields(profile: Profile, operations: RecordOperations = this.store): Promise<void> {
+  async createExtraFields(profile: Profile, operations: RecordOperations): Promise<void> {
     const names = this.language.value(`${EXAMPLE_CATALOG_GROUP}.extraFields`);
     if (!Array.isArray(names)) throw new Error('the catalog holds no default extra fields');
     await operations.insertRows(
@@ -66,7 +76,7 @@ export class ResumesProvider {
    */
   async makeCurrent(id: number): Promise<Profile | undefined> {
     const row = await this.store.findProfileById(id);
-    if (row) MyApp.currentProfile = row;
+    if (row) this.current.currentProfile.set(row);
     return row;
   }
 

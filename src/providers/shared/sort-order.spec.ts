@@ -25,7 +25,7 @@ describe('resortList', () => {
   });
 });
 
-describe('exchangeSortOrder', () => {
+describe('exchangeSortOrder, then resortList', () => {
   it.each<{ case: string; orders: number[]; position: number; direction: MoveDirection; after: string }>([
     {
       case: 'the last row up trades with the one above',
@@ -63,7 +63,17 @@ describe('exchangeSortOrder', () => {
       after: 'a0 b1',
     },
   ])('$case', ({ orders, position, direction, after }) => {
-    expect(shown(exchangeSortOrder(rows(...orders), position, direction))).toBe(after);
+    expect(shown(resortList(exchangeSortOrder(rows(...orders), position, direction)))).toBe(after);
+  });
+
+  it('leaves the list it was given, and its rows, as they were', () => {
+    const list = rows(0, 2, 5);
+    const before = structuredClone(list);
+
+    resortList(exchangeSortOrder(list, 2, 'up'));
+    resortList(rows(5, null).concat(list));
+
+    expect(list).toEqual(before);
   });
 });
 

@@ -1,3 +1,5 @@
+import { revised } from './row-revision';
+
 /** A row that may carry a position in its list. */
 export interface Sortable {
   sortOrder?: number | null;
@@ -13,32 +15,35 @@ export function nextSortOrder(list: readonly Sortable[]): number {
 export type MoveDirection = 'up' | 'down';
 
 /**
- * Puts the list in its shown order, in place: by ascending sort order (stable, so equal values keep
+ * The list in its shown order, as a new list: by ascending sort order (stable, so equal values keep
  * their order) when every row has one; otherwise, unsorted, every row is renumbered 0, 1, 2, … by its
  * position, rows that had a value included. The new numbers are only in memory.
  */
-export function resortList<T extends Sortable>(list: T[]): T[] {
+export function resortList<T extends Sortable & object>(list: readonly T[]): T[] {
   if (list.every((row) => typeof row.sortOrder === 'number')) {
-    return list.sort((a, b) => (a.sortOrder as number) - (b.sortOrder as number));
+    return [...list].sort((a, b) => (a.sortOrder as number) - (b.sortOrder as number));
   }
-  list.forEach((row, position) => (row.sortOrder = position));
-  return list;
+  return list.map((row, position) =>
+    row.sortOrder === position ? row : revised(row, { sortOrder: position } as Partial<T>),
+  );
 }
 
 /**
- * The row at the position trades sort orders with its neighbour above or below, then the list is
- * re-sorted in place; no other row changes, so gaps in the numbering stay. A move past either end
- * changes nothing.
+ * The row at the position and its neighbour above or below trade sort orders, in a new list that is
+ * not re-sorted; no other row changes, so gaps in the numbering stay. A move past either end changes
+ * nothing.
  */
-export function exchangeSortOrder<T extends Sortable>(
-  list: T[],
+export function exchangeSortOrder<T extends Sortable & object>(
+  list: readonly T[],
   position: number,
   direction: MoveDirection,
 ): T[] {
   const other = direction === 'down' ? position + 1 : position - 1;
   const row = list[position];
   const neighbour = list[other];
-  if (row === undefined || neighbour === undefined) return list;
-  [row.sortOrder, neighbour.sortOrder] = [neighbour.sortOrder, row.sortOrder];
-  return resortList(list);
+  const exchanged = [...list];
+  if (row === undefined || neighbour === undefined) return exchanged;
+  exchanged[position] = revised(row, { sortOrder: neighbour.sortOrder } as Partial<T>);
+  exchanged[other] = revised(neighbour, { sortOrder: row.sortOrder } as Partial<T>);
+  return exchanged;
 }
