@@ -241,11 +241,11 @@ test.describe('long and right-to-left text', () => {
 
       // The dates read from the earlier to the later, right of the company name.
       const runs = plain.flatMap(({ runs: all }) => all);
-      const dates = runs.find((run) => folded(run.text) === '2018 - 2020');
+      const [start, end] = ['2018', '2020'].map((year) => runs.find((run) => folded(run.text) === year));
       const company = runs.filter((run) => /[\u0590-\u05ff]/.test(run.text));
-      expect(dates).toBeDefined();
+      expect(start && end && start.x < end.x).toBe(true);
       expect(company.length).toBeGreaterThan(0);
-      for (const part of company) expect(part.x + part.width).toBeLessThanOrEqual((dates?.x ?? 0) + 0.5);
+      for (const part of company) expect(part.x + part.width).toBeLessThanOrEqual((start?.x ?? 0) + 0.5);
     });
   }
 });

@@ -428,14 +428,14 @@ function expectPaperDocument(
   );
   expect(fonts.every(({ unicodeMap }) => unicodeMap)).toBe(true);
 
-  // A value's runs may hold the dash or brackets the line puts around it, never a word or a number
-  // of a caption or of another value.
+  // A value's runs hold that value alone: not a caption, another value, nor even the dash or the
+  // brackets the line puts around it.
   const values: readonly TypedValue[] = typedValues(profile);
   const found = runsOfValues(
     pages,
     values.map(({ value }) => value),
   );
-  const shared = found.filter(({ runs, besides }) => runs.length === 0 || /[\p{L}\p{N}]/u.test(besides));
+  const shared = found.filter(({ runs, besides }) => runs.length === 0 || besides !== '');
   expect(shared.map(({ value, besides }) => `${value} | ${besides}`)).toEqual([]);
   const weights = found.map(({ runs }, index) => ({
     field: values[index]?.field,

@@ -80,6 +80,17 @@ export function apart(content: string): string {
   return element('span', APART, content);
 }
 
+const PUNCTUATION: Attributes = { class: 'punctuation' };
+
+/**
+ * Marks the layout writes around values (a leading dash, brackets, a separator), drawn from a second
+ * name of the typeface: the page shows the same glyphs, and text extraction, which ends a text item
+ * where the font changes, reads the value beside them as an item of its own. `marks` is fixed markup.
+ */
+export function punctuation(marks: string): string {
+  return element('span', PUNCTUATION, marks);
+}
+
 /** "<caption>: <value>", the value set apart from its caption; the caption is a catalog text. */
 export function labelledValue(caption: string, value: unknown): string {
   return `${text(caption)}: ${fieldValue(value, APART)}`;

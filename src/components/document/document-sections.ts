@@ -10,16 +10,26 @@ import {
   image,
   isPresent,
   labelledValue,
+  punctuation,
   text,
   type Attributes,
 } from './document-html';
 import type { SessionLabels } from './session-labels';
 
-// The pieces both layouts build alike. Each section function returns '' when its section is hidden.
+// The pieces the layouts build alike. Each section function returns '' when its section is hidden.
 // Every typed value is a `fieldValue`; where it follows a caption or another value on its line it
-// stands `apart`. Every entry (a row's block, a list line) carries `entry`: on paper it is not split.
+// stands `apart`, and the dashes and brackets around it are `punctuation`. Every entry (a row's
+// block, a list line) carries `entry`: on paper it is not split.
 
 const NBSP = '&nbsp;';
+
+/** The dash that opens a list line or an information line. */
+export const DASH = punctuation('- ');
+
+/** A value between two marks, as "[2009]" or "(BA)": three text items, the value's alone. */
+export function enclosed(open: string, value: unknown, close: string): string {
+  return `${punctuation(open)}${fieldValue(value)}${punctuation(close)}`;
+}
 
 /** An entry of a section: one row's block or one line of a list, kept whole on one page. */
 export const ENTRY = 'entry';
@@ -41,7 +51,7 @@ export function sectionTitle(title: string | undefined): string {
 
 /** An information line's leading text: NBSP, "- ", then the line's escaped text. */
 export function dashed(content: string, spaces = 1): string {
-  return `${NBSP.repeat(spaces)}- ${content}`;
+  return `${punctuation(`${NBSP.repeat(spaces)}- `)}${content}`;
 }
 
 /** The header row: the round portrait (only for embedded image data), then name and profession. */
@@ -94,7 +104,7 @@ export function experienceSection(profile: Profile, labels: SessionLabels, looku
   if (!hasRows(profile.experiences)) return '';
   const blocks = profile.experiences.map((row) => {
     // Company and period are two values: the period stands apart from the company it follows.
-    const period = `${fieldValue(row.startDate)} - ${fieldValue(row.endDate)}`;
+    const period = `${fieldValue(row.startDate)}${punctuation(' - ')}${fieldValue(row.endDate)}`;
     const company = fieldValue(row.companyName);
     return box({ class: ENTRY }, [
       element('div', { class: 'labelLittleTittleTextFormat' }, fieldValue(row.jobTitle)),
@@ -104,7 +114,7 @@ export function experienceSection(profile: Profile, labels: SessionLabels, looku
         `${company} ${company === '' ? period : apart(period)}`,
       ),
       isPresent(row.details)
-        ? element('div', { class: 'descriptionTextFormat' }, `- ${text(lookup('experiences.details'))}`)
+        ? element('div', { class: 'descriptionTextFormat' }, `${DASH}${text(lookup('experiences.details'))}`)
         : '',
       // The trailing blank keeps one line of height even without details, since the block keeps blanks.
       element('div', { class: 'descriptionTextFormat myPreWrap' }, `${fieldValue(row.details)} `),
@@ -145,7 +155,7 @@ export function skillsAndExtraInfoRow(
             .map((row) => {
               const level = levelText(row.level, lookup);
               const levelPart = level === '' ? '' : apart(text(level));
-              return element('div', { class: ENTRY }, `- ${fieldValue(row.description)} ${levelPart}`);
+              return element('div', { class: ENTRY }, `${DASH}${fieldValue(row.description)} ${levelPart}`);
             }),
         ),
       ])
@@ -158,7 +168,7 @@ export function skillsAndExtraInfoRow(
           { class: 'descriptionTextFormat' },
           profile.extrainfos
             .filter((row) => isPresent(row.name))
-            .map((row) => element('div', { class: ENTRY }, `- ${fieldValue(row.name)}`)),
+            .map((row) => element('div', { class: ENTRY }, `${DASH}${fieldValue(row.name)}`)),
         ),
       ])
     : '';
@@ -174,8 +184,8 @@ export function educationContent(
 ): string[] {
   if (!hasRows(profile.educations)) return [];
   const blocks = profile.educations.map((row) => {
-    const year = isPresent(row.year) ? ` ${apart(`[${fieldValue(row.year)}]`)}` : '';
-    const degree = isPresent(row.degree) ? ` ${apart(`- (${fieldValue(row.degree)})`)}` : '';
+    const year = isPresent(row.year) ? ` ${apart(enclosed('[', row.year, ']'))}` : '';
+    const degree = isPresent(row.degree) ? ` ${apart(enclosed('- (', row.degree, ')'))}` : '';
     return box({ class: ENTRY, style: blockStyle }, [
       isPresent(row.name)
         ? element('div', { class: 'labelLittleTittleTextFormat' }, fieldValue(row.name))
@@ -205,19 +215,23 @@ export function courseContent(
 ): string[] {
   if (!hasRows(profile.courses)) return [];
   const blocks = profile.courses.map((row) => {
-    const year = isPresent(row.year) ? ` ${apart(`(${fieldValue(row.year)})`)}` : '';
+    const year = isPresent(row.year) ? ` ${apart(enclosed('(', row.year, ')'))}` : '';
     return box({ class: ENTRY, style: blockStyle }, [
       isPresent(row.name)
         ? element('div', { class: 'labelLittleTittleTextFormat' }, fieldValue(row.name))
         : '',
       isPresent(row.institutionName)
-        ? element('div', { class: 'descriptionTextFormat' }, `- ${fieldValue(row.institutionName)}${year}`)
+        ? element(
+            'div',
+            { class: 'descriptionTextFormat' },
+            `${DASH}${fieldValue(row.institutionName)}${year}`,
+          )
         : '',
       isPresent(row.amountOfHours)
         ? element(
             'div',
             { class: 'descriptionTextFormat' },
-            `- ${labelledValue(lookup('courses.amountOfHours'), row.amountOfHours)}`,
+            `${DASH}${labelledValue(lookup('courses.amountOfHours'), row.amountOfHours)}`,
           )
         : '',
     ]);
@@ -235,11 +249,11 @@ export function referenceSection(
   if (!hasRows(profile.references)) return '';
   const labelled = (key: string, value: unknown) =>
     isPresent(value)
-      ? element('div', { class: 'descriptionTextFormat' }, `- ${labelledValue(lookup(key), value)}`)
+      ? element('div', { class: 'descriptionTextFormat' }, `${DASH}${labelledValue(lookup(key), value)}`)
       : '';
   const blocks = profile.references.map((row) => {
     const company = fieldValue(row.companyName);
-    const job = `- ${fieldValue(row.jobTitle)}`;
+    const job = `${DASH}${fieldValue(row.jobTitle)}`;
     const jobTitle = isPresent(row.jobTitle) ? ` ${company === '' ? job : apart(job)}` : '';
     return box({ class: ENTRY, style: blockStyle }, [
       element('div', { class: 'labelLittleTittleTextFormat' }, `${company}${jobTitle}`),

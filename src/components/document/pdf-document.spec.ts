@@ -46,6 +46,12 @@ const TABLE: ReadonlyArray<{ selector: string; property: string; other: string; 
   },
   { selector: '.gapBefore', property: 'margin-left', other: '0.5em', ios: '0.5em' },
   {
+    selector: '.punctuation',
+    property: 'font-family',
+    other: '"Noto Sans Punctuation", "Noto Sans", sans-serif',
+    ios: '"Noto Sans Punctuation", "Noto Sans", sans-serif',
+  },
+  {
     selector: 'layout-cv-h2 hr, layout-ios hr, .labelTextFormat',
     property: 'break-after',
     other: 'avoid',
@@ -102,11 +108,23 @@ describe.each<DocumentPlatform>(['other', 'ios'])('the style block on %s', (plat
       ['"Noto Sans"', '400'],
       ['"Noto Sans"', '700'],
       ['"Noto Sans"', '700'],
+      ['"Noto Sans Punctuation"', '400'],
+      ['"Noto Sans Punctuation"', '700'],
     ]);
     // The CSS parser here keeps neither sources nor ranges: the text shows them.
     for (const face of DOCUMENT_FONT_FACES) {
       expect(block).toContain(
         `src: url(data:font/woff2;base64,${face.woff2}) format('woff2'); unicode-range: ${face.unicodeRange};`,
+      );
+    }
+    // The punctuation's faces are the basic Latin ones under an address of their own, which makes
+    // the engine load them apart and the PDF carry them as fonts of their own.
+    for (const face of DOCUMENT_FONT_FACES.filter((candidate) =>
+      candidate.unicodeRange.startsWith('U+0000-'),
+    )) {
+      expect(block).toContain(
+        `font-family: 'Noto Sans Punctuation'; font-style: normal; font-weight: ${face.weight}; ` +
+          `src: url(data:font/woff2;face=punctuation;base64,${face.woff2}) format('woff2'); unicode-range: ${face.unicodeRange};`,
       );
     }
     expect(block).toContain('@page { size: A4; margin: 15mm; }');

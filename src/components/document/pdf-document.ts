@@ -1,7 +1,7 @@
 // The document handed to the PDF generator: a style block followed at once by the preview's rendered
 // markup, with nothing around them (no head, body or title), so the PDF shows what the preview shows.
 
-import { DOCUMENT_FONT_FACES, DOCUMENT_FONT_FAMILY } from './document-fonts';
+import { DOCUMENT_FONT_FACES, DOCUMENT_FONT_FAMILY, type DocumentFontFace } from './document-fonts';
 
 /** Which style block a document carries: iOS lays the document out at a fixed width, the others at the page's. */
 export type DocumentPlatform = 'ios' | 'other';
@@ -26,15 +26,36 @@ function widthShare(platform: DocumentPlatform, hundredths: number): string {
 }
 
 /**
+ * The second name of the typeface that the punctuation around values is drawn from. Its faces are
+ * the basic Latin ones, which hold every mark the layouts put there.
+ */
+export const PUNCTUATION_FONT_FAMILY = `${DOCUMENT_FONT_FAMILY} Punctuation`;
+
+function fontFaceRule(family: string, face: DocumentFontFace, source: string): string {
+  return (
+    `@font-face { font-family: '${family}'; font-style: normal; font-weight: ${face.weight}; ` +
+    `src: url(${source}) format('woff2'); unicode-range: ${face.unicodeRange}; }`
+  );
+}
+
+/**
  * The `@font-face` rules of the document typeface, its files inside them as data URLs, so the
  * phone's HTML-to-PDF engine needs no file access and draws the letters the preview shows.
  */
 export function documentFontFaceRules(): string[] {
-  return DOCUMENT_FONT_FACES.map(
-    (face) =>
-      `@font-face { font-family: '${DOCUMENT_FONT_FAMILY}'; font-style: normal; font-weight: ${face.weight}; ` +
-      `src: url(data:font/woff2;base64,${face.woff2}) format('woff2'); unicode-range: ${face.unicodeRange}; }`,
-  );
+  const punctuationFaces = DOCUMENT_FONT_FACES.filter((face) => face.unicodeRange.startsWith('U+0000-'));
+  return [
+    ...DOCUMENT_FONT_FACES.map((face) =>
+      fontFaceRule(DOCUMENT_FONT_FAMILY, face, `data:font/woff2;base64,${face.woff2}`),
+    ),
+    // The same letters under a second name make the PDF a second font: text extraction ends a text
+    // item wherever the font changes, so a value's item never holds the dash or bracket beside it,
+    // while the page shows the very same glyphs. The engine loads a face once per address and the
+    // PDF then has one font for both names, so these addresses carry a parameter of their own.
+    ...punctuationFaces.map((face) =>
+      fontFaceRule(PUNCTUATION_FONT_FAMILY, face, `data:font/woff2;face=punctuation;base64,${face.woff2}`),
+    ),
+  ];
 }
 
 /** The rules every layout's document shares on paper: typeface, page, breaks, long and foreign text. */
@@ -53,6 +74,7 @@ function paperRules(): string[] {
     `${within('bdi')} { unicode-bidi: isolate; }`,
     // Two values on one line stand apart by more than a blank, so text extraction reads two.
     '.gapBefore { margin-left: 0.5em; }',
+    `.punctuation { font-family: '${PUNCTUATION_FONT_FAMILY}', ${DOCUMENT_FONT_STACK}; }`,
     // A title stays with its rule above and with the first lines below it; an entry stays whole on
     // one page unless it is taller than a page.
     `${within('hr')}, .labelTextFormat { break-after: avoid; }`,
