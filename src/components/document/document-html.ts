@@ -43,7 +43,8 @@ export interface Attributes {
   readonly style?: string;
 }
 
-function openTag(tag: string, attributes: Attributes, extra = ''): string {
+/** The opening tag of an element: its class list, its inline style, then `extra`, fixed attributes written by the layouts. */
+export function openTag(tag: string, attributes: Attributes, extra = ''): string {
   const classPart = attributes.class ? ` class="${escapeHtml(attributes.class)}"` : '';
   const stylePart = attributes.style ? ` style="${escapeHtml(attributes.style)}"` : '';
   return `<${tag}${classPart}${stylePart}${extra}>`;

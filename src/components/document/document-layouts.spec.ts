@@ -167,6 +167,12 @@ describe.each([
     expect([...headerOf(html).children].map((cell) => cell.className)).toEqual(['flex-item-3 myFontSize4vw']);
   });
 
+  // Each platform's style block sizes the document: in viewport units elsewhere, in pixels of a
+  // 700-pixel page on iOS.
+  it('leaves every size in hundredths of the width to the style classes', () => {
+    expect(render(fullResume(), LABELS, lookup)).not.toMatch(/\b\d+(\.\d+)?vw\b/);
+  });
+
   it('shows the section titles as the object holds them and never the contact title', () => {
     const html = render(fullResume(), { ...LABELS, informations: 'infos', contact: 'CONTACT-TITLE' }, lookup);
 

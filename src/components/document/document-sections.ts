@@ -55,7 +55,7 @@ export function dashed(content: string, spaces = 1): string {
 }
 
 /** The header row: the round portrait (only for embedded image data), then name and profession. */
-export function headerRow(profile: Profile, professionAttributes: Attributes): string {
+export function headerRow(profile: Profile): string {
   const source = embeddedImageSource(profile.photo);
   const photoCell =
     source === undefined
@@ -66,7 +66,7 @@ export function headerRow(profile: Profile, professionAttributes: Attributes): s
   const nameCell = element(
     'div',
     { class: 'flex-item-3 myFontSize4vw' },
-    `${fieldValue(profile.name)}<br>${element('span', professionAttributes, fieldValue(profile.professionName))}`,
+    `${fieldValue(profile.name)}<br>${element('span', { class: 'profession' }, fieldValue(profile.professionName))}`,
   );
   return box({ class: 'flex myAlignCenter' }, [photoCell, nameCell]);
 }
@@ -121,6 +121,11 @@ export function experienceSection(profile: Profile, labels: SessionLabels, looku
     ]);
   });
   return box({}, [rule(), sectionTitle(labels.profissionalExperience), ...blocks]);
+}
+
+/** A row's block with the space a layout leaves under it: a size class, or a fixed inline space. */
+function spacedEntry(spacing: Attributes, children: readonly string[]): string {
+  return box({ class: spacing.class ? `${ENTRY} ${spacing.class}` : ENTRY, style: spacing.style }, children);
 }
 
 /** A column of a two-column row: one equal share, or the whole row when alone; '' without content. */
@@ -180,13 +185,13 @@ export function educationContent(
   profile: Profile,
   labels: SessionLabels,
   lookup: CatalogLookup,
-  blockStyle: string,
+  spacing: Attributes,
 ): string[] {
   if (!hasRows(profile.educations)) return [];
   const blocks = profile.educations.map((row) => {
     const year = isPresent(row.year) ? ` ${apart(enclosed('[', row.year, ']'))}` : '';
     const degree = isPresent(row.degree) ? ` ${apart(enclosed('- (', row.degree, ')'))}` : '';
-    return box({ class: ENTRY, style: blockStyle }, [
+    return spacedEntry(spacing, [
       isPresent(row.name)
         ? element('div', { class: 'labelLittleTittleTextFormat' }, fieldValue(row.name))
         : '',
@@ -211,12 +216,12 @@ export function courseContent(
   profile: Profile,
   labels: SessionLabels,
   lookup: CatalogLookup,
-  blockStyle: string,
+  spacing: Attributes,
 ): string[] {
   if (!hasRows(profile.courses)) return [];
   const blocks = profile.courses.map((row) => {
     const year = isPresent(row.year) ? ` ${apart(enclosed('(', row.year, ')'))}` : '';
-    return box({ class: ENTRY, style: blockStyle }, [
+    return spacedEntry(spacing, [
       isPresent(row.name)
         ? element('div', { class: 'labelLittleTittleTextFormat' }, fieldValue(row.name))
         : '',
@@ -244,7 +249,7 @@ export function referenceSection(
   profile: Profile,
   labels: SessionLabels,
   lookup: CatalogLookup,
-  blockStyle: string,
+  spacing: Attributes,
 ): string {
   if (!hasRows(profile.references)) return '';
   const labelled = (key: string, value: unknown) =>
@@ -255,7 +260,7 @@ export function referenceSection(
     const company = fieldValue(row.companyName);
     const job = `${DASH}${fieldValue(row.jobTitle)}`;
     const jobTitle = isPresent(row.jobTitle) ? ` ${company === '' ? job : apart(job)}` : '';
-    return box({ class: ENTRY, style: blockStyle }, [
+    return spacedEntry(spacing, [
       element('div', { class: 'labelLittleTittleTextFormat' }, `${company}${jobTitle}`),
       labelled('personalInfo.email', row.companyEmail),
       labelled('references.companyPhone', row.companyPhone),

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { renderLayoutCvH2 } from '../layout-cv-h2/layout-cv-h2.render';
+import { renderLayoutIos } from '../layout-ios/layout-ios.render';
 import { fullResume, LABELS, lookup } from '../../testing/document-fixtures';
 import { DOCUMENT_FONT_FACES } from './document-fonts';
 import { assemblePdfDocument, documentStyleBlock, type DocumentPlatform } from './pdf-document';
@@ -81,6 +82,19 @@ const TABLE: ReadonlyArray<{ selector: string; property: string; other: string; 
   { selector: '.containerSetEqualsHeightAsWidth', property: 'padding-top', other: '100%', ios: '100%' },
   { selector: '.containerSetEqualsHeightAsWidth img', property: 'object-fit', other: 'cover', ios: 'cover' },
   { selector: '.myPreWrap', property: 'white-space', other: 'pre-wrap', ios: 'pre-wrap' },
+  { selector: '.profession', property: 'font-size', other: '2.5vw', ios: '17.5px' },
+  { selector: '.iconMaxWidth', property: 'max-width', other: '2vw', ios: '14px' },
+  { selector: '.myIconSize2', property: 'width', other: '2vw', ios: '14px' },
+  { selector: '.myIconSize2', property: 'height', other: '2vw', ios: '14px' },
+  { selector: '.myIconSize2_5', property: 'width', other: '2.5vw', ios: '17.5px' },
+  { selector: '.myIconSize2_5', property: 'height', other: '2.5vw', ios: '17.5px' },
+  { selector: '.myMarginBottom1', property: 'margin-bottom', other: '1vw', ios: '7px' },
+];
+
+// A résumé that shows every line of every layout, and the layouts that print it.
+const LAYOUTS = [
+  { name: 'layout-cv-h2', render: renderLayoutCvH2 },
+  { name: 'layout-ios', render: renderLayoutIos },
 ];
 
 describe.each<DocumentPlatform>(['other', 'ios'])('the style block on %s', (platform) => {
@@ -90,9 +104,16 @@ describe.each<DocumentPlatform>(['other', 'ios'])('the style block on %s', (plat
     expect(rules.get(selector)?.getPropertyValue(property)).toBe(platform === 'ios' ? ios : other);
   });
 
-  it('carries the iOS-only classes on iOS alone', () => {
-    const iosOnly = [rules.get('.profession')?.fontSize, rules.get('.iconMaxWidth')?.maxWidth];
-    expect(iosOnly).toEqual(platform === 'ios' ? ['17.5px', '14px'] : [undefined, undefined]);
+  // Each layout prints alike on every platform: layout-ios off iOS, layout-cv-h2 on iOS.
+  it.each(LAYOUTS)('styles every class that $name puts on the document', ({ render }) => {
+    const host = document.createElement('div');
+    host.innerHTML = render(fullResume(), LABELS, lookup);
+    const classes = new Set(
+      [...host.querySelectorAll('[class]')].flatMap((element) => [...element.classList]),
+    );
+    const selectors = [...rules.keys()].join(' ');
+
+    expect([...classes].filter((name) => !new RegExp(`\\.${name}(?![\\w-])`).test(selectors))).toEqual([]);
   });
 
   it('carries the regular and bold faces of the typeface inside it, and margins on every page', () => {

@@ -86,10 +86,13 @@ function paperRules(): string[] {
   ];
 }
 
-/** The rules of a platform's style block, one per class the layouts put on the document. */
+/**
+ * The rules of a platform's style block, one per class the layouts put on the document: every
+ * layout's, so that each layout prints alike on every platform.
+ */
 export function documentStyleRules(platform: DocumentPlatform): string[] {
   const w = (hundredths: number) => widthShare(platform, hundredths);
-  const rules = [
+  return [
     ...paperRules(),
     `.labelTextFormat { color: black; font-weight: bold; font-size: ${w(2.3)}; }`,
     `.labelLittleTittleTextFormat { font-weight: bold; font-size: ${w(2)}; }`,
@@ -106,11 +109,12 @@ export function documentStyleRules(platform: DocumentPlatform): string[] {
     '.containerSetEqualsHeightAsWidth img { position: absolute; top: 0; left: 0; width: 100%; height: 100%; max-width: none; object-fit: cover; object-position: center; }',
     // An experience's details keep the line breaks and blanks they were typed with, as in the preview.
     '.myPreWrap { white-space: pre-wrap; }',
+    `.profession { font-size: ${w(2.5)}; }`,
+    `.iconMaxWidth { max-width: ${w(2)}; }`,
+    `.myIconSize2 { width: ${w(2)}; height: ${w(2)}; }`,
+    `.myIconSize2_5 { width: ${w(2.5)}; height: ${w(2.5)}; }`,
+    `.myMarginBottom1 { margin-bottom: ${w(1)}; }`,
   ];
-  if (platform === 'ios') {
-    rules.push(`.profession { font-size: ${w(2.5)}; }`, `.iconMaxWidth { max-width: ${w(2)}; }`);
-  }
-  return rules;
 }
 
 /** The platform's style block, as it opens the document. */
