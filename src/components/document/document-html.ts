@@ -20,6 +20,11 @@ export function escapeHtml(value: string): string {
   return value.replace(/\r\n?|[\u2028\u2029]/g, '\n').replace(/[&<>"'\n]/g, (c) => ESCAPES[c] ?? c);
 }
 
+/** The lines of a typed value, split wherever the user broke the line, with any kind of break; [] for an absent value. */
+export function typedLines(value: unknown): string[] {
+  return isPresent(value) ? String(value).split(/\r\n?|[\n\u2028\u2029]/) : [];
+}
+
 /** A value is present when it is set and not the empty text; a text of blanks is present. */
 export function isPresent(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
@@ -92,9 +97,9 @@ export function punctuation(marks: string): string {
   return element('span', PUNCTUATION, marks);
 }
 
-/** "<caption>: <value>", the value set apart from its caption; the caption is a catalog text. */
+/** "<caption>: <value>", the caption a catalog text, the colon punctuation, the value set apart from it. */
 export function labelledValue(caption: string, value: unknown): string {
-  return `${text(caption)}: ${fieldValue(value, APART)}`;
+  return `${text(caption)}${punctuation(': ')}${fieldValue(value, APART)}`;
 }
 
 /** The image element of the portrait; its source is embedded image data checked beforehand. */

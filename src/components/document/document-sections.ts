@@ -54,15 +54,18 @@ export function dashed(content: string, spaces = 1): string {
   return `${punctuation(`${NBSP.repeat(spaces)}- `)}${content}`;
 }
 
+/** The round portrait in a cell of the given class, only for embedded image data; '' otherwise. */
+export function portraitCell(profile: Profile, cellClass: string): string {
+  const source = embeddedImageSource(profile.photo);
+  if (source === undefined) return '';
+  return box({ class: cellClass }, [
+    box({ class: 'containerSetEqualsHeightAsWidth' }, [image({ class: 'myBorderRadius' }, source)]),
+  ]);
+}
+
 /** The header row: the round portrait (only for embedded image data), then name and profession. */
 export function headerRow(profile: Profile): string {
-  const source = embeddedImageSource(profile.photo);
-  const photoCell =
-    source === undefined
-      ? ''
-      : box({ class: 'flex-item-1 myPaddingRight2' }, [
-          box({ class: 'containerSetEqualsHeightAsWidth' }, [image({ class: 'myBorderRadius' }, source)]),
-        ]);
+  const photoCell = portraitCell(profile, 'flex-item-1 myPaddingRight2');
   const nameCell = element(
     'div',
     { class: 'flex-item-3 myFontSize4vw' },

@@ -2,9 +2,9 @@
 import { describe, expect, it } from 'vitest';
 
 import { renderLayoutCvH2 } from '../layout-cv-h2/layout-cv-h2.render';
-import { renderLayoutIos } from '../layout-ios/layout-ios.render';
 import { fullResume, LABELS, lookup } from '../../testing/document-fixtures';
 import { DOCUMENT_FONT_FACES } from './document-fonts';
+import { DOCUMENT_LAYOUTS } from './document-layouts';
 import { assemblePdfDocument, documentStyleBlock, type DocumentPlatform } from './pdf-document';
 
 /** The rules of a style block as the browser's CSS parser reads them. */
@@ -30,17 +30,27 @@ function rulesOf(platform: DocumentPlatform): Map<string, CSSStyleDeclaration> {
 // Each class the layouts put on the document, with its rule: lengths in hundredths of W, the view's
 // width, given as [elsewhere (vw), iOS at W = 700 px].
 const TABLE: ReadonlyArray<{ selector: string; property: string; other: string; ios: string }> = [
-  { selector: 'layout-cv-h2, layout-ios', property: 'display', other: 'block', ios: 'block' },
-  { selector: 'layout-cv-h2, layout-ios', property: 'font-variant-ligatures', other: 'none', ios: 'none' },
+  { selector: 'layout-cv-h2, layout-ios, layout-single', property: 'display', other: 'block', ios: 'block' },
   {
-    selector: 'layout-cv-h2, layout-ios',
+    selector: 'layout-cv-h2, layout-ios, layout-single',
+    property: 'font-variant-ligatures',
+    other: 'none',
+    ios: 'none',
+  },
+  {
+    selector: 'layout-cv-h2, layout-ios, layout-single',
     property: 'font-family',
     other: '"Noto Sans", sans-serif',
     ios: '"Noto Sans", sans-serif',
   },
-  { selector: 'layout-cv-h2, layout-ios', property: 'overflow-wrap', other: 'anywhere', ios: 'anywhere' },
   {
-    selector: 'layout-cv-h2 bdi, layout-ios bdi',
+    selector: 'layout-cv-h2, layout-ios, layout-single',
+    property: 'overflow-wrap',
+    other: 'anywhere',
+    ios: 'anywhere',
+  },
+  {
+    selector: 'layout-cv-h2 bdi, layout-ios bdi, layout-single bdi',
     property: 'unicode-bidi',
     other: 'isolate',
     ios: 'isolate',
@@ -53,7 +63,7 @@ const TABLE: ReadonlyArray<{ selector: string; property: string; other: string; 
     ios: '"Noto Sans Punctuation", "Noto Sans", sans-serif',
   },
   {
-    selector: 'layout-cv-h2 hr, layout-ios hr, .labelTextFormat',
+    selector: 'layout-cv-h2 hr, layout-ios hr, layout-single hr, .labelTextFormat',
     property: 'break-after',
     other: 'avoid',
     ios: 'avoid',
@@ -91,12 +101,6 @@ const TABLE: ReadonlyArray<{ selector: string; property: string; other: string; 
   { selector: '.myMarginBottom1', property: 'margin-bottom', other: '1vw', ios: '7px' },
 ];
 
-// A résumé that shows every line of every layout, and the layouts that print it.
-const LAYOUTS = [
-  { name: 'layout-cv-h2', render: renderLayoutCvH2 },
-  { name: 'layout-ios', render: renderLayoutIos },
-];
-
 describe.each<DocumentPlatform>(['other', 'ios'])('the style block on %s', (platform) => {
   const rules = rulesOf(platform);
 
@@ -105,7 +109,7 @@ describe.each<DocumentPlatform>(['other', 'ios'])('the style block on %s', (plat
   });
 
   // Each layout prints alike on every platform: layout-ios off iOS, layout-cv-h2 on iOS.
-  it.each(LAYOUTS)('styles every class that $name puts on the document', ({ render }) => {
+  it.each(DOCUMENT_LAYOUTS)('styles every class that $element puts on the document', ({ render }) => {
     const host = document.createElement('div');
     host.innerHTML = render(fullResume(), LABELS, lookup);
     const classes = new Set(
@@ -152,9 +156,10 @@ describe.each<DocumentPlatform>(['other', 'ios'])('the style block on %s', (plat
     expect(pages.map((page) => page.style.margin)).toEqual(['15mm']);
   });
 
-  it('sizes nothing in viewport units on iOS, and nothing in pixels elsewhere', () => {
+  // Hairlines are a pixel wide everywhere.
+  it('sizes nothing in viewport units on iOS, and nothing but hairlines in pixels elsewhere', () => {
     const block = documentStyleBlock(platform);
-    expect(/:\s*[\d.]+px/.test(block)).toBe(platform === 'ios');
+    expect(/:\s*(?!1px\b)[\d.]+px/.test(block)).toBe(platform === 'ios');
     expect(/:\s*[\d.]+vw/.test(block)).toBe(platform === 'other');
   });
 });

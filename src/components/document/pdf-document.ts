@@ -2,15 +2,13 @@
 // markup, with nothing around them (no head, body or title), so the PDF shows what the preview shows.
 
 import { DOCUMENT_FONT_FACES, DOCUMENT_FONT_FAMILY, type DocumentFontFace } from './document-fonts';
+import { DOCUMENT_ELEMENTS } from './document-layouts';
 
 /** Which style block a document carries: iOS lays the document out at a fixed width, the others at the page's. */
 export type DocumentPlatform = 'ios' | 'other';
 
 /** On iOS the document is laid out 700 pixels wide: 1 % of the width is 7 pixels. */
 export const IOS_DOCUMENT_WIDTH_PX = 700;
-
-/** The element names of the document layouts, which the document's rules are scoped to. */
-export const DOCUMENT_ELEMENTS = ['layout-cv-h2', 'layout-ios'] as const;
 
 /** White on every side of every page: home printers cannot print near the edge of the sheet. */
 export const PAGE_MARGIN_MM = 15;
@@ -114,6 +112,31 @@ export function documentStyleRules(platform: DocumentPlatform): string[] {
     `.myIconSize2 { width: ${w(2)}; height: ${w(2)}; }`,
     `.myIconSize2_5 { width: ${w(2.5)}; height: ${w(2.5)}; }`,
     `.myMarginBottom1 { margin-bottom: ${w(1)}; }`,
+    ...singleColumnRules(w),
+  ];
+}
+
+/** The rules of layout-single, the one-column document: sizes in hundredths of W through `w`. */
+function singleColumnRules(w: (hundredths: number) => string): string[] {
+  return [
+    // The marks around values set them apart for text extraction: no gap is added beside them.
+    'layout-single .gapBefore { margin-left: 0; }',
+    'layout-single { line-height: 1.3; }',
+    // Name, profession and contact lines on the left; the small portrait at the top right.
+    '.singleHeader { display: flex; align-items: flex-start; }',
+    '.singleIdentity { flex: 1; min-width: 0; }',
+    `.singlePhoto { flex: none; width: ${w(11)}; margin-left: ${w(3)}; }`,
+    `.singleName { font-size: ${w(3.6)}; font-weight: bold; line-height: 1.2; }`,
+    `.singleProfession { font-size: ${w(2.2)}; margin-bottom: ${w(0.6)}; }`,
+    // Each section title stands on a rule of its own, set off from the section above.
+    `layout-single .labelTextFormat { margin: ${w(2.2)} 0 ${w(0.5)}; padding-bottom: ${w(0.2)}; border-bottom: 1px solid black; }`,
+    // An entry's heading: what and where on the left, the dates on the right of the same line.
+    `.singleHeading { display: flex; align-items: baseline; margin-top: ${w(0.8)}; }`,
+    '.singleHeading > .labelLittleTittleTextFormat { flex: 1; min-width: 0; }',
+    `.singleDates { flex: 0 1 auto; max-width: 50%; margin-left: ${w(2)}; text-align: right; }`,
+    // A bulleted line: the text of a wrapped line starts under the text of the first.
+    '.singleItem { padding-left: 1.2em; text-indent: -1.2em; }',
+    '.singleItem > .punctuation:first-child { display: inline-block; width: 1.2em; text-indent: 0; }',
   ];
 }
 
