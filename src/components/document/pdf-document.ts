@@ -130,10 +130,12 @@ function singleColumnRules(w: (hundredths: number) => string): string[] {
     `.singleProfession { font-size: ${w(2.2)}; margin-bottom: ${w(0.6)}; }`,
     // Each section title stands on a rule of its own, set off from the section above.
     `layout-single .labelTextFormat { margin: ${w(2.2)} 0 ${w(0.5)}; padding-bottom: ${w(0.2)}; border-bottom: 1px solid black; }`,
-    // An entry's heading: what and where on the left, the dates on the right of the same line.
-    `.singleHeading { display: flex; align-items: baseline; margin-top: ${w(0.8)}; }`,
-    '.singleHeading > .labelLittleTittleTextFormat { flex: 1; min-width: 0; }',
-    `.singleDates { flex: 0 1 auto; max-width: 50%; margin-left: ${w(2)}; text-align: right; }`,
+    // An entry's heading: what and where on the left, the dates on the right of the same line, or
+    // of the next one when both do not fit: never two columns side by side, which a page break
+    // would cut into pieces that text extraction reads in turn.
+    `.singleHeading { display: flex; flex-wrap: wrap; align-items: baseline; margin-top: ${w(0.8)}; }`,
+    `.singleHeading > .labelLittleTittleTextFormat { min-width: 0; margin-right: ${w(2)}; }`,
+    '.singleDates { min-width: 0; margin-left: auto; text-align: right; }',
     // A bulleted line: the text of a wrapped line starts under the text of the first.
     '.singleItem { padding-left: 1.2em; text-indent: -1.2em; }',
     '.singleItem > .punctuation:first-child { display: inline-block; width: 1.2em; text-indent: 0; }',
