@@ -4,8 +4,15 @@ import { describe, expect, it } from 'vitest';
 import type { Profile } from '../../entities';
 import type { CatalogLookup } from '../../core/catalog-lookup';
 import { escapeHtml } from './document-html';
-import { DOCUMENT_LAYOUTS, type DocumentLayoutName } from './document-layouts';
 import {
+  DOCUMENT_LAYOUTS,
+  isDocumentLayoutName,
+  platformLayout,
+  type DocumentLayoutName,
+} from './document-layouts';
+import { shippedCatalog } from '../../testing/catalogs';
+import {
+  catalogLookup,
   fullResume,
   LABELS,
   lookup,
@@ -222,5 +229,34 @@ describe.each(DOCUMENT_LAYOUTS)('$element', ({ element, render }) => {
 
     expect(titles(parse(html))).toEqual(shows.titles.map((key) => labels[key]));
     expect(html).not.toContain('CONTACT-TITLE');
+  });
+});
+
+describe('the layouts offered', () => {
+  it('name each layout in the catalogs, and give each platform its own when none was chosen', () => {
+    expect(DOCUMENT_LAYOUTS.map(({ element, nameKey }) => [element, nameKey])).toEqual([
+      ['layout-cv-h2', 'documentLayouts.cvH2'],
+      ['layout-ios', 'documentLayouts.ios'],
+      ['layout-single', 'documentLayouts.single'],
+    ]);
+    expect([platformLayout('ios'), platformLayout('other')]).toEqual(['layout-ios', 'layout-cv-h2']);
+    for (const code of ['pt', 'en', 'es', 'de']) {
+      const names = DOCUMENT_LAYOUTS.map(({ nameKey }) => catalogLookup(shippedCatalog(code))(nameKey));
+      expect(names.every((name) => !name.startsWith('documentLayouts.'))).toBe(true);
+      expect(new Set(names).size).toBe(3);
+    }
+  });
+
+  // A stored choice is read back as text: only a layout's own name counts.
+  it.each([
+    { value: 'layout-single', known: true },
+    { value: 'layout-cv-h2', known: true },
+    { value: 'LAYOUT-SINGLE', known: false },
+    { value: 'layout-', known: false },
+    { value: '', known: false },
+    { value: null, known: false },
+    { value: 3, known: false },
+  ])('takes $value for a layout: $known', ({ value, known }) => {
+    expect(isDocumentLayoutName(value)).toBe(known);
   });
 });
