@@ -125,7 +125,7 @@ export async function benchPdfDocument(runs: number): Promise<void> {
     );
     const fonts = documentFontFaceRules().join('\n').length;
     console.log(
-      `    of the HTML, the typeface's four faces: ${kB(fonts)}; the photo: ${kB(embedded?.length ?? 0)}`,
+      `    of the HTML, the typeface's faces (the punctuation's two among them): ${kB(fonts)}; the photo: ${kB(embedded?.length ?? 0)}`,
     );
 
     profile = fourPageResume();

@@ -9,6 +9,7 @@ import { assemblePdfDocument } from '../src/components/document/pdf-document';
 import { documentText, folded, readPdf, textNearEdges } from './support/pdf';
 import { renderLayoutCvH2 } from '../src/components/layout-cv-h2/layout-cv-h2.render';
 import { renderLayoutIos } from '../src/components/layout-ios/layout-ios.render';
+import { renderLayoutSingle } from '../src/components/layout-single/layout-single.render';
 import type { Profile } from '../src/entities';
 
 // The two document layouts laid out by Chromium with the application's own global stylesheet, at
@@ -17,6 +18,12 @@ import type { Profile } from '../src/entities';
 const LAYOUTS = [
   { name: 'layout-cv-h2', render: renderLayoutCvH2, margin: 10, platform: 'other' },
   { name: 'layout-ios', render: renderLayoutIos, margin: 0, platform: 'ios' },
+] as const;
+
+// Every layout, in the style block of the platform it would be printed on here.
+const ALL_LAYOUTS = [
+  ...LAYOUTS,
+  { name: 'layout-single', render: renderLayoutSingle, margin: 10, platform: 'other' },
 ] as const;
 
 // A portrait taller than wide, so the square crop has something to cut.
@@ -116,6 +123,93 @@ test.describe('résumé documents in the browser', () => {
     }
   }
 
+  for (const [code, catalog] of Object.entries({ en, pt, es, de })) {
+    test(`the ${code} example résumé through layout-single`, async ({ page }) => {
+      const { profile, labels, lookup: texts } = exampleResume(catalog);
+      profile.photo = PHOTO;
+      await showDocument(page, 'layout-single', renderLayoutSingle(profile, labels, texts));
+
+      const measured = await page.evaluate(() => {
+        const rect = (element: Element | null) => (element as Element).getBoundingClientRect();
+        const size = (selector: string) =>
+          parseFloat(getComputedStyle(document.querySelector(selector) as Element).fontSize) /
+          (window.innerWidth / 100);
+        const header = rect(document.querySelector('.singleHeader'));
+        const photo = rect(document.querySelector('.singlePhoto img'));
+        const titles = [...document.querySelectorAll('.labelTextFormat')];
+        const lines = [...document.querySelectorAll('.singleIdentity > *')].map((line) => rect(line));
+        return {
+          unit: window.innerWidth / 100,
+          photo: {
+            width: photo.width,
+            height: photo.height,
+            right: header.right - photo.right,
+            top: photo.top - header.top,
+          },
+          identityBottom: Math.max(...lines.map((line) => line.bottom)),
+          identityLines: lines.length,
+          firstTitleTop: rect(titles[0] ?? null).top,
+          rules: titles.map((title) => {
+            const style = getComputedStyle(title);
+            return [
+              style.borderBottomStyle,
+              style.borderBottomWidth,
+              style.borderBottomColor,
+              rect(title).width,
+            ];
+          }),
+          width: rect(titles[0]?.parentElement ?? null).width,
+          // Each heading's dates: how far from the right edge, and whether on the first line of the heading.
+          dates: [...document.querySelectorAll('.singleHeading:has(.singleDates)')].map((heading) => {
+            const [what, when] = [...heading.children].map((cell) => rect(cell));
+            return {
+              right: rect(heading).right - (when?.right ?? 0),
+              onFirstLine: (when?.top ?? 0) < what.top + what.height / 2,
+            };
+          }),
+          // Where the first and the second line of a wrapped bullet's text begin.
+          bullets: [...document.querySelectorAll('.singleItem bdi')]
+            .map((text) => [...text.getClientRects()].map((line) => line.left))
+            .filter((starts) => starts.length > 1),
+          sizes: [
+            size('.singleName'),
+            size('.singleProfession'),
+            size('.labelTextFormat'),
+            size('.labelLittleTittleTextFormat'),
+            size('.singleDates'),
+            size('.singleItem'),
+          ],
+        };
+      });
+      const near = (value: number, expected: number) => expect(value).toBeCloseTo(expected, 0);
+
+      // The portrait: small, round, square at the top right.
+      near(measured.photo.width, 11 * measured.unit);
+      near(measured.photo.height, measured.photo.width);
+      near(measured.photo.right, 0);
+      near(measured.photo.top, 0);
+      // Name, profession and two contact lines, all above the first section title.
+      expect(measured.identityLines).toBe(4);
+      expect(measured.identityBottom).toBeLessThanOrEqual(measured.firstTitleTop);
+      // Each title on a thin black rule across the page.
+      for (const [style, thickness, color, width] of measured.rules) {
+        expect([style, thickness, color]).toEqual(['solid', '1px', 'rgb(0, 0, 0)']);
+        near(width as number, measured.width);
+      }
+      // The dates of every entry flush right; beside its heading where both fit (the German
+      // example's second job ends with a sentence).
+      expect(measured.dates.map(({ right }) => Math.round(right))).toEqual(measured.dates.map(() => 0));
+      expect(measured.dates.filter(({ onFirstLine }) => !onFirstLine).length).toBeLessThanOrEqual(1);
+      // A bullet's wrapped text starts under its first line, not under the bullet.
+      expect(measured.bullets.length).toBeGreaterThan(0);
+      for (const [first, ...rest] of measured.bullets) for (const start of rest) near(start, first ?? 0);
+      // In % W: name, profession, title, heading, dates, bulleted text.
+      measured.sizes.forEach((size, index) =>
+        expect(size).toBeCloseTo([3.6, 2.2, 2.3, 2, 1.8, 1.8][index], 2),
+      );
+    });
+  }
+
   test('a column shown alone spans its row, and an icon keeps its cell beside a long line', async ({
     page,
   }) => {
@@ -204,7 +298,7 @@ const RTL_COMPANY = 'שלום בע"מ';
 test.describe('long and right-to-left text', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  for (const layout of LAYOUTS) {
+  for (const layout of ALL_LAYOUTS) {
     test(`${layout.name}: wraps inside the preview and the page, never shrinking it, and keeps dates in order`, async ({
       page,
     }) => {
@@ -214,7 +308,12 @@ test.describe('long and right-to-left text', () => {
           experiences: [{ jobTitle: 'Clerk', companyName: RTL_COMPANY, startDate: '2018', endDate: '2020' }],
           ...extra,
         });
-      const long = profile({ email: LINK, presentation: TOKEN });
+      // The token and the link also where an entry's heading shares its line with the dates.
+      const long = profile({
+        email: LINK,
+        presentation: TOKEN,
+        courses: [{ name: TOKEN, institutionName: LINK, year: TOKEN }],
+      });
 
       await showDocument(page, layout.name, layout.render(long, LABELS, lookup));
       const overflow = await page.evaluate(
@@ -233,19 +332,21 @@ test.describe('long and right-to-left text', () => {
       expect(textNearEdges(pages, 12)).toEqual([]);
       // Wrapped wherever the line ends, yet every character there, in order.
       const unbroken = documentText(pages).replace(/\s+/g, '');
-      expect(unbroken.includes(LINK) && unbroken.includes(TOKEN)).toBe(true);
+      expect(unbroken.split(LINK)).toHaveLength(3);
+      expect(unbroken.split(TOKEN)).toHaveLength(4);
       // The same title size as in a document without them: the page was not shrunk to fit.
       const titleSize = (read: typeof pages) =>
-        read[0]?.runs.find((run) => folded(run.text) === LABELS.informations)?.height;
+        read.flatMap(({ runs }) => runs).find((run) => folded(run.text) === LABELS.profissionalExperience)
+          ?.height;
       expect(titleSize(pages)).toBeCloseTo(titleSize(plain) ?? 0, 1);
 
       // The dates read from the earlier to the later, right of the company name.
       const runs = plain.flatMap(({ runs: all }) => all);
-      const dates = runs.find((run) => folded(run.text) === '2018 - 2020');
+      const [start, end] = ['2018', '2020'].map((year) => runs.find((run) => folded(run.text) === year));
       const company = runs.filter((run) => /[\u0590-\u05ff]/.test(run.text));
-      expect(dates).toBeDefined();
+      expect(start && end && start.x < end.x).toBe(true);
       expect(company.length).toBeGreaterThan(0);
-      for (const part of company) expect(part.x + part.width).toBeLessThanOrEqual((dates?.x ?? 0) + 0.5);
+      for (const part of company) expect(part.x + part.width).toBeLessThanOrEqual((start?.x ?? 0) + 0.5);
     });
   }
 });

@@ -9,11 +9,16 @@ import {
   catalogLookup,
   exampleResume,
   fourPageResume,
+  INFORMATION_ORDER,
   typedValues,
   usResume,
   type TypedValue,
 } from '../src/testing/document-fixtures';
+import type { InformationField } from '../src/components/document/document-sections';
+import { DOCUMENT_LAYOUTS, type DocumentLayoutName } from '../src/components/document/document-layouts';
 import { assemblePdfDocument, type DocumentPlatform } from '../src/components/document/pdf-document';
+import { CONTACT_LINES } from '../src/components/layout-single/layout-single.render';
+import { DOCUMENT_PHOTO_MAX_WIDTH } from '../src/providers/resumes/document-photo-encoder';
 import { sessionLabelsFrom, type SessionLabels } from '../src/components/document/session-labels';
 import { levelText } from '../src/providers/shared/level-text';
 import { Course, Education, Experience, Extrainfo, Profile, Reference, Skill } from '../src/entities';
@@ -109,17 +114,64 @@ async function printedPdf(context: BrowserContext, html: string): Promise<Uint8A
   }
 }
 
+/** How a layout lays a résumé out for its reader. */
+interface Reading {
+  /** Whether the information fields stand under a title of their own, or under the name. */
+  readonly informationTitle: boolean;
+  /** The order it shows the information fields in. */
+  readonly informationOrder: readonly InformationField[];
+  /** The values it sets in bold. */
+  readonly bold: ReadonlySet<string>;
+}
+
+// The two-column layouts set the row headings and the employer-and-period line in bold; the one-
+// column layout the name and each entry's heading (what and where), its dates in the regular face.
+const TWO_COLUMNS: Reading = {
+  informationTitle: true,
+  informationOrder: INFORMATION_ORDER,
+  bold: new Set([
+    'experience.jobTitle',
+    'experience.companyName',
+    'experience.period',
+    'education.name',
+    'course.name',
+    'reference.companyName',
+    'reference.jobTitle',
+  ]),
+};
+
+const READINGS: Record<DocumentLayoutName, Reading> = {
+  'layout-cv-h2': TWO_COLUMNS,
+  'layout-ios': TWO_COLUMNS,
+  'layout-single': {
+    informationTitle: false,
+    informationOrder: CONTACT_LINES.flat(),
+    bold: new Set([
+      'name',
+      'experience.jobTitle',
+      'experience.companyName',
+      'education.name',
+      'education.institutionName',
+      'course.name',
+      'course.institutionName',
+      'reference.companyName',
+      'reference.jobTitle',
+    ]),
+  },
+};
+
 /** Every field's text and every shown title, in the order the document shows them. */
-function documentOrder(profile: Profile, labels: SessionLabels, lookup: (key: string) => string): string[] {
+function documentOrder(
+  profile: Profile,
+  labels: SessionLabels,
+  lookup: (key: string) => string,
+  reading: Reading = TWO_COLUMNS,
+): string[] {
   const texts: Array<string | null | undefined> = [
     profile.name,
     profile.professionName,
-    labels.informations,
-    profile.birthdate,
-    profile.telephone,
-    profile.cellphone,
-    profile.email,
-    profile.address,
+    ...(reading.informationTitle ? [labels.informations] : []),
+    ...reading.informationOrder.map((field) => profile[field]),
   ];
   const section = (rows: readonly unknown[], title: string, values: Array<string | null | undefined>) => {
     if (rows.length > 0) texts.push(title, ...values);
@@ -133,7 +185,8 @@ function documentOrder(profile: Profile, labels: SessionLabels, lookup: (key: st
       row.companyName,
       row.startDate,
       row.endDate,
-      row.details,
+      // Line by line: a layout may set each line apart, with a bullet.
+      ...(row.details ?? '').split('\n'),
     ]),
   );
   section(
@@ -449,21 +502,10 @@ test.describe('on an iPhone', () => {
   });
 });
 
-// The values a reader sees in bold: the row headings and the employer-and-period line.
-const BOLD_VALUES = new Set([
-  'experience.jobTitle',
-  'experience.companyName',
-  'experience.period',
-  'education.name',
-  'course.name',
-  'reference.companyName',
-  'reference.jobTitle',
-]);
-
 /** The section titles the document shows, in order. */
-function shownTitles(profile: Profile, labels: SessionLabels): string[] {
+function shownTitles(profile: Profile, labels: SessionLabels, reading: Reading): string[] {
   const shown: Array<[boolean, string]> = [
-    [true, labels.informations],
+    [reading.informationTitle, labels.informations],
     [!!profile.presentation, labels.personalProfile],
     [profile.experiences.length > 0, labels.profissionalExperience],
     [profile.skills.length > 0, labels.expertiseAreas],
@@ -485,6 +527,7 @@ function expectPaperDocument(
   pages: readonly PdfPage[],
   profile: Profile,
   labels: SessionLabels,
+  reading: Reading,
 ): void {
   expect(textNearEdges(pages, 12)).toEqual([]);
 
@@ -494,22 +537,22 @@ function expectPaperDocument(
   );
   expect(fonts.every(({ unicodeMap }) => unicodeMap)).toBe(true);
 
-  // A value's runs may hold the dash or brackets the line puts around it, never a word or a number
-  // of a caption or of another value.
-  const values: readonly TypedValue[] = typedValues(profile);
+  // A value's runs hold that value alone: not a caption, another value, nor even the dash or the
+  // brackets the line puts around it.
+  const values: readonly TypedValue[] = typedValues(profile, reading.informationOrder);
   const found = runsOfValues(
     pages,
     values.map(({ value }) => value),
   );
-  const shared = found.filter(({ runs, besides }) => runs.length === 0 || /[\p{L}\p{N}]/u.test(besides));
+  const shared = found.filter(({ runs, besides }) => runs.length === 0 || besides !== '');
   expect(shared.map(({ value, besides }) => `${value} | ${besides}`)).toEqual([]);
   const weights = found.map(({ runs }, index) => ({
     field: values[index]?.field,
     bold: runs.every(({ font }) => font.endsWith('-Bold')),
   }));
-  expect(weights).toEqual(values.map(({ field }) => ({ field, bold: BOLD_VALUES.has(field) })));
+  expect(weights).toEqual(values.map(({ field }) => ({ field, bold: reading.bold.has(field) })));
 
-  const titles = shownTitles(profile, labels).map((title) => {
+  const titles = shownTitles(profile, labels, reading).map((title) => {
     const pageIndex = pages.findIndex((page) => page.runs.some((run) => folded(run.text) === title));
     const page = pages[pageIndex];
     const run = page.runs.find((candidate) => folded(candidate.text) === title) as PdfPage['runs'][number];
@@ -522,15 +565,30 @@ function expectPaperDocument(
     };
   });
   expect(titles).toEqual(
-    shownTitles(profile, labels).map((title) => ({ title, line: [title], bold: true, atFoot: false })),
+    shownTitles(profile, labels, reading).map((title) => ({
+      title,
+      line: [title],
+      bold: true,
+      atFoot: false,
+    })),
   );
 }
 
-const LAYOUTS: ReadonlyArray<{ layout: string; platform: DocumentPlatform; device: Partial<typeof IPHONE> }> =
-  [
-    { layout: 'layout-cv-h2', platform: 'other', device: {} },
-    { layout: 'layout-ios', platform: 'ios', device: IPHONE },
-  ];
+// Each layout in each platform's style block. The preview shows the platform's own layout; the
+// other pairs are printed from the layout's render function, as the preview would place it.
+const LAYOUTS: ReadonlyArray<{
+  layout: DocumentLayoutName;
+  platform: DocumentPlatform;
+  device: Partial<typeof IPHONE>;
+  printedFrom: 'the preview' | 'its render function';
+}> = [
+  { layout: 'layout-cv-h2', platform: 'other', device: {}, printedFrom: 'the preview' },
+  { layout: 'layout-ios', platform: 'ios', device: IPHONE, printedFrom: 'the preview' },
+  { layout: 'layout-single', platform: 'other', device: {}, printedFrom: 'its render function' },
+  { layout: 'layout-single', platform: 'ios', device: {}, printedFrom: 'its render function' },
+  { layout: 'layout-ios', platform: 'other', device: {}, printedFrom: 'its render function' },
+  { layout: 'layout-cv-h2', platform: 'ios', device: {}, printedFrom: 'its render function' },
+];
 
 const RESUMES = [
   ...LANGUAGES.map(({ code, locale, catalog }) => ({
@@ -544,64 +602,101 @@ const RESUMES = [
   { name: 'a four-page résumé', code: 'en', locale: 'en-US', catalog: en, typed: fourPageResume },
 ] as const;
 
-for (const { layout, platform, device } of LAYOUTS) {
-  for (const { name, code, locale, catalog, typed } of RESUMES) {
-    test.describe(`${name} in ${layout}`, () => {
+type ResumeCase = (typeof RESUMES)[number];
+
+/**
+ * Opens the résumé in the preview as a person would and takes the document the PDF actions hand on,
+ * checking on the way what the preview itself shows: the typeface, no review asked for the example,
+ * the maker's other apps offered in Portuguese alone and never on iOS.
+ */
+async function documentOfThePreview(
+  page: Page,
+  layout: DocumentLayoutName,
+  platform: DocumentPlatform,
+  { code, catalog, typed }: ResumeCase,
+): Promise<{ profile: Profile; html: string }> {
+  let profile: Profile;
+  if (typed) {
+    profile = typed(await cameraPhoto(page));
+    await seedDatabase(page, await databaseOf(profile));
+  } else {
+    profile = exampleResume(catalog).profile;
+    await openHome(page);
+    await createExample(page, catalog);
+  }
+  await openPreview(page, catalog);
+  await expect(preview(page).locator(layout)).toHaveCount(1);
+
+  // The preview shows the typeface the PDF embeds, regular and bold.
+  const typeface = await preview(page)
+    .locator(layout)
+    .evaluate(async (element) => {
+      await document.fonts.ready;
+      const faces = [...document.fonts].filter((face) => face.status === 'loaded');
+      return {
+        family: getComputedStyle(element).fontFamily,
+        weights: [
+          ...new Set(faces.filter((face) => face.family.includes('Noto Sans')).map((face) => face.weight)),
+        ],
+      };
+    });
+  expect(typeface.family).toBe('"Noto Sans", sans-serif');
+  expect(typeface.weights.sort()).toEqual(['400', '700']);
+
+  const html = assemblePdfDocument(platform, await renderedMarkup(page));
+  // The example has no cell-phone number of its own: no review is asked for.
+  if (!typed) {
+    const review = page.getByRole('dialog', { name: catalog.layout.actionSheetRateMyApp.title });
+    await expect(review).toHaveCount(0);
+  }
+  // Only Portuguese offers the maker's other apps, and never on iOS.
+  await expect(button(page, catalog.discoverMoreApps)).toHaveCount(
+    code === 'pt' && platform === 'other' ? 1 : 0,
+  );
+  return { profile, html };
+}
+
+/** The document as the preview would place the layout, from its render function, with a photo of the width a document embeds. */
+async function documentOfTheRenderFunction(
+  page: Page,
+  layout: DocumentLayoutName,
+  platform: DocumentPlatform,
+  { catalog, typed }: ResumeCase,
+): Promise<{ profile: Profile; html: string }> {
+  const photo = await cameraPhoto(page, DOCUMENT_PHOTO_MAX_WIDTH);
+  const profile = typed ? typed(photo) : Object.assign(exampleResume(catalog).profile, { photo });
+  const lookup = catalogLookup(catalog);
+  const { render } = DOCUMENT_LAYOUTS.find(
+    ({ element }) => element === layout,
+  ) as (typeof DOCUMENT_LAYOUTS)[number];
+  const markup = `<${layout}>${render(profile, sessionLabelsFrom(lookup), lookup)}</${layout}>`;
+  return { profile, html: assemblePdfDocument(platform, markup) };
+}
+
+for (const { layout, platform, device, printedFrom } of LAYOUTS) {
+  for (const resumeCase of RESUMES) {
+    const { name, locale, catalog, typed } = resumeCase;
+    const styleBlock = platform === 'ios' ? "iOS's" : "the other platforms'";
+
+    test.describe(`${name} in ${layout} with ${styleBlock} style block, from ${printedFrom}`, () => {
       test.use({ locale, ...device });
 
       test('prints on A4 within margins, in its typeface, each value and title readable on its own', async ({
         page,
         context,
       }) => {
-        let profile: Profile;
-        if (typed) {
-          profile = typed(await cameraPhoto(page));
-          await seedDatabase(page, await databaseOf(profile));
-        } else {
-          profile = exampleResume(catalog).profile;
-          await openHome(page);
-          await createExample(page, catalog);
-        }
-        await openPreview(page, catalog);
-        await expect(preview(page).locator(layout)).toHaveCount(1);
-
-        // The preview shows the typeface the PDF embeds, regular and bold.
-        const typeface = await preview(page)
-          .locator(layout)
-          .evaluate(async (element) => {
-            await document.fonts.ready;
-            const faces = [...document.fonts].filter((face) => face.status === 'loaded');
-            return {
-              family: getComputedStyle(element).fontFamily,
-              weights: [
-                ...new Set(
-                  faces.filter((face) => face.family.includes('Noto Sans')).map((face) => face.weight),
-                ),
-              ],
-            };
-          });
-        expect(typeface.family).toBe('"Noto Sans", sans-serif');
-        expect(typeface.weights.sort()).toEqual(['400', '700']);
-
-        const html = assemblePdfDocument(platform, await renderedMarkup(page));
+        const documentOf = printedFrom === 'the preview' ? documentOfThePreview : documentOfTheRenderFunction;
+        const { profile, html } = await documentOf(page, layout, platform, resumeCase);
         const pdf = await printedPdf(context, html);
         const pages = await readPdf(pdf);
 
         const lookup = catalogLookup(catalog);
         const labels = sessionLabelsFrom(lookup);
+        const reading = READINGS[layout];
         expect(html.length).toBeLessThan(1_000_000);
-        expectReadableDocument(pages, documentOrder(profile, labels, lookup));
-        expectPaperDocument(pdf, pages, profile, labels);
+        expectReadableDocument(pages, documentOrder(profile, labels, lookup, reading));
+        expectPaperDocument(pdf, pages, profile, labels, reading);
         if (typed === fourPageResume) expect(pages.length).toBeGreaterThanOrEqual(4);
-        // The example has no cell-phone number of its own: no review is asked for.
-        if (!typed) {
-          const review = page.getByRole('dialog', { name: catalog.layout.actionSheetRateMyApp.title });
-          await expect(review).toHaveCount(0);
-        }
-        // Only Portuguese offers the maker's other apps, and never on iOS.
-        await expect(button(page, catalog.discoverMoreApps)).toHaveCount(
-          code === 'pt' && platform === 'other' ? 1 : 0,
-        );
       });
     });
   }

@@ -1,18 +1,19 @@
 import type { Page } from '@playwright/test';
 
-/** A camera-sized JPEG, 2000 × 2600 pixels of gradient and grain, as a data URL. */
-export async function cameraPhoto(page: Page): Promise<string> {
-  return page.evaluate(() => {
+/** A camera-sized JPEG, 2000 × 2600 pixels of gradient and grain (or `width` wide), as a data URL. */
+export async function cameraPhoto(page: Page, width = 2000): Promise<string> {
+  return page.evaluate((width) => {
+    const height = Math.round(width * 1.3);
     const canvas = document.createElement('canvas');
-    canvas.width = 2000;
-    canvas.height = 2600;
+    canvas.width = width;
+    canvas.height = height;
     const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    const gradient = context.createLinearGradient(0, 0, 2000, 2600);
+    const gradient = context.createLinearGradient(0, 0, width, height);
     gradient.addColorStop(0, '#8ec5ff');
     gradient.addColorStop(1, '#ffcf8e');
     context.fillStyle = gradient;
-    context.fillRect(0, 0, 2000, 2600);
-    const grain = context.getImageData(0, 0, 2000, 2600);
+    context.fillRect(0, 0, width, height);
+    const grain = context.getImageData(0, 0, width, height);
     let seed = 7;
     for (let i = 0; i < grain.data.length; i += 4) {
       seed = (seed * 1103515245 + 12345) & 0x7fffffff;
@@ -22,5 +23,5 @@ export async function cameraPhoto(page: Page): Promise<string> {
     }
     context.putImageData(grain, 0, 0);
     return canvas.toDataURL('image/jpeg', 0.92);
-  });
+  }, width);
 }

@@ -1,5 +1,6 @@
 import { Course, Education, Experience, Extrainfo, Profile, Reference, Skill } from '../entities';
 import type { CatalogLookup } from '../core/catalog-lookup';
+import type { InformationField } from '../components/document/document-sections';
 import { sessionLabelsFrom, type SessionLabels } from '../components/document/session-labels';
 
 // Small résumés and a fixed catalog for the layout tests, and helpers that read a rendered fragment
@@ -310,19 +311,31 @@ export interface TypedValue {
   readonly value: string;
 }
 
+/** The information fields in the order the two-column layouts show them. */
+export const INFORMATION_ORDER: readonly InformationField[] = [
+  'birthdate',
+  'telephone',
+  'cellphone',
+  'email',
+  'address',
+];
+
 /**
  * Every value a person typed, in document order, as a reader (or screening software) takes it: the
  * period of a job is one value, its details one value per line; absent and blank values are left out.
+ * `informationOrder` is the order the layout shows the information fields in.
  */
-export function typedValues(profile: Profile): TypedValue[] {
+export function typedValues(
+  profile: Profile,
+  informationOrder: readonly InformationField[] = INFORMATION_ORDER,
+): TypedValue[] {
   const values: TypedValue[] = [];
   const add = (field: string, value: string | null | undefined) => {
     if (value && value.trim() !== '') values.push({ field, value: value.trim() });
   };
   add('name', profile.name);
   add('professionName', profile.professionName);
-  for (const field of ['birthdate', 'telephone', 'cellphone', 'email', 'address', 'presentation'] as const)
-    add(field, profile[field]);
+  for (const field of [...informationOrder, 'presentation'] as const) add(field, profile[field]);
   for (const row of profile.experiences) {
     add('experience.jobTitle', row.jobTitle);
     add('experience.companyName', row.companyName);

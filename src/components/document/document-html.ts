@@ -20,6 +20,11 @@ export function escapeHtml(value: string): string {
   return value.replace(/\r\n?|[\u2028\u2029]/g, '\n').replace(/[&<>"'\n]/g, (c) => ESCAPES[c] ?? c);
 }
 
+/** The lines of a typed value, split wherever the user broke the line, with any kind of break; [] for an absent value. */
+export function typedLines(value: unknown): string[] {
+  return isPresent(value) ? String(value).split(/\r\n?|[\n\u2028\u2029]/) : [];
+}
+
 /** A value is present when it is set and not the empty text; a text of blanks is present. */
 export function isPresent(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
@@ -43,7 +48,8 @@ export interface Attributes {
   readonly style?: string;
 }
 
-function openTag(tag: string, attributes: Attributes, extra = ''): string {
+/** The opening tag of an element: its class list, its inline style, then `extra`, fixed attributes written by the layouts. */
+export function openTag(tag: string, attributes: Attributes, extra = ''): string {
   const classPart = attributes.class ? ` class="${escapeHtml(attributes.class)}"` : '';
   const stylePart = attributes.style ? ` style="${escapeHtml(attributes.style)}"` : '';
   return `<${tag}${classPart}${stylePart}${extra}>`;
@@ -80,9 +86,20 @@ export function apart(content: string): string {
   return element('span', APART, content);
 }
 
-/** "<caption>: <value>", the value set apart from its caption; the caption is a catalog text. */
+const PUNCTUATION: Attributes = { class: 'punctuation' };
+
+/**
+ * Marks the layout writes around values (a leading dash, brackets, a separator), drawn from a second
+ * name of the typeface: the page shows the same glyphs, and text extraction, which ends a text item
+ * where the font changes, reads the value beside them as an item of its own. `marks` is fixed markup.
+ */
+export function punctuation(marks: string): string {
+  return element('span', PUNCTUATION, marks);
+}
+
+/** "<caption>: <value>", the caption a catalog text, the colon punctuation, the value set apart from it. */
 export function labelledValue(caption: string, value: unknown): string {
-  return `${text(caption)}: ${fieldValue(value, APART)}`;
+  return `${text(caption)}${punctuation(': ')}${fieldValue(value, APART)}`;
 }
 
 /** The image element of the portrait; its source is embedded image data checked beforehand. */

@@ -1,11 +1,13 @@
+import { openTag, type Attributes } from './document-html';
+
 // The four information-line icons, drawn on a 24 × 24 grid. They are square and scale with the
-// size given by the layout: a fixed width and height, or the width of the cell that holds them.
+// size given by the layout: a size class of the style block, or the width of the cell that holds them.
 
 const INK = '#000';
 const HANDSET_INK = '#222';
 
-function svg(style: string, drawing: string): string {
-  return `<svg viewBox="0 0 24 24" style="${style}" aria-hidden="true">${drawing}</svg>`;
+function svg(attributes: Attributes, drawing: string): string {
+  return `${openTag('svg', attributes, ' viewBox="0 0 24 24" aria-hidden="true"')}${drawing}</svg>`;
 }
 
 const DAY_SQUARES = [11, 14.5, 18]
@@ -34,22 +36,22 @@ const HOUSE =
   `<path fill-rule="evenodd" fill="${INK}" d="M12 2.5 1.5 12H5v9.5h14V12h3.5L18.5 8.4V4h-3v1.7Z` +
   `M10 21.5v-6h4v6Z"/>`;
 
-/** A calendar page with two binder rings and a grid of day squares, in the given inline style. */
-export function calendarIcon(style: string): string {
-  return svg(style, CALENDAR);
+/** A calendar page with two binder rings and a grid of day squares, with the given class and style. */
+export function calendarIcon(attributes: Attributes): string {
+  return svg(attributes, CALENDAR);
 }
 
-/** A telephone handset in near-black grey, in the given inline style. */
-export function handsetIcon(style: string): string {
-  return svg(style, HANDSET);
+/** A telephone handset in near-black grey, with the given class and style. */
+export function handsetIcon(attributes: Attributes): string {
+  return svg(attributes, HANDSET);
 }
 
-/** A closed envelope, in the given inline style. */
-export function envelopeIcon(style: string): string {
-  return svg(style, ENVELOPE);
+/** A closed envelope, with the given class and style. */
+export function envelopeIcon(attributes: Attributes): string {
+  return svg(attributes, ENVELOPE);
 }
 
-/** A house with a chimney and a door, in the given inline style. */
-export function houseIcon(style: string): string {
-  return svg(style, HOUSE);
+/** A house with a chimney and a door, with the given class and style. */
+export function houseIcon(attributes: Attributes): string {
+  return svg(attributes, HOUSE);
 }

@@ -3,18 +3,25 @@ import { describe, expect, it } from 'vitest';
 
 import type { Profile } from '../../entities';
 import type { CatalogLookup } from '../../core/catalog-lookup';
-import { renderLayoutCvH2 } from '../layout-cv-h2/layout-cv-h2.render';
-import { renderLayoutIos } from '../layout-ios/layout-ios.render';
 import { escapeHtml } from './document-html';
 import {
+  DOCUMENT_LAYOUTS,
+  isDocumentLayoutName,
+  platformLayout,
+  type DocumentLayoutName,
+} from './document-layouts';
+import { shippedCatalog } from '../../testing/catalogs';
+import {
+  catalogLookup,
   fullResume,
   LABELS,
   lookup,
   parse,
   resume,
+  titles,
   type ResumeFixture,
 } from '../../testing/document-fixtures';
-import { SESSION_LABEL_KEYS, type SessionLabels } from './session-labels';
+import type { SessionLabelKey, SessionLabels } from './session-labels';
 
 const HOSTILE = `<img src=x onerror=alert(1)>"'&amp;</div><script>alert(2)</script>`;
 
@@ -68,7 +75,54 @@ const FIELDS = [
   ),
 ];
 
-const SHOWN_TITLES = SESSION_LABEL_KEYS.filter((key) => key !== 'contact');
+// The titles in the order the document shows them.
+const SHOWN_TITLES: SessionLabelKey[] = [
+  'informations',
+  'personalProfile',
+  'profissionalExperience',
+  'expertiseAreas',
+  'extraInfos',
+  'education',
+  'courses',
+  'references',
+];
+
+// What each layout shows beyond the values: its section titles in order, how many catalog texts a
+// résumé with every field brings (labels and the level name), and the cells of its header row with
+// and without a portrait. The one-column layout puts the contact lines under the name with no
+// title, and writes an experience's details without their label.
+const SHOWS: Record<
+  DocumentLayoutName,
+  {
+    titles: SessionLabelKey[];
+    catalogTexts: number;
+    header: string;
+    cells: string[];
+    cellsWithPhoto: string[];
+  }
+> = {
+  'layout-cv-h2': {
+    titles: SHOWN_TITLES,
+    catalogTexts: 8,
+    header: '.flex.myAlignCenter',
+    cells: ['flex-item-3 myFontSize4vw'],
+    cellsWithPhoto: ['flex-item-1 myPaddingRight2', 'flex-item-3 myFontSize4vw'],
+  },
+  'layout-ios': {
+    titles: SHOWN_TITLES,
+    catalogTexts: 8,
+    header: '.flex.myAlignCenter',
+    cells: ['flex-item-3 myFontSize4vw'],
+    cellsWithPhoto: ['flex-item-1 myPaddingRight2', 'flex-item-3 myFontSize4vw'],
+  },
+  'layout-single': {
+    titles: SHOWN_TITLES.filter((key) => key !== 'informations'),
+    catalogTexts: 7,
+    header: '.singleHeader',
+    cells: ['singleIdentity'],
+    cellsWithPhoto: ['singleIdentity', 'singlePhoto'],
+  },
+};
 
 /** The element tree of a fragment with every text left out: what hostile text must not change. */
 function structure(html: string): string[] {
@@ -77,14 +131,11 @@ function structure(html: string): string[] {
   );
 }
 
-function headerOf(html: string): Element {
-  return parse(html).querySelector('.flex.myAlignCenter') as Element;
-}
+describe.each(DOCUMENT_LAYOUTS)('$element', ({ element, render }) => {
+  const shows = SHOWS[element];
+  const headerCells = (html: string) =>
+    [...(parse(html).querySelector(shows.header)?.children ?? [])].map((cell) => cell.className);
 
-describe.each([
-  { layout: 'layout-cv-h2', render: renderLayoutCvH2 },
-  { layout: 'layout-ios', render: renderLayoutIos },
-])('$layout', ({ render }) => {
   const expectText = (html: string) => {
     expect(parse(html).textContent).toContain(HOSTILE);
   };
@@ -114,7 +165,7 @@ describe.each([
     ).toHaveLength(1);
   });
 
-  it.each(SHOWN_TITLES)('shows a hostile section title %s as text', (key) => {
+  it.each(shows.titles)('shows a hostile section title %s as text', (key) => {
     const labels: SessionLabels = { ...LABELS, [key]: HOSTILE };
     const html = render(resume(EVERY_FIELD), labels, lookup);
 
@@ -127,8 +178,8 @@ describe.each([
     const html = render(resume(EVERY_FIELD), LABELS, hostile);
 
     expect(structure(html)).toEqual(structure(render(resume(EVERY_FIELD), LABELS, lookup)));
-    // Birth date, details, score, hours, e-mail, phone, contact name and the level name.
-    expect(parse(html).textContent?.split(HOSTILE)).toHaveLength(9);
+    // Birth date, details (but in one column), score, hours, e-mail, phone, contact name and the level name.
+    expect(parse(html).textContent?.split(HOSTILE)).toHaveLength(shows.catalogTexts + 1);
   });
 
   it.each([
@@ -136,15 +187,14 @@ describe.each([
     'data:image/png;base64,iVBORw0KGgo=',
     'data:image/svg+xml;base64,PHN2Zz4=',
   ])('places the embedded image %s as a round portrait beside the name', (photo) => {
-    const header = headerOf(render(resume({ name: 'Ann', photo }), LABELS, lookup));
-    const cell = header.firstElementChild as Element;
+    const html = render(resume({ name: 'Ann', photo }), LABELS, lookup);
+    const images = [...parse(html).querySelectorAll('img')];
 
-    expect(cell.className).toBe('flex-item-1 myPaddingRight2');
-    expect(cell.firstElementChild?.className).toBe('containerSetEqualsHeightAsWidth');
-    const image = cell.querySelector('img');
-    expect(image?.className).toBe('myBorderRadius');
-    expect(image?.getAttribute('src')).toBe(photo);
-    expect(header.children).toHaveLength(2);
+    expect(headerCells(html)).toEqual(shows.cellsWithPhoto);
+    expect(images.map((image) => [image.className, image.getAttribute('src')])).toEqual([
+      ['myBorderRadius', photo],
+    ]);
+    expect(images[0]?.parentElement?.className).toBe('containerSetEqualsHeightAsWidth');
   });
 
   it.each([
@@ -164,13 +214,49 @@ describe.each([
     const html = render(resume({ name: 'Ann', photo }), LABELS, lookup);
 
     expect(parse(html).querySelectorAll('img')).toHaveLength(0);
-    expect([...headerOf(html).children].map((cell) => cell.className)).toEqual(['flex-item-3 myFontSize4vw']);
+    expect(headerCells(html)).toEqual(shows.cells);
   });
 
-  it('shows the section titles as the object holds them and never the contact title', () => {
-    const html = render(fullResume(), { ...LABELS, informations: 'infos', contact: 'CONTACT-TITLE' }, lookup);
+  // Each platform's style block sizes the document: in viewport units elsewhere, in pixels of a
+  // 700-pixel page on iOS.
+  it('leaves every size in hundredths of the width to the style classes', () => {
+    expect(render(fullResume(), LABELS, lookup)).not.toMatch(/\b\d+(\.\d+)?vw\b/);
+  });
 
-    expect(parse(html).querySelector('.labelTextFormat')?.textContent).toBe('infos');
+  it('shows the section titles as the object holds them, in order, and never the contact title', () => {
+    const labels = { ...LABELS, informations: 'infos', contact: 'CONTACT-TITLE' };
+    const html = render(fullResume(), labels, lookup);
+
+    expect(titles(parse(html))).toEqual(shows.titles.map((key) => labels[key]));
     expect(html).not.toContain('CONTACT-TITLE');
+  });
+});
+
+describe('the layouts offered', () => {
+  it('name each layout in the catalogs, and give each platform its own when none was chosen', () => {
+    expect(DOCUMENT_LAYOUTS.map(({ element, nameKey }) => [element, nameKey])).toEqual([
+      ['layout-cv-h2', 'documentLayouts.cvH2'],
+      ['layout-ios', 'documentLayouts.ios'],
+      ['layout-single', 'documentLayouts.single'],
+    ]);
+    expect([platformLayout('ios'), platformLayout('other')]).toEqual(['layout-ios', 'layout-cv-h2']);
+    for (const code of ['pt', 'en', 'es', 'de']) {
+      const names = DOCUMENT_LAYOUTS.map(({ nameKey }) => catalogLookup(shippedCatalog(code))(nameKey));
+      expect(names.every((name) => !name.startsWith('documentLayouts.'))).toBe(true);
+      expect(new Set(names).size).toBe(3);
+    }
+  });
+
+  // A stored choice is read back as text: only a layout's own name counts.
+  it.each([
+    { value: 'layout-single', known: true },
+    { value: 'layout-cv-h2', known: true },
+    { value: 'LAYOUT-SINGLE', known: false },
+    { value: 'layout-', known: false },
+    { value: '', known: false },
+    { value: null, known: false },
+    { value: 3, known: false },
+  ])('takes $value for a layout: $known', ({ value, known }) => {
+    expect(isDocumentLayoutName(value)).toBe(known);
   });
 });

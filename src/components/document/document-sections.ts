@@ -10,16 +10,26 @@ import {
   image,
   isPresent,
   labelledValue,
+  punctuation,
   text,
   type Attributes,
 } from './document-html';
 import type { SessionLabels } from './session-labels';
 
-// The pieces both layouts build alike. Each section function returns '' when its section is hidden.
+// The pieces the layouts build alike. Each section function returns '' when its section is hidden.
 // Every typed value is a `fieldValue`; where it follows a caption or another value on its line it
-// stands `apart`. Every entry (a row's block, a list line) carries `entry`: on paper it is not split.
+// stands `apart`, and the dashes and brackets around it are `punctuation`. Every entry (a row's
+// block, a list line) carries `entry`: on paper it is not split.
 
 const NBSP = '&nbsp;';
+
+/** The dash that opens a list line or an information line. */
+export const DASH = punctuation('- ');
+
+/** A value between two marks, as "[2009]" or "(BA)": three text items, the value's alone. */
+export function enclosed(open: string, value: unknown, close: string): string {
+  return `${punctuation(open)}${fieldValue(value)}${punctuation(close)}`;
+}
 
 /** An entry of a section: one row's block or one line of a list, kept whole on one page. */
 export const ENTRY = 'entry';
@@ -41,22 +51,25 @@ export function sectionTitle(title: string | undefined): string {
 
 /** An information line's leading text: NBSP, "- ", then the line's escaped text. */
 export function dashed(content: string, spaces = 1): string {
-  return `${NBSP.repeat(spaces)}- ${content}`;
+  return `${punctuation(`${NBSP.repeat(spaces)}- `)}${content}`;
+}
+
+/** The round portrait in a cell of the given class, only for embedded image data; '' otherwise. */
+export function portraitCell(profile: Profile, cellClass: string): string {
+  const source = embeddedImageSource(profile.photo);
+  if (source === undefined) return '';
+  return box({ class: cellClass }, [
+    box({ class: 'containerSetEqualsHeightAsWidth' }, [image({ class: 'myBorderRadius' }, source)]),
+  ]);
 }
 
 /** The header row: the round portrait (only for embedded image data), then name and profession. */
-export function headerRow(profile: Profile, professionAttributes: Attributes): string {
-  const source = embeddedImageSource(profile.photo);
-  const photoCell =
-    source === undefined
-      ? ''
-      : box({ class: 'flex-item-1 myPaddingRight2' }, [
-          box({ class: 'containerSetEqualsHeightAsWidth' }, [image({ class: 'myBorderRadius' }, source)]),
-        ]);
+export function headerRow(profile: Profile): string {
+  const photoCell = portraitCell(profile, 'flex-item-1 myPaddingRight2');
   const nameCell = element(
     'div',
     { class: 'flex-item-3 myFontSize4vw' },
-    `${fieldValue(profile.name)}<br>${element('span', professionAttributes, fieldValue(profile.professionName))}`,
+    `${fieldValue(profile.name)}<br>${element('span', { class: 'profession' }, fieldValue(profile.professionName))}`,
   );
   return box({ class: 'flex myAlignCenter' }, [photoCell, nameCell]);
 }
@@ -94,7 +107,7 @@ export function experienceSection(profile: Profile, labels: SessionLabels, looku
   if (!hasRows(profile.experiences)) return '';
   const blocks = profile.experiences.map((row) => {
     // Company and period are two values: the period stands apart from the company it follows.
-    const period = `${fieldValue(row.startDate)} - ${fieldValue(row.endDate)}`;
+    const period = `${fieldValue(row.startDate)}${punctuation(' - ')}${fieldValue(row.endDate)}`;
     const company = fieldValue(row.companyName);
     return box({ class: ENTRY }, [
       element('div', { class: 'labelLittleTittleTextFormat' }, fieldValue(row.jobTitle)),
@@ -104,13 +117,18 @@ export function experienceSection(profile: Profile, labels: SessionLabels, looku
         `${company} ${company === '' ? period : apart(period)}`,
       ),
       isPresent(row.details)
-        ? element('div', { class: 'descriptionTextFormat' }, `- ${text(lookup('experiences.details'))}`)
+        ? element('div', { class: 'descriptionTextFormat' }, `${DASH}${text(lookup('experiences.details'))}`)
         : '',
       // The trailing blank keeps one line of height even without details, since the block keeps blanks.
       element('div', { class: 'descriptionTextFormat myPreWrap' }, `${fieldValue(row.details)} `),
     ]);
   });
   return box({}, [rule(), sectionTitle(labels.profissionalExperience), ...blocks]);
+}
+
+/** A row's block with the space a layout leaves under it: a size class, or a fixed inline space. */
+function spacedEntry(spacing: Attributes, children: readonly string[]): string {
+  return box({ class: spacing.class ? `${ENTRY} ${spacing.class}` : ENTRY, style: spacing.style }, children);
 }
 
 /** A column of a two-column row: one equal share, or the whole row when alone; '' without content. */
@@ -145,7 +163,7 @@ export function skillsAndExtraInfoRow(
             .map((row) => {
               const level = levelText(row.level, lookup);
               const levelPart = level === '' ? '' : apart(text(level));
-              return element('div', { class: ENTRY }, `- ${fieldValue(row.description)} ${levelPart}`);
+              return element('div', { class: ENTRY }, `${DASH}${fieldValue(row.description)} ${levelPart}`);
             }),
         ),
       ])
@@ -158,7 +176,7 @@ export function skillsAndExtraInfoRow(
           { class: 'descriptionTextFormat' },
           profile.extrainfos
             .filter((row) => isPresent(row.name))
-            .map((row) => element('div', { class: ENTRY }, `- ${fieldValue(row.name)}`)),
+            .map((row) => element('div', { class: ENTRY }, `${DASH}${fieldValue(row.name)}`)),
         ),
       ])
     : '';
@@ -170,13 +188,13 @@ export function educationContent(
   profile: Profile,
   labels: SessionLabels,
   lookup: CatalogLookup,
-  blockStyle: string,
+  spacing: Attributes,
 ): string[] {
   if (!hasRows(profile.educations)) return [];
   const blocks = profile.educations.map((row) => {
-    const year = isPresent(row.year) ? ` ${apart(`[${fieldValue(row.year)}]`)}` : '';
-    const degree = isPresent(row.degree) ? ` ${apart(`- (${fieldValue(row.degree)})`)}` : '';
-    return box({ class: ENTRY, style: blockStyle }, [
+    const year = isPresent(row.year) ? ` ${apart(enclosed('[', row.year, ']'))}` : '';
+    const degree = isPresent(row.degree) ? ` ${apart(enclosed('- (', row.degree, ')'))}` : '';
+    return spacedEntry(spacing, [
       isPresent(row.name)
         ? element('div', { class: 'labelLittleTittleTextFormat' }, fieldValue(row.name))
         : '',
@@ -201,23 +219,27 @@ export function courseContent(
   profile: Profile,
   labels: SessionLabels,
   lookup: CatalogLookup,
-  blockStyle: string,
+  spacing: Attributes,
 ): string[] {
   if (!hasRows(profile.courses)) return [];
   const blocks = profile.courses.map((row) => {
-    const year = isPresent(row.year) ? ` ${apart(`(${fieldValue(row.year)})`)}` : '';
-    return box({ class: ENTRY, style: blockStyle }, [
+    const year = isPresent(row.year) ? ` ${apart(enclosed('(', row.year, ')'))}` : '';
+    return spacedEntry(spacing, [
       isPresent(row.name)
         ? element('div', { class: 'labelLittleTittleTextFormat' }, fieldValue(row.name))
         : '',
       isPresent(row.institutionName)
-        ? element('div', { class: 'descriptionTextFormat' }, `- ${fieldValue(row.institutionName)}${year}`)
+        ? element(
+            'div',
+            { class: 'descriptionTextFormat' },
+            `${DASH}${fieldValue(row.institutionName)}${year}`,
+          )
         : '',
       isPresent(row.amountOfHours)
         ? element(
             'div',
             { class: 'descriptionTextFormat' },
-            `- ${labelledValue(lookup('courses.amountOfHours'), row.amountOfHours)}`,
+            `${DASH}${labelledValue(lookup('courses.amountOfHours'), row.amountOfHours)}`,
           )
         : '',
     ]);
@@ -230,18 +252,18 @@ export function referenceSection(
   profile: Profile,
   labels: SessionLabels,
   lookup: CatalogLookup,
-  blockStyle: string,
+  spacing: Attributes,
 ): string {
   if (!hasRows(profile.references)) return '';
   const labelled = (key: string, value: unknown) =>
     isPresent(value)
-      ? element('div', { class: 'descriptionTextFormat' }, `- ${labelledValue(lookup(key), value)}`)
+      ? element('div', { class: 'descriptionTextFormat' }, `${DASH}${labelledValue(lookup(key), value)}`)
       : '';
   const blocks = profile.references.map((row) => {
     const company = fieldValue(row.companyName);
-    const job = `- ${fieldValue(row.jobTitle)}`;
+    const job = `${DASH}${fieldValue(row.jobTitle)}`;
     const jobTitle = isPresent(row.jobTitle) ? ` ${company === '' ? job : apart(job)}` : '';
-    return box({ class: ENTRY, style: blockStyle }, [
+    return spacedEntry(spacing, [
       element('div', { class: 'labelLittleTittleTextFormat' }, `${company}${jobTitle}`),
       labelled('personalInfo.email', row.companyEmail),
       labelled('references.companyPhone', row.companyPhone),

@@ -4,9 +4,10 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 
 import { SETTINGS_STORE } from '../../platform/settings-store';
-import { LayoutCvH2Component } from '../layout-cv-h2/layout-cv-h2.component';
-import { LayoutIosComponent } from '../layout-ios/layout-ios.component';
 import { fullResume, LABELS, resume } from '../../testing/document-fixtures';
+import type { DocumentRenderer } from './document-layout';
+import { DOCUMENT_LAYOUTS, type DocumentLayoutName } from './document-layouts';
+import { DOCUMENT_LAYOUT_COMPONENTS } from './layout-components';
 
 function setUp(component: Type<unknown>) {
   TestBed.configureTestingModule({
@@ -25,31 +26,37 @@ function setUp(component: Type<unknown>) {
   return { translate, show };
 }
 
-describe.each([
-  { selector: 'layout-cv-h2', component: LayoutCvH2Component },
-  { selector: 'layout-ios', component: LayoutIosComponent },
-])('$selector component', ({ component }) => {
-  it('places the document with its inline icons and portrait intact', () => {
-    const { show } = setUp(component);
+const RENDERERS = new Map(DOCUMENT_LAYOUTS.map(({ element, render }) => [element, render]));
 
-    const element = show({ profile: fullResume(), sessionLabels: LABELS });
+describe.each(Object.entries(DOCUMENT_LAYOUT_COMPONENTS))('%s component', (element, component) => {
+  it('places the document as its render function writes it, inline styles, icons and portrait intact', () => {
+    const { translate, show } = setUp(component);
+    const render = RENDERERS.get(element as DocumentLayoutName) as DocumentRenderer;
+    const written = document.createElement('template');
+    written.innerHTML = render(fullResume(), LABELS, (key) => translate.instant(key) as string);
 
-    expect(element.querySelectorAll('svg')).toHaveLength(5);
-    expect(element.querySelector('svg')?.getAttribute('style')).not.toBeNull();
-    expect(element.querySelector('img')?.getAttribute('src')).toBe('data:image/png;base64,iVBORw0KGgo=');
-    expect(element.querySelector('.labelTextFormat')?.textContent).toBe('Informations');
+    const placed = show({ profile: fullResume(), sessionLabels: LABELS });
+
+    expect(placed.innerHTML).toBe(written.innerHTML);
+    expect(placed.querySelector('[style]')).not.toBeNull();
+    expect(placed.querySelector('img')?.getAttribute('src')).toBe('data:image/png;base64,iVBORw0KGgo=');
   });
 
   it('builds the document again when either input changes, in the language current then', () => {
     const { translate, show } = setUp(component);
-    show({ profile: resume({ name: 'Ann', birthdate: '1990' }), sessionLabels: LABELS });
+    show({
+      profile: resume({ name: 'Ann', birthdate: '1990', presentation: 'Quick' }),
+      sessionLabels: LABELS,
+    });
 
     translate.use('de');
-    const renamed = show({ profile: resume({ name: 'Bea', birthdate: '1991' }) });
+    const renamed = show({ profile: resume({ name: 'Bea', birthdate: '1991', presentation: 'Quick' }) });
     expect(renamed.textContent).toContain('Bea');
     expect(renamed.textContent).toContain('Geburtsdatum (Alter): 1991');
 
-    const retitled = show({ sessionLabels: { ...LABELS, informations: 'Angaben' } });
-    expect(retitled.querySelector('.labelTextFormat')?.textContent).toBe('Angaben');
+    const retitled = show({ sessionLabels: { ...LABELS, personalProfile: 'Kurzprofil' } });
+    expect([...retitled.querySelectorAll('.labelTextFormat')].map((title) => title.textContent)).toContain(
+      'Kurzprofil',
+    );
   });
 });

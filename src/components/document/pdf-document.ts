@@ -1,16 +1,14 @@
 // The document handed to the PDF generator: a style block followed at once by the preview's rendered
 // markup, with nothing around them (no head, body or title), so the PDF shows what the preview shows.
 
-import { DOCUMENT_FONT_FACES, DOCUMENT_FONT_FAMILY } from './document-fonts';
+import { DOCUMENT_FONT_FACES, DOCUMENT_FONT_FAMILY, type DocumentFontFace } from './document-fonts';
+import { DOCUMENT_ELEMENTS } from './document-layouts';
 
 /** Which style block a document carries: iOS lays the document out at a fixed width, the others at the page's. */
 export type DocumentPlatform = 'ios' | 'other';
 
 /** On iOS the document is laid out 700 pixels wide: 1 % of the width is 7 pixels. */
 export const IOS_DOCUMENT_WIDTH_PX = 700;
-
-/** The element names of the document layouts, which the document's rules are scoped to. */
-export const DOCUMENT_ELEMENTS = ['layout-cv-h2', 'layout-ios'] as const;
 
 /** White on every side of every page: home printers cannot print near the edge of the sheet. */
 export const PAGE_MARGIN_MM = 15;
@@ -26,15 +24,36 @@ function widthShare(platform: DocumentPlatform, hundredths: number): string {
 }
 
 /**
+ * The second name of the typeface that the punctuation around values is drawn from. Its faces are
+ * the basic Latin ones, which hold every mark the layouts put there.
+ */
+export const PUNCTUATION_FONT_FAMILY = `${DOCUMENT_FONT_FAMILY} Punctuation`;
+
+function fontFaceRule(family: string, face: DocumentFontFace, source: string): string {
+  return (
+    `@font-face { font-family: '${family}'; font-style: normal; font-weight: ${face.weight}; ` +
+    `src: url(${source}) format('woff2'); unicode-range: ${face.unicodeRange}; }`
+  );
+}
+
+/**
  * The `@font-face` rules of the document typeface, its files inside them as data URLs, so the
  * phone's HTML-to-PDF engine needs no file access and draws the letters the preview shows.
  */
 export function documentFontFaceRules(): string[] {
-  return DOCUMENT_FONT_FACES.map(
-    (face) =>
-      `@font-face { font-family: '${DOCUMENT_FONT_FAMILY}'; font-style: normal; font-weight: ${face.weight}; ` +
-      `src: url(data:font/woff2;base64,${face.woff2}) format('woff2'); unicode-range: ${face.unicodeRange}; }`,
-  );
+  const punctuationFaces = DOCUMENT_FONT_FACES.filter((face) => face.unicodeRange.startsWith('U+0000-'));
+  return [
+    ...DOCUMENT_FONT_FACES.map((face) =>
+      fontFaceRule(DOCUMENT_FONT_FAMILY, face, `data:font/woff2;base64,${face.woff2}`),
+    ),
+    // The same letters under a second name make the PDF a second font: text extraction ends a text
+    // item wherever the font changes, so a value's item never holds the dash or bracket beside it,
+    // while the page shows the very same glyphs. The engine loads a face once per address and the
+    // PDF then has one font for both names, so these addresses carry a parameter of their own.
+    ...punctuationFaces.map((face) =>
+      fontFaceRule(PUNCTUATION_FONT_FAMILY, face, `data:font/woff2;face=punctuation;base64,${face.woff2}`),
+    ),
+  ];
 }
 
 /** The rules every layout's document shares on paper: typeface, page, breaks, long and foreign text. */
@@ -53,6 +72,7 @@ function paperRules(): string[] {
     `${within('bdi')} { unicode-bidi: isolate; }`,
     // Two values on one line stand apart by more than a blank, so text extraction reads two.
     '.gapBefore { margin-left: 0.5em; }',
+    `.punctuation { font-family: '${PUNCTUATION_FONT_FAMILY}', ${DOCUMENT_FONT_STACK}; }`,
     // A title stays with its rule above and with the first lines below it; an entry stays whole on
     // one page unless it is taller than a page.
     `${within('hr')}, .labelTextFormat { break-after: avoid; }`,
@@ -64,10 +84,13 @@ function paperRules(): string[] {
   ];
 }
 
-/** The rules of a platform's style block, one per class the layouts put on the document. */
+/**
+ * The rules of a platform's style block, one per class the layouts put on the document: every
+ * layout's, so that each layout prints alike on every platform.
+ */
 export function documentStyleRules(platform: DocumentPlatform): string[] {
   const w = (hundredths: number) => widthShare(platform, hundredths);
-  const rules = [
+  return [
     ...paperRules(),
     `.labelTextFormat { color: black; font-weight: bold; font-size: ${w(2.3)}; }`,
     `.labelLittleTittleTextFormat { font-weight: bold; font-size: ${w(2)}; }`,
@@ -84,11 +107,39 @@ export function documentStyleRules(platform: DocumentPlatform): string[] {
     '.containerSetEqualsHeightAsWidth img { position: absolute; top: 0; left: 0; width: 100%; height: 100%; max-width: none; object-fit: cover; object-position: center; }',
     // An experience's details keep the line breaks and blanks they were typed with, as in the preview.
     '.myPreWrap { white-space: pre-wrap; }',
+    `.profession { font-size: ${w(2.5)}; }`,
+    `.iconMaxWidth { max-width: ${w(2)}; }`,
+    `.myIconSize2 { width: ${w(2)}; height: ${w(2)}; }`,
+    `.myIconSize2_5 { width: ${w(2.5)}; height: ${w(2.5)}; }`,
+    `.myMarginBottom1 { margin-bottom: ${w(1)}; }`,
+    ...singleColumnRules(w),
   ];
-  if (platform === 'ios') {
-    rules.push(`.profession { font-size: ${w(2.5)}; }`, `.iconMaxWidth { max-width: ${w(2)}; }`);
-  }
-  return rules;
+}
+
+/** The rules of layout-single, the one-column document: sizes in hundredths of W through `w`. */
+function singleColumnRules(w: (hundredths: number) => string): string[] {
+  return [
+    // The marks around values set them apart for text extraction: no gap is added beside them.
+    'layout-single .gapBefore { margin-left: 0; }',
+    'layout-single { line-height: 1.3; }',
+    // Name, profession and contact lines on the left; the small portrait at the top right.
+    '.singleHeader { display: flex; align-items: flex-start; }',
+    '.singleIdentity { flex: 1; min-width: 0; }',
+    `.singlePhoto { flex: none; width: ${w(11)}; margin-left: ${w(3)}; }`,
+    `.singleName { font-size: ${w(3.6)}; font-weight: bold; line-height: 1.2; }`,
+    `.singleProfession { font-size: ${w(2.2)}; margin-bottom: ${w(0.6)}; }`,
+    // Each section title stands on a rule of its own, set off from the section above.
+    `layout-single .labelTextFormat { margin: ${w(2.2)} 0 ${w(0.5)}; padding-bottom: ${w(0.2)}; border-bottom: 1px solid black; }`,
+    // An entry's heading: what and where on the left, the dates on the right of the same line, or
+    // of the next one when both do not fit: never two columns side by side, which a page break
+    // would cut into pieces that text extraction reads in turn.
+    `.singleHeading { display: flex; flex-wrap: wrap; align-items: baseline; margin-top: ${w(0.8)}; }`,
+    `.singleHeading > .labelLittleTittleTextFormat { min-width: 0; margin-right: ${w(2)}; }`,
+    '.singleDates { min-width: 0; margin-left: auto; text-align: right; }',
+    // A bulleted line: the text of a wrapped line starts under the text of the first.
+    '.singleItem { padding-left: 1.2em; text-indent: -1.2em; }',
+    '.singleItem > .punctuation:first-child { display: inline-block; width: 1.2em; text-indent: 0; }',
+  ];
 }
 
 /** The platform's style block, as it opens the document. */

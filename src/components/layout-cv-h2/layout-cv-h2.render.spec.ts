@@ -41,8 +41,8 @@ function informationLines(root: ParentNode): { icon: SVGElement | null; text: st
   return lines;
 }
 
-function drawing(icon: (style: string) => string): string {
-  return (parse(icon('')).firstElementChild as Element).innerHTML;
+function drawing(icon: (attributes: object) => string): string {
+  return (parse(icon({})).firstElementChild as Element).innerHTML;
 }
 
 describe('renderLayoutCvH2', () => {
@@ -55,7 +55,7 @@ describe('renderLayoutCvH2', () => {
     expect(header.className).toBe('flex myAlignCenter');
     expect([...header.children].map((cell) => cell.className)).toEqual(['flex-item-3 myFontSize4vw']);
     expect(header.firstElementChild?.outerHTML).toBe(
-      '<div class="flex-item-3 myFontSize4vw"><bdi>Ann Lee</bdi><br><span style="font-size: 2.5vw;"></span></div>',
+      '<div class="flex-item-3 myFontSize4vw"><bdi>Ann Lee</bdi><br><span class="profession"></span></div>',
     );
     expect(titles(root)).toEqual(['Informations']);
     expect(shown(sectionOf(root, 'Informations').querySelector('.descriptionTextFormat'))).toBe('');
@@ -94,14 +94,17 @@ describe('renderLayoutCvH2', () => {
       drawing(envelopeIcon),
       drawing(houseIcon),
     ]);
-    // The mobile line runs as plain text: its icon stands on the baseline, the others are centred.
-    expect(lines.map((line) => line.icon?.getAttribute('style'))).toEqual([
-      'width: 2.5vw; height: 2.5vw; vertical-align: middle;',
-      'width: 2vw; height: 2vw; vertical-align: middle;',
-      'width: 2vw; height: 2vw;',
-      'width: 2.5vw; height: 2.5vw; vertical-align: middle;',
-      'width: 2.5vw; height: 2.5vw; vertical-align: middle;',
-    ]);
+    // Sized 2.5 % W, the handsets 2 % W. The mobile line runs as plain text: its icon stands on the
+    // baseline, the others are centred.
+    expect(lines.map((line) => [line.icon?.getAttribute('class'), line.icon?.getAttribute('style')])).toEqual(
+      [
+        ['myIconSize2_5', 'vertical-align: middle;'],
+        ['myIconSize2', 'vertical-align: middle;'],
+        ['myIconSize2', null],
+        ['myIconSize2_5', 'vertical-align: middle;'],
+        ['myIconSize2_5', 'vertical-align: middle;'],
+      ],
+    );
   });
 
   it.each([
@@ -342,7 +345,7 @@ describe('renderLayoutCvH2', () => {
     const section = sectionOf(render(resume({ educations: [row] })), 'Educational background');
 
     expect(rowLines(section)).toEqual([lines]);
-    expect(section.lastElementChild?.getAttribute('style')).toBe('margin-bottom: 1vw;');
+    expect(section.lastElementChild?.className).toBe('entry myMarginBottom1');
   });
 
   it.each([
@@ -358,7 +361,7 @@ describe('renderLayoutCvH2', () => {
     const section = sectionOf(render(resume({ courses: [row] })), 'Courses');
 
     expect(rowLines(section)).toEqual([lines]);
-    expect(section.lastElementChild?.getAttribute('style')).toBe('margin-bottom: 1vw;');
+    expect(section.lastElementChild?.className).toBe('entry myMarginBottom1');
   });
 
   it.each([
@@ -386,7 +389,7 @@ describe('renderLayoutCvH2', () => {
 
     expect(rowLines(section)).toEqual([lines]);
     expect(section.lastElementChild?.firstElementChild?.className).toBe('labelLittleTittleTextFormat');
-    expect(section.lastElementChild?.getAttribute('style')).toBe('margin-bottom: 1vw;');
+    expect(section.lastElementChild?.className).toBe('entry myMarginBottom1');
   });
 
   it('renders the English example résumé as in the reviewed snapshot', async () => {

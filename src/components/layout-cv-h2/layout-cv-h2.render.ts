@@ -18,19 +18,23 @@ import {
 } from '../document/document-sections';
 import type { SessionLabels } from '../document/session-labels';
 
+// Sizes in hundredths of the document width come from the style classes, so that each platform's
+// style block sizes the whole document: in viewport units elsewhere, in pixels of a 700-pixel page
+// on iOS.
 const CENTRED = 'vertical-align: middle;';
+const WIDE_ICON = { class: 'myIconSize2_5', style: CENTRED };
 
 // Icon and leading spaces of each information line. The mobile line's icon stands on the baseline,
 // and the two phone lines carry two non-breaking spaces before the dash.
 const LINE_START = {
-  birthdate: { icon: () => calendarIcon(`width: 2.5vw; height: 2.5vw; ${CENTRED}`), spaces: 1 },
-  telephone: { icon: () => handsetIcon(`width: 2vw; height: 2vw; ${CENTRED}`), spaces: 2 },
-  cellphone: { icon: () => handsetIcon('width: 2vw; height: 2vw;'), spaces: 2 },
-  email: { icon: () => envelopeIcon(`width: 2.5vw; height: 2.5vw; ${CENTRED}`), spaces: 1 },
-  address: { icon: () => houseIcon(`width: 2.5vw; height: 2.5vw; ${CENTRED}`), spaces: 1 },
+  birthdate: { icon: () => calendarIcon(WIDE_ICON), spaces: 1 },
+  telephone: { icon: () => handsetIcon({ class: 'myIconSize2', style: CENTRED }), spaces: 2 },
+  cellphone: { icon: () => handsetIcon({ class: 'myIconSize2' }), spaces: 2 },
+  email: { icon: () => envelopeIcon(WIDE_ICON), spaces: 1 },
+  address: { icon: () => houseIcon(WIDE_ICON), spaces: 1 },
 } as const;
 
-const BLOCK_SPACING = 'margin-bottom: 1vw;';
+const BLOCK_SPACING = { class: 'myMarginBottom1' };
 
 /** The résumé document of the "layout-cv-h2" layout as an HTML fragment, every value escaped. */
 export function renderLayoutCvH2(
@@ -49,7 +53,7 @@ export function renderLayoutCvH2(
     ),
   ]);
   return box({ style: 'padding: 10px;' }, [
-    headerRow(profile, { style: 'font-size: 2.5vw;' }),
+    headerRow(profile),
     '<br>',
     information,
     summarySection(profile, sessionLabels),

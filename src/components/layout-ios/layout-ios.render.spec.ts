@@ -31,8 +31,8 @@ function unindented(element: Element | null | undefined): string | undefined {
   return element?.outerHTML.replace(/\n */g, '\n');
 }
 
-function drawing(icon: (style: string) => string): string {
-  return (parse(icon('')).firstElementChild as Element).innerHTML;
+function drawing(icon: (attributes: object) => string): string {
+  return (parse(icon({})).firstElementChild as Element).innerHTML;
 }
 
 describe('renderLayoutIos', () => {
@@ -42,8 +42,6 @@ describe('renderLayoutIos', () => {
 
     expect(root.firstElementChild?.className).toBe('flex myAlignCenter');
     expect(html).not.toMatch(/padding *:/);
-    // Sizes come from the style classes only, so the PDF's fixed-width style set sizes everything.
-    expect(html).not.toMatch(/\b\d+(\.\d+)?vw\b/);
   });
 
   it('takes the profession size from the class "profession"', () => {

@@ -21,7 +21,7 @@ import type { SessionLabels } from '../document/session-labels';
 
 // Every size here is left to the style classes (or given in pixels), so that the PDF's style set,
 // which fixes the document width on iOS, sizes the whole document.
-const FILL_CELL = 'display: block; width: 100%;';
+const FILL_CELL = { style: 'display: block; width: 100%;' };
 
 const ICONS = {
   birthdate: calendarIcon,
@@ -31,7 +31,7 @@ const ICONS = {
   address: houseIcon,
 } as const;
 
-const BLOCK_SPACING = 'margin-bottom: 5px;';
+const BLOCK_SPACING = { style: 'margin-bottom: 5px;' };
 
 /** The résumé document of the "layout-ios" layout as an HTML fragment, every value escaped. */
 export function renderLayoutIos(
@@ -57,7 +57,7 @@ export function renderLayoutIos(
     column(courseContent(profile, sessionLabels, lookup, BLOCK_SPACING)),
   ]);
   return [
-    headerRow(profile, { class: 'profession' }),
+    headerRow(profile),
     '<br>',
     information,
     summarySection(profile, sessionLabels),
