@@ -87,6 +87,8 @@ const pageOf = (scope: Scope): Page => ('page' in scope ? scope.page() : scope);
 export const textField = (scope: Scope, label: Text): Locator =>
   scope.getByRole('textbox', { name: label, exact: true }).and(scope.locator(':not(.cloned-input)'));
 
+// Scroll assist shows the copy until it has moved the field into view and put it back in place.
+const fieldInPlace = () => !document.querySelector('.cloned-input');
 // The room Ionic keeps below the content for the phone's keyboard while a field has the focus.
 const keyboardRoomGone = () =>
   [...document.querySelectorAll('ion-content')].every((content) =>
@@ -102,7 +104,8 @@ const keyboardRoomGone = () =>
 export async function typeInto(field: Locator, text: string): Promise<void> {
   const page = field.page();
   await field.fill(text);
-  await expect(page.locator('.cloned-input')).toHaveCount(0);
+  // Checked at every frame: these take a few hundred milliseconds, and a slower poll would add more.
+  await page.waitForFunction(fieldInPlace, undefined, { polling: 'raf' });
   await field.blur();
   await page.waitForFunction(keyboardRoomGone, undefined, { polling: 'raf' });
 }
