@@ -44,16 +44,29 @@ async function openCreatePrompt(page: Page, texts: Catalog = en): Promise<Locato
   return prompt;
 }
 
-async function createByName(page: Page, name: string): Promise<void> {
-  await openCreatePrompt(page);
-  await answerAlert(page, en.home.promptCreateProfile.giveAnameToCurriculum, name, {
-    field: en.home.promptCreateProfile.name,
-  });
+/**
+ * Creates a résumé through the create prompt, by OK (or Enter), and comes back to the list, which
+ * then shows its card: the list is read after the new résumé has been saved.
+ */
+async function createByName(page: Page, name: string, submit: 'OK' | 'Enter' = 'OK'): Promise<void> {
+  const listed = await cards(page).count();
+  const prompt = await openCreatePrompt(page);
+  if (submit === 'Enter') {
+    const field = prompt.getByRole('textbox', { name: en.home.promptCreateProfile.name });
+    await field.fill(name);
+    await field.press('Enter');
+    await expect(prompt).toHaveCount(0);
+  } else {
+    await answerAlert(page, en.home.promptCreateProfile.giveAnameToCurriculum, name, {
+      field: en.home.promptCreateProfile.name,
+    });
+  }
   if (name === '') return;
   // A résumé created by name opens its section menu; back from there is the list again.
   await expect(page).toHaveURL(/\/menu$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
+  await expect(cards(page)).toHaveCount(listed + 1);
 }
 
 /** Creates the example résumé through the create prompt and waits for its card to join the list shown. */
@@ -108,13 +121,10 @@ test.describe('creating résumés', () => {
 
   test('Enter in the name prompt creates the résumé as OK does', async ({ page }) => {
     await openHome(page);
-    const prompt = await openCreatePrompt(page);
-    const field = prompt.getByRole('textbox', { name: en.home.promptCreateProfile.name });
-    await field.fill('Bruno Reis');
-    await field.press('Enter');
-    await expect(prompt).toHaveCount(0);
 
+    await createByName(page, 'Bruno Reis', 'Enter');
     await openHome(page);
+
     await expect(card(page, 'Bruno Reis')).toHaveCount(1);
   });
 
