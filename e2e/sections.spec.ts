@@ -192,6 +192,7 @@ for (const { locale, texts } of [
         await button(blocks(page).first(), t.sectionEditing.moveDown).click();
         await expectRows(page, t, section, [1, 0, 2]);
         await button(blocks(page).nth(2), t.home.actionSheetSettings.delete).click();
+        await expectRows(page, t, section, [1, 0]);
         await button(page, t.save).click();
         await expect(page).toHaveURL(/\/menu$/);
 
