@@ -46,13 +46,16 @@ async function cardsOnScreen(page: Page): Promise<Shown[]> {
         })
         .filter((card) => card.bottom > 0 && card.top < innerHeight);
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    for (let before = JSON.stringify(shown()); ;) {
+    let before = JSON.stringify(shown());
+    // A list still moving after some five seconds is taken as it is, for the checks to fail on.
+    for (let frames = 0; frames < 300; frames += 2) {
       await frame();
       await frame();
       const now = shown();
       if (JSON.stringify(now) === before) return now;
       before = JSON.stringify(now);
     }
+    return shown();
   });
 }
 
