@@ -63,6 +63,17 @@ async function expectPhotoWidth(page: Page, width: number): Promise<void> {
   await expect.poll(async () => (await photoBlock(page)).width).toBe(width);
 }
 
+/** Waits until the photo block shows the placeholder, with the two buttons that add a photo. */
+async function expectNoPhoto(page: Page, t: Catalog): Promise<void> {
+  await expect
+    .poll(() => photoBlock(page))
+    .toEqual({
+      alt: t.personalPhoto.noPhoto,
+      width: 400,
+      buttons: [TAKE_PHOTO, t.personalInfo.selectFromGallery],
+    });
+}
+
 /** The extra fields' switches by name, in screen order, and whether each is on. */
 async function switches(page: Page): Promise<Array<[string, boolean]>> {
   const all = page.locator('app-extra-fields').getByRole('switch');
@@ -89,13 +100,7 @@ test.describe('personal data, summary and extra fields in English', () => {
     await openTile(page, t, 0);
     await expect(textField(page, t.home.promptCreateProfile.name)).toHaveValue('Ana Lima');
     await expect(textField(page, t.personalInfo.email)).toHaveValue('');
-    await expect
-      .poll(() => photoBlock(page))
-      .toEqual({
-        alt: t.personalPhoto.noPhoto,
-        width: 400,
-        buttons: [TAKE_PHOTO, t.personalInfo.selectFromGallery],
-      });
+    await expectNoPhoto(page, t);
     await expect(page.getByText(t.personalInfo.putYourFullName)).toBeVisible();
     await expectNoRawKey(page);
 
@@ -121,13 +126,7 @@ test.describe('personal data, summary and extra fields in English', () => {
       )
       .not.toBe(cameraHeight);
     await button(page, t.home.actionSheetSettings.delete).click();
-    await expect
-      .poll(() => photoBlock(page))
-      .toEqual({
-        alt: t.personalPhoto.noPhoto,
-        width: 400,
-        buttons: [TAKE_PHOTO, t.personalInfo.selectFromGallery],
-      });
+    await expectNoPhoto(page, t);
     await button(page, TAKE_PHOTO).click();
     await expectPhotoWidth(page, 2000);
 
@@ -205,9 +204,7 @@ test.describe('personal data, summary and extra fields in English', () => {
     await openTile(page, t, 0);
 
     await expect(textField(page, t.home.promptCreateProfile.name)).toHaveValue('Ana Lima');
-    await expect
-      .poll(async () => (await photoBlock(page)).buttons)
-      .toEqual([TAKE_PHOTO, t.personalInfo.selectFromGallery]);
+    await expectNoPhoto(page, t);
   });
 });
 
