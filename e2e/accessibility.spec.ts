@@ -9,8 +9,8 @@ import {
   actionSheet,
   alert,
   button,
+  openSelect,
   pressSheetButton,
-  selectField,
   tapBackdrop,
   waitForLoadingToGo,
 } from './support/ionic';
@@ -39,6 +39,10 @@ const tileTitles = (t: Catalog): string[] => [
   t.extraInfos.extraInfos,
 ];
 
+/** The example résumé's card on the home screen, by the name a person taps to open it. */
+const exampleCard = (page: Page, t: Catalog) =>
+  page.getByRole('button', { name: t.home.createExampleCurriculum.profile.name, exact: true }).first();
+
 /** The home screen with two cards, the example résumé (with its photo) and one created by name, and its overlays. */
 async function homeWithCards(page: Page, t: Catalog): Promise<void> {
   await page.goto('/');
@@ -60,6 +64,7 @@ async function homeWithCards(page: Page, t: Catalog): Promise<void> {
   await expect(alert(page, t.home.promptCreateProfile.giveAnameToCurriculum)).toBeVisible();
   await expectAccessible(page, 'the create prompt');
   await button(page, t.home.promptCreateProfile.createExample).click();
+  await expect(exampleCard(page, t)).toBeVisible();
   await waitForLoadingToGo(page, t.wait);
   // Only a résumé created by name has extra fields.
   await createResume(page, t, 'Ana Lima');
@@ -82,8 +87,7 @@ async function homeWithCards(page: Page, t: Catalog): Promise<void> {
 
 /** Every section screen of the example résumé, with the pickers and overlays they open. */
 async function sectionScreens(page: Page, t: Catalog): Promise<void> {
-  const example = t.home.createExampleCurriculum.profile.name;
-  await page.getByRole('button', { name: example, exact: true }).first().click();
+  await exampleCard(page, t).click();
   await expectTitle(page, t.menu.menus);
   await expectAccessible(page, 'the section menu');
 
@@ -99,15 +103,16 @@ async function sectionScreens(page: Page, t: Catalog): Promise<void> {
     }
     if (tile === 1) {
       await button(page, t.presentation.selectPersonalSummary).click();
-      await expect(page.locator('app-presentation .suggestion').first()).toBeVisible();
+      await expect(button(page, t.presentation.personalSummarySuggestions[0].text)).toBeVisible();
       await expectAccessible(page, 'the summary with its suggestions');
     }
     if (tile === 4) {
-      await selectField(page, t.skills.level).first().click({ force: true });
-      await expect(page.getByRole('radio', { name: t.skills.beginner, exact: true })).toBeVisible();
+      const firstRow = page.locator('app-list-editor .row-block').first();
+      const dropDown = await openSelect(firstRow, t.skills.level);
+      await expect(dropDown.getByRole('radio', { name: t.skills.beginner, exact: true })).toBeVisible();
       await expectAccessible(page, 'the level drop-down');
       await tapBackdrop(page);
-      await expect(page.getByRole('radio')).toHaveCount(0);
+      await expect(dropDown).toHaveCount(0);
     }
     await goBack(page, t, t.menu.menus);
   }

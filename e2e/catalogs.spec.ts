@@ -4,6 +4,7 @@ import de from '../src/assets/i18n/de.json' with { type: 'json' };
 import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
 import { exampleResume } from '../src/testing/document-fixtures';
 import { renderLayoutCvH2 } from '../src/components/layout-cv-h2/layout-cv-h2.render';
+import { actionSheet, alert, button, screenTitle, waitForLoadingToGo } from './support/ionic';
 
 // What a German and a Brazilian reader see on the home screen, in its dialogs and in the example
 // résumé's document. The words are written out here, so that a catalog edit that brings back a
@@ -87,7 +88,7 @@ const buttonTexts = (overlay: Locator): Promise<string[]> =>
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.locator('ion-title').first()).toBeVisible();
+  await expect(screenTitle(page)).toBeVisible();
 }
 
 for (const [code, words] of Object.entries(WORDS)) {
@@ -95,43 +96,45 @@ for (const [code, words] of Object.entries(WORDS)) {
     test.use({ locale: words.locale });
 
     test('the home screen and its dialogs', async ({ page }) => {
+      const { catalog } = words;
       await openHome(page);
       if (code === 'pt') {
-        const offer = page.locator('ion-action-sheet');
-        await expect(offer.locator('.action-sheet-title')).toHaveText(
+        const offer = actionSheet(
+          page,
           'Chegou agora? Quer ver um vídeo que ensina a usar o app passo a passo?',
         );
+        await expect(offer).toBeVisible();
         expect(await buttonTexts(offer)).toEqual(['> Sim, claro', '> Cancelar']);
-        await offer.getByRole('button', { name: '> Cancelar' }).click();
+        await button(offer, '> Cancelar').click();
         await expect(offer).toHaveCount(0);
       }
-      await expect(page.locator('ion-title').first()).toHaveText(words.title);
-      await expect(page.locator('.language-button')).toHaveText(words.languageButton);
+      await expect(screenTitle(page)).toHaveText(words.title);
+      await expect(button(page, words.languageButton)).toBeVisible();
 
-      await page.locator('ion-fab-button.add-button').click();
-      const prompt = page.locator('ion-alert');
-      await expect(prompt.locator('.alert-title')).toHaveText(words.prompt);
-      await expect(prompt.locator('input')).toHaveAttribute('placeholder', words.placeholder);
+      await button(page, catalog.add).click();
+      const prompt = alert(page, words.prompt);
+      await expect(prompt).toBeVisible();
+      await expect(prompt.getByRole('textbox')).toHaveAttribute('placeholder', words.placeholder);
       expect(await buttonTexts(prompt)).toEqual(words.promptButtons);
-      await prompt.getByRole('button', { name: words.promptButtons[1] }).click();
-      await expect(page.locator('ion-loading')).toBeHidden();
+      await button(prompt, words.promptButtons[1]).click();
+      await expect(prompt).toHaveCount(0);
 
       const card = page.locator('.resume-card');
-      await expect(card.locator('.name')).toHaveText(words.catalog.home.createExampleCurriculum.profile.name);
-      await expect(card.locator('.edit-button, .show-button')).toHaveText([...words.cardButtons]);
+      await expect(card.locator('.name')).toHaveText(catalog.home.createExampleCurriculum.profile.name);
+      await waitForLoadingToGo(page, catalog.wait);
+      for (const name of words.cardButtons) await expect(button(card, name)).toBeVisible();
 
-      await card.getByRole('button', { name: words.options }).click();
-      const sheet = page.locator('ion-action-sheet');
-      await expect(sheet.locator('.action-sheet-title')).toHaveText(words.options);
+      await button(card, words.options).click();
+      const sheet = actionSheet(page, words.options);
+      await expect(sheet).toBeVisible();
       expect(await buttonTexts(sheet)).toEqual(words.optionButtons);
-      await sheet.getByRole('button', { name: words.optionButtons[1] }).click();
+      await button(sheet, words.optionButtons[1]).click();
       await expect(sheet).toHaveCount(0);
 
-      await page.locator('.language-button').click();
-      const picker = page.locator('ion-alert');
-      await expect(picker.locator('.alert-title')).toHaveText(words.pickerTitle);
+      await button(page, words.languageButton).click();
+      const picker = alert(page, words.pickerTitle);
       await expect(picker.getByRole('radio')).toHaveText(['Deutsch', 'English', 'Español', 'Português']);
-      await expect(picker.locator('.alert-button')).toHaveText([...words.pickerButtons]);
+      expect(await buttonTexts(picker)).toEqual(words.pickerButtons);
     });
 
     test('the example résumé document', async ({ page }) => {

@@ -3,11 +3,13 @@ import { readFile } from 'node:fs/promises';
 
 import de from '../src/assets/i18n/de.json' with { type: 'json' };
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
+import { alert, answerAlert, button, pressSheetButton, screenTitle } from './support/ionic';
 
 const texts = en.database;
 const cards = (page: Page): Locator => page.locator('.resume-card');
-const names = (page: Page): Promise<string[]> => cards(page).locator('.name').allInnerTexts();
-const dialog = (page: Page): Locator => page.locator('ion-alert');
+const names = (page: Page): Locator => cards(page).locator('.name');
+const createPrompt = (page: Page): Locator => alert(page, en.home.promptCreateProfile.giveAnameToCurriculum);
+const inAnotherTab = (page: Page): Locator => alert(page, texts.inAnotherTab.header);
 
 /** What the desktop store keeps under its key, as the test sees it. */
 type StoredValue = { kind: string; bytes?: number[]; text?: string } | null;
@@ -94,7 +96,12 @@ async function placeStored(page: Page, kind: string, bytes: number[], text?: str
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.locator('ion-title').first()).toBeVisible();
+  await expect(screenTitle(page)).toBeVisible();
+}
+
+/** The names on the list once it is shown, in any order. */
+async function expectNames(page: Page, expected: string[]): Promise<void> {
+  await expect.poll(async () => (await names(page).allInnerTexts()).sort()).toEqual([...expected].sort());
 }
 
 /** True once the saved copy holds the text (the database keeps short texts as they are). */
@@ -105,11 +112,8 @@ async function savedCopyHolds(page: Page, text: string): Promise<boolean> {
 
 /** Creates a résumé in the create prompt and waits until the saved copy holds it. */
 async function createByName(page: Page, name: string): Promise<void> {
-  await page.locator('ion-fab-button.add-button').click();
-  const prompt = dialog(page);
-  await prompt.locator('input').fill(name);
-  await prompt.getByRole('button', { name: 'OK' }).click();
-  await expect(prompt).toBeHidden();
+  await button(page, en.add).click();
+  await answerAlert(page, en.home.promptCreateProfile.giveAnameToCurriculum, name);
   await expect.poll(() => savedCopyHolds(page, name)).toBe(true);
   // A résumé created by name opens its section menu; back from there is the list again.
   await expect(page).toHaveURL(/\/menu$/);
@@ -118,8 +122,9 @@ async function createByName(page: Page, name: string): Promise<void> {
 }
 
 async function deleteByName(page: Page, name: string): Promise<void> {
-  await cards(page).filter({ hasText: name }).locator('.settings-button').click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: '> Delete' }).click();
+  const options = en.home.actionSheetSettings.extraOptions;
+  await button(cards(page).filter({ hasText: name }), options).click();
+  await pressSheetButton(page, options, `> ${en.home.actionSheetSettings.delete}`);
   await expect(cards(page).filter({ hasText: name })).toHaveCount(0);
 }
 
@@ -131,25 +136,19 @@ async function savedDatabase(page: Page): Promise<number[]> {
 }
 
 test.describe('two tabs of one browser', () => {
-  /**
-   * Makes `page` the tab in use: where the app says it is open in another tab, its "use here"
-   * button is pressed. Then the home screen is shown.
-   */
-  async function takeTurn(page: Page): Promise<void> {
-    const useHere = dialog(page).getByRole('button', { name: texts.inAnotherTab.useHere });
-    await expect(useHere.or(page.locator('ion-fab-button.add-button')).first()).toBeVisible();
-    if (await useHere.isVisible()) {
-      await useHere.click();
-      await expect(dialog(page)).toBeHidden();
-    }
-    await expect(page.locator('ion-fab-button.add-button')).toBeVisible();
+  /** Answers the tab's "open in another tab" dialog with "use here"; the home screen is shown again. */
+  async function useHere(page: Page): Promise<void> {
+    await button(inAnotherTab(page), texts.inAnotherTab.useHere).click();
+    await expect(inAnotherTab(page)).toHaveCount(0);
+    await expect(button(page, en.add)).toBeVisible();
   }
 
-  async function reloadAndList(page: Page): Promise<string[]> {
+  /** Reloads a tab while the other holds the database, takes it over and expects the names listed. */
+  async function reloadAndList(page: Page, expected: string[]): Promise<void> {
     await page.reload();
-    await takeTurn(page);
+    await useHere(page);
     await expect(page).toHaveURL(/\/home$/);
-    return names(page);
+    await expectNames(page, expected);
   }
 
   test('never lose a résumé made in either tab, whatever the order of creating, deleting and reloading', async ({
@@ -160,23 +159,23 @@ test.describe('two tabs of one browser', () => {
     const first = await context.newPage();
     const second = await context.newPage();
 
-    await first.goto('/');
-    await takeTurn(first);
+    await openHome(first);
     await createByName(first, 'Ana');
+    // Each tab that takes the database over leaves the other one asking to have it back.
     await second.goto('/');
-    await takeTurn(second);
+    await useHere(second);
     await expect(cards(second)).toHaveCount(1);
-    await takeTurn(first);
+    await useHere(first);
     await createByName(first, 'Bruno');
     // The second tab still shows what it loaded: its delete must not take the newer résumé along.
-    await takeTurn(second);
+    await useHere(second);
     await deleteByName(second, 'Ana');
     await createByName(second, 'Carla');
-    await takeTurn(first);
+    await useHere(first);
     await createByName(first, 'Davi');
 
-    expect((await reloadAndList(second)).sort()).toEqual(['Bruno', 'Carla', 'Davi']);
-    expect((await reloadAndList(first)).sort()).toEqual(['Bruno', 'Carla', 'Davi']);
+    await reloadAndList(second, ['Bruno', 'Carla', 'Davi']);
+    await reloadAndList(first, ['Bruno', 'Carla', 'Davi']);
   });
 
   test('tell the second tab that the app is open in the first one, and hand over on request', async ({
@@ -190,32 +189,73 @@ test.describe('two tabs of one browser', () => {
 
     const second = await context.newPage();
     await second.goto('/');
-    await expect(dialog(second)).toContainText(texts.inAnotherTab.atStart);
+    await expect(inAnotherTab(second)).toContainText(texts.inAnotherTab.atStart);
     await expect(cards(second)).toHaveCount(0);
-    await dialog(second).getByRole('button', { name: texts.inAnotherTab.useHere }).click();
+    await button(inAnotherTab(second), texts.inAnotherTab.useHere).click();
 
-    await expect(dialog(first)).toContainText(texts.inAnotherTab.takenOver);
+    await expect(inAnotherTab(first)).toContainText(texts.inAnotherTab.takenOver);
     await expect(cards(second)).toHaveText([/Ana/]);
     await createByName(second, 'Bruno');
-    await dialog(first).getByRole('button', { name: texts.inAnotherTab.useHere }).click();
-    await expect(dialog(second)).toContainText(texts.inAnotherTab.takenOver);
+    await button(inAnotherTab(first), texts.inAnotherTab.useHere).click();
+    await expect(inAnotherTab(second)).toContainText(texts.inAnotherTab.takenOver);
     await createByName(first, 'Carla');
     expect(await savedCopyHolds(first, 'Bruno')).toBe(true);
   });
 });
 
+/** A slow disk, from the next load on: once `window.slowSaves.on`, no save of the database ends. */
+interface SlowSaves {
+  on: boolean;
+  /** The saves begun while on, each still being written. */
+  begun: number;
+}
+
+async function slowDownSaves(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const slowSaves: SlowSaves = { on: false, begun: 0 };
+    Object.assign(window, { slowSaves });
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      const request = put.call(this, value, key);
+      if (slowSaves.on && value instanceof Uint8Array) {
+        slowSaves.begun++;
+        // A transaction ends once no request of it is pending: one always pending keeps it open.
+        const keepOpen = (): void => {
+          this.count().onsuccess = keepOpen;
+        };
+        keepOpen();
+      }
+      return request;
+    };
+  });
+}
+
+const exampleName = en.home.createExampleCurriculum.profile.name;
+
 test('a reload in the middle of a save always leaves a whole copy behind', async ({ page }) => {
+  await slowDownSaves(page);
   await openHome(page);
-  for (let delay = 0; delay <= 20; delay += 5) {
-    await page.locator('ion-fab-button.add-button').click();
-    await dialog(page)
-      .getByRole('button', { name: en.home.promptCreateProfile.createExample, exact: true })
-      .click();
-    await page.waitForTimeout(delay);
+  // The example résumé asked for, then a reload: once its save is kept, while its save is being
+  // written (the reload cuts it short), and at once.
+  for (const moment of ['kept', 'cut short', 'at once'] as const) {
+    await button(page, en.add).click();
+    if (moment === 'cut short') {
+      await page.evaluate(() => ((window as unknown as { slowSaves: SlowSaves }).slowSaves.on = true));
+    }
+    await button(createPrompt(page), en.home.promptCreateProfile.createExample).click();
+    if (moment === 'kept') await expect.poll(() => savedCopyHolds(page, exampleName)).toBe(true);
+    if (moment === 'cut short') {
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { slowSaves: SlowSaves }).slowSaves.begun))
+        .toBeGreaterThan(0);
+    }
     await page.reload();
 
-    await expect(page.locator('ion-fab-button.add-button')).toBeVisible();
-    await expect(dialog(page)).toHaveCount(0);
+    // The home screen comes only once the saved copy has been opened.
+    await expect(button(page, en.add)).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    // The save cut short kept nothing of its own.
+    if (moment !== 'at once') await expect(cards(page)).toHaveCount(1);
   }
 });
 
@@ -227,7 +267,7 @@ test.describe('a saved copy of another byte type', () => {
 
       await openHome(page);
 
-      expect(await names(page)).toEqual(['Ana Lima']);
+      await expect(names(page)).toHaveText(['Ana Lima']);
     });
   }
 });
@@ -254,18 +294,19 @@ test.describe('a saved copy that cannot be read', () => {
 
       await page.goto('/');
 
-      await expect(dialog(page)).toContainText(texts.unreadableCopy.message);
+      const dialog = alert(page, texts.unreadableCopy.header);
+      await expect(dialog).toContainText(texts.unreadableCopy.message);
       expect(await readStored(page)).toEqual(before);
 
       const download = page.waitForEvent('download');
-      await dialog(page).getByRole('button', { name: texts.unreadableCopy.saveAsFile }).click();
+      await button(dialog, texts.unreadableCopy.saveAsFile).click();
       const file = await readFile(await (await download).path());
       if (before!.bytes && before!.bytes.length > 0) expect([...file]).toEqual(before!.bytes);
       else expect(file.toString('utf8')).toContain('not a database');
-      await expect(dialog(page)).toBeVisible();
+      await expect(dialog).toBeVisible();
       expect(await readStored(page)).toEqual(before);
 
-      await dialog(page).getByRole('button', { name: texts.unreadableCopy.startEmpty }).click();
+      await button(dialog, texts.unreadableCopy.startEmpty).click();
       await expect(page).toHaveURL(/\/home$/);
       await expect(cards(page)).toHaveCount(0);
       const asideKey = (await storedKeys(page)).find((key) => key.startsWith('browser-unreadable-'));
@@ -274,7 +315,7 @@ test.describe('a saved copy that cannot be read', () => {
 
       await createByName(page, 'Bruno');
       await openHome(page);
-      expect(await names(page)).toEqual(['Bruno']);
+      await expect(names(page)).toHaveText(['Bruno']);
       expect(await readStored(page, asideKey)).toEqual(before);
     });
   }
@@ -300,9 +341,8 @@ test.describe('a save that fails', () => {
     });
     await openHome(page);
 
-    await page.locator('ion-fab-button.add-button').click();
-    await dialog(page).locator('input').fill('Ana');
-    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await button(page, de.add).click();
+    await answerAlert(page, de.home.promptCreateProfile.giveAnameToCurriculum, 'Ana', { press: de.ok });
 
     await expect.poll(() => messages).toEqual([de.database.unsavedChanges]);
   });
@@ -334,10 +374,9 @@ test.describe('storage that cannot be opened', () => {
 
       await page.goto('/');
 
-      await expect(dialog(page)).toContainText(texts.storageUnavailable.message);
-      await expect(
-        dialog(page).getByRole('button', { name: texts.storageUnavailable.tryAgain }),
-      ).toBeVisible();
+      const dialog = alert(page, texts.storageUnavailable.header);
+      await expect(dialog).toContainText(texts.storageUnavailable.message);
+      await expect(button(dialog, texts.storageUnavailable.tryAgain)).toBeVisible();
     });
   }
 
@@ -349,10 +388,9 @@ test.describe('storage that cannot be opened', () => {
 
       await page.goto('/');
 
-      await expect(dialog(page)).toContainText(de.database.storageUnavailable.message);
-      await expect(
-        dialog(page).getByRole('button', { name: de.database.storageUnavailable.tryAgain }),
-      ).toBeVisible();
+      const dialog = alert(page, de.database.storageUnavailable.header);
+      await expect(dialog).toContainText(de.database.storageUnavailable.message);
+      await expect(button(dialog, de.database.storageUnavailable.tryAgain)).toBeVisible();
     });
   });
 });

@@ -31,17 +31,32 @@ interface Shown {
   readonly bottom: number;
 }
 
-/** The cards on screen, top to bottom: the number in each name and where the card lies. */
+/**
+ * The cards on screen, top to bottom: the number in each name and where the card lies, once the
+ * list stands still (the same cards in the same places over two frames).
+ */
 async function cardsOnScreen(page: Page): Promise<Shown[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('app-home .resume-card')]
-      .map((card) => {
-        const box = card.getBoundingClientRect();
-        const name = card.querySelector('.name')?.textContent ?? '';
-        return { number: Number(name.replace('Person ', '')), top: box.top, bottom: box.bottom };
-      })
-      .filter((card) => card.bottom > 0 && card.top < innerHeight),
-  );
+  return page.evaluate(async () => {
+    const shown = () =>
+      [...document.querySelectorAll('app-home .resume-card')]
+        .map((card) => {
+          const box = card.getBoundingClientRect();
+          const name = card.querySelector('.name')?.textContent ?? '';
+          return { number: Number(name.replace('Person ', '')), top: box.top, bottom: box.bottom };
+        })
+        .filter((card) => card.bottom > 0 && card.top < innerHeight);
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    let before = JSON.stringify(shown());
+    // A list still moving after some five seconds is taken as it is, for the checks to fail on.
+    for (let frames = 0; frames < 300; frames += 2) {
+      await frame();
+      await frame();
+      const now = shown();
+      if (JSON.stringify(now) === before) return now;
+      before = JSON.stringify(now);
+    }
+    return shown();
+  });
 }
 
 /** Cards on screen that follow each other in list order, one empty line apart, none over another. */
@@ -71,9 +86,6 @@ async function scroll(page: Page, how: { to: number } | { by: number }): Promise
   }, how);
 }
 
-const settle = (page: Page) =>
-  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
-
 test.beforeEach(async ({ page, baseURL }) => {
   await seedDesktopDatabase(page, baseURL!, await longList());
   await page.goto('/');
@@ -82,14 +94,13 @@ test.beforeEach(async ({ page, baseURL }) => {
 });
 
 test('renders only the cards around the view, and the last one clear of the add button', async ({ page }) => {
-  await settle(page);
   expect((await expectAnUnbrokenRun(page))[0].number).toBe(1);
   expect(await page.locator('.resume-card').count()).toBeLessThan(20);
 
   // The list's full height is there to scroll through: each step renders what comes into view.
   for (let step = 1; step <= 10; step++) {
     await scroll(page, { to: 1 });
-    await settle(page);
+    await cardsOnScreen(page);
   }
   const last = page.locator('.resume-card').filter({ hasText: `Person ${COUNT}` });
   await expect(last).toBeInViewport({ ratio: 1 });
@@ -103,7 +114,6 @@ test('shows the middle of the list unbroken after a jump, and while scrolling ba
   page,
 }) => {
   await scroll(page, { to: 0.5 });
-  await settle(page);
   const middle = await expectAnUnbrokenRun(page);
   expect(middle[0].number).toBeGreaterThan(COUNT / 4);
   expect(middle[0].number).toBeLessThan((COUNT * 3) / 4);
@@ -112,7 +122,6 @@ test('shows the middle of the list unbroken after a jump, and while scrolling ba
   for (let step = 0; step < 8; step++) {
     const before = await cardsOnScreen(page);
     await scroll(page, { by: -250 });
-    await settle(page);
     const after = await expectAnUnbrokenRun(page);
     // The cards move by the scroll alone: one still on screen moved down by the 250 pixels scrolled.
     const kept = after.find((card) => card.number === before[0].number)!;
@@ -120,7 +129,6 @@ test('shows the middle of the list unbroken after a jump, and while scrolling ba
   }
 
   await scroll(page, { to: 0 });
-  await settle(page);
   expect((await expectAnUnbrokenRun(page))[0].number).toBe(1);
 });
 
@@ -128,7 +136,6 @@ test('deleting a card in the middle closes the gap and keeps the cards around it
   page,
 }) => {
   await scroll(page, { to: 0.5 });
-  await settle(page);
   const [above, doomed, below] = await expectAnUnbrokenRun(page);
   const card = page.locator('.resume-card').filter({ hasText: `Person ${doomed.number}` });
 
@@ -140,7 +147,6 @@ test('deleting a card in the middle closes the gap and keeps the cards around it
   );
 
   await expect(card).toHaveCount(0);
-  await settle(page);
   const after = await cardsOnScreen(page);
   expect(after.find((shown) => shown.number === above.number)?.top).toBeCloseTo(above.top, 0);
   expect(after.find((shown) => shown.number === below.number)?.top).toBeCloseTo(doomed.top, 0);

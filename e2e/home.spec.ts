@@ -5,7 +5,11 @@ import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import es from '../src/assets/i18n/es.json' with { type: 'json' };
 import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
 import { DEFAULT_SETTINGS } from '../src/core/settings';
+import { Profile } from '../src/entities';
 import { BANNER_HEIGHT_PROPERTY, BANNER_SHOWN_CLASS } from '../src/providers/ui/banner-room';
+import { openMemoryRecordStore } from '../src/store/testing/memory-record-store';
+import { waitForAnimations } from './support/accessibility';
+import { seedDesktopDatabase } from './support/desktop-database';
 import {
   actionSheet,
   alert,
@@ -41,22 +45,38 @@ async function openCreatePrompt(page: Page, texts: Catalog = en): Promise<Locato
   return prompt;
 }
 
-async function createByName(page: Page, name: string): Promise<void> {
-  await openCreatePrompt(page);
-  await answerAlert(page, en.home.promptCreateProfile.giveAnameToCurriculum, name, {
-    field: en.home.promptCreateProfile.name,
-  });
+/**
+ * Creates a résumé through the create prompt, by OK (or Enter), and comes back to the list, which
+ * then shows its card: the list is read after the new résumé has been saved.
+ */
+async function createByName(page: Page, name: string, submit: 'OK' | 'Enter' = 'OK'): Promise<void> {
+  const listed = await cards(page).count();
+  const prompt = await openCreatePrompt(page);
+  if (submit === 'Enter') {
+    const field = prompt.getByRole('textbox', { name: en.home.promptCreateProfile.name });
+    await field.fill(name);
+    await field.press('Enter');
+    await expect(prompt).toHaveCount(0);
+  } else {
+    await answerAlert(page, en.home.promptCreateProfile.giveAnameToCurriculum, name, {
+      field: en.home.promptCreateProfile.name,
+    });
+  }
   if (name === '') return;
   // A résumé created by name opens its section menu; back from there is the list again.
   await expect(page).toHaveURL(/\/menu$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
+  await expect(cards(page)).toHaveCount(listed + 1);
 }
 
+/** Creates the example résumé through the create prompt and waits for its card to join the list shown. */
 async function createExample(page: Page, texts: Catalog = en): Promise<void> {
+  const listed = await cards(page).count();
   const prompt = await openCreatePrompt(page, texts);
   await button(prompt, texts.home.promptCreateProfile.createExample).click();
   await expect(prompt).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(listed + 1);
   await waitForLoadingToGo(page, texts.wait);
 }
 
@@ -102,13 +122,10 @@ test.describe('creating résumés', () => {
 
   test('Enter in the name prompt creates the résumé as OK does', async ({ page }) => {
     await openHome(page);
-    const prompt = await openCreatePrompt(page);
-    const field = prompt.getByRole('textbox', { name: en.home.promptCreateProfile.name });
-    await field.fill('Bruno Reis');
-    await field.press('Enter');
-    await expect(prompt).toHaveCount(0);
 
+    await createByName(page, 'Bruno Reis', 'Enter');
     await openHome(page);
+
     await expect(card(page, 'Bruno Reis')).toHaveCount(1);
   });
 
@@ -292,12 +309,8 @@ test.describe('with the ad banner on screen', () => {
       name: '> Cancel',
     });
     await expect(cancel).toBeVisible();
-    // Wait for the sheet's entrance to end.
-    await expect(async () => {
-      const first = await cancel.boundingBox();
-      await page.waitForTimeout(100);
-      expect(await cancel.boundingBox()).toEqual(first);
-    }).toPass();
+    // The sheet rises into place: measure where it ends.
+    await waitForAnimations(page);
     const box = (await cancel.boundingBox())!;
 
     expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height - BANNER);
@@ -358,6 +371,13 @@ test.describe('the language picker', () => {
 });
 
 test.describe('the how-to video offer', () => {
+  // One résumé on the list: its card shows that the list the offer follows has been loaded.
+  test.beforeEach(async ({ page, baseURL }) => {
+    const { store, driver } = await openMemoryRecordStore();
+    await store.insertRows(Profile, [{ name: 'Ana Lima' }]);
+    await seedDesktopDatabase(page, baseURL!, driver.export());
+  });
+
   test.describe('in Portuguese', () => {
     test.use({ locale: 'pt-BR' });
 
@@ -375,7 +395,7 @@ test.describe('the how-to video offer', () => {
       await pressSheetButton(page, title, '> Cancelar');
 
       await openHome(page);
-      await expectNoOfferAfterTheList(page);
+      await expectNoOfferAfterTheList(page, pt);
     });
 
     test('"Sim, claro" opens the video in the browser and the offer stops', async ({ page, context }) => {
@@ -393,27 +413,34 @@ test.describe('the how-to video offer', () => {
       await video.close();
 
       await openHome(page);
-      await expectNoOfferAfterTheList(page);
+      await expectNoOfferAfterTheList(page, pt);
     });
   });
 
-  for (const locale of ['en-US', 'es-ES', 'de-DE']) {
+  for (const { locale, texts } of [
+    { locale: 'en-US', texts: en },
+    { locale: 'es-ES', texts: es },
+    { locale: 'de-DE', texts: de },
+  ]) {
     test.describe(`in ${locale}`, () => {
       test.use({ locale });
 
       test('never appears', async ({ page }) => {
         await openHome(page);
-        await expectNoOfferAfterTheList(page);
+        await expectNoOfferAfterTheList(page, texts);
       });
     });
   }
 });
 
 /**
- * The offer would follow the first list load within moments; a short settle gives a wrongly started
- * offer the time to come up before its absence is asserted.
+ * Expects no offer after the list. Once the list shows its card the offer, had it been due, would be
+ * on its way: the create prompt, asked for next, must come up alone.
  */
-async function expectNoOfferAfterTheList(page: Page): Promise<void> {
-  await page.waitForTimeout(500);
+async function expectNoOfferAfterTheList(page: Page, texts: Catalog): Promise<void> {
+  await expect(cards(page)).toHaveCount(1);
+  const prompt = await openCreatePrompt(page, texts);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await button(prompt, texts.cancel).click();
+  await expect(prompt).toHaveCount(0);
 }

@@ -1,21 +1,19 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import de from '../src/assets/i18n/de.json' with { type: 'json' };
 import es from '../src/assets/i18n/es.json' with { type: 'json' };
 import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
-import {
-  alert,
-  answerAlert,
-  button,
-  captureMessageBoxes,
-  chooseRadio,
-  pressSheetButton,
-  screenTitle,
-} from './support/ionic';
+import { alert, button, captureMessageBoxes, chooseRadio, textField, typeInto } from './support/ionic';
 import { expectNoPortuguese, expectNoRawKey } from './support/screen-text';
-
-type Catalog = typeof en;
+import {
+  createResume as createFromHome,
+  expectTitle,
+  goBack,
+  openHome,
+  openTile as openMenuTile,
+  type Catalog,
+} from './support/screens';
 
 /** The seven fields of the personal data screen, each by its caption, with what a hostile user types. */
 const FIELDS = (t: Catalog) => [
@@ -28,40 +26,22 @@ const FIELDS = (t: Catalog) => [
   { label: t.personalInfo.cellphone, value: '9'.repeat(5000) },
 ];
 
-async function expectTitle(page: Page, title: string): Promise<void> {
-  // During a transition both screens show their titles: wait until only the new one is left.
-  await expect(screenTitle(page)).toHaveText([title]);
-}
-
-/** The back control of the screen on show, then the title of the screen below it. */
-async function goBack(page: Page, t: Catalog, below: string): Promise<void> {
-  await button(page, t.back).filter({ visible: true }).click();
-  await expectTitle(page, below);
-}
-
 /** A new résumé by name from the home screen, which opens its section menu. */
 async function createResume(page: Page, t: Catalog, name: string): Promise<void> {
-  await page.goto('/');
-  await expectTitle(page, t.home.curriculums);
-  if (t === pt) {
-    // Portuguese users are offered the how-to video first.
-    await pressSheetButton(page, t.home.actionSheetHowToUseTheApp.title, `> ${t.cancel}`);
-  }
-  await button(page, t.add).click();
-  const header = t.home.promptCreateProfile.giveAnameToCurriculum;
-  await expect(alert(page, header)).toBeVisible();
-  await answerAlert(page, header, name, { field: t.home.promptCreateProfile.name, press: t.ok });
-  await expectTitle(page, t.menu.menus);
+  await openHome(page, t);
+  await createFromHome(page, t, name);
 }
 
 /** Opens a tile of the section menu (0: personal data, 1: personal summary). */
 async function openTile(page: Page, t: Catalog, tile: 0 | 1): Promise<void> {
-  await button(page, t.menu.myMenus[tile].name).click();
+  await openMenuTile(
+    page,
+    t,
+    tile,
+    tile === 0 ? t.personalInfo.personalData : t.presentation.personalSummary,
+  );
   await expect(page).toHaveURL(tile === 0 ? /\/personalinfo$/ : /\/presentation$/);
-  await expectTitle(page, tile === 0 ? t.personalInfo.personalData : t.presentation.personalSummary);
 }
-
-const field = (page: Page, label: string): Locator => page.getByRole('textbox', { name: label, exact: true });
 
 /** What the photo block shows: the image's text, how wide it decoded, and its buttons' names. */
 async function photoBlock(page: Page): Promise<{ alt: string | null; width: number; buttons: string[] }> {
@@ -80,6 +60,17 @@ async function photoBlock(page: Page): Promise<{ alt: string | null; width: numb
 /** Waits until the photo block shows a picture of that natural width (the placeholder is 400 wide). */
 async function expectPhotoWidth(page: Page, width: number): Promise<void> {
   await expect.poll(async () => (await photoBlock(page)).width).toBe(width);
+}
+
+/** Waits until the photo block shows the placeholder, with the two buttons that add a photo. */
+async function expectNoPhoto(page: Page, t: Catalog): Promise<void> {
+  await expect
+    .poll(() => photoBlock(page))
+    .toEqual({
+      alt: t.personalPhoto.noPhoto,
+      width: 400,
+      buttons: [t.personalInfo.takePhoto, t.personalInfo.selectFromGallery],
+    });
 }
 
 /** The extra fields' switches by name, in screen order, and whether each is on. */
@@ -106,31 +97,29 @@ test.describe('personal data, summary and extra fields in English', () => {
 
     // A résumé created by name: only its name, the placeholder and two photo buttons.
     await openTile(page, t, 0);
-    await expect(field(page, t.home.promptCreateProfile.name)).toHaveValue('Ana Lima');
-    await expect(field(page, t.personalInfo.email)).toHaveValue('');
-    expect(await photoBlock(page)).toEqual({
-      alt: t.personalPhoto.noPhoto,
-      width: 400,
-      buttons: [t.personalInfo.takePhoto, t.personalInfo.selectFromGallery],
-    });
+    await expect(textField(page, t.home.promptCreateProfile.name)).toHaveValue('Ana Lima');
+    await expect(textField(page, t.personalInfo.email)).toHaveValue('');
+    await expectNoPhoto(page, t);
     await expect(page.getByText(t.personalInfo.putYourFullName)).toBeVisible();
     await expectNoRawKey(page);
     await expectNoPortuguese(page, 'en');
 
-    for (const { label, value } of FIELDS(t)) await field(page, label).fill(value);
+    for (const { label, value } of FIELDS(t)) await typeInto(textField(page, label), value);
 
     // Both desktop sample pictures, 2000 pixels wide; Delete; then the camera's again.
     await button(page, t.personalInfo.takePhoto).click();
     await expectPhotoWidth(page, 2000);
-    expect(await photoBlock(page)).toEqual({
-      alt: t.personalPhoto.photo,
-      width: 2000,
-      buttons: [
-        t.personalInfo.takePhoto,
-        t.personalInfo.selectFromGallery,
-        t.home.actionSheetSettings.delete,
-      ],
-    });
+    await expect
+      .poll(() => photoBlock(page))
+      .toEqual({
+        alt: t.personalPhoto.photo,
+        width: 2000,
+        buttons: [
+          t.personalInfo.takePhoto,
+          t.personalInfo.selectFromGallery,
+          t.home.actionSheetSettings.delete,
+        ],
+      });
     await expectNoPortuguese(page, 'en');
     const cameraHeight = await page
       .locator('app-personalinfo .photo')
@@ -142,11 +131,7 @@ test.describe('personal data, summary and extra fields in English', () => {
       )
       .not.toBe(cameraHeight);
     await button(page, t.home.actionSheetSettings.delete).click();
-    expect(await photoBlock(page)).toEqual({
-      alt: t.personalPhoto.noPhoto,
-      width: 400,
-      buttons: [t.personalInfo.takePhoto, t.personalInfo.selectFromGallery],
-    });
+    await expectNoPhoto(page, t);
     await button(page, t.personalInfo.takePhoto).click();
     await expectPhotoWidth(page, 2000);
 
@@ -154,7 +139,7 @@ test.describe('personal data, summary and extra fields in English', () => {
     await expectTitle(page, t.menu.menus);
 
     await openTile(page, t, 0);
-    for (const { label, value } of FIELDS(t)) await expect(field(page, label)).toHaveValue(value);
+    for (const { label, value } of FIELDS(t)) await expect(textField(page, label)).toHaveValue(value);
     await expectPhotoWidth(page, 2000);
 
     // The extra fields, from the personal data screen: two switches flipped, left at once.
@@ -175,9 +160,9 @@ test.describe('personal data, summary and extra fields in English', () => {
 
     // The summary: a suggestion chosen, then edited.
     await openTile(page, t, 1);
-    const summary = field(page, t.presentation.personalSummary);
+    const summary = textField(page, t.presentation.personalSummary);
     await expect(summary).toHaveValue('');
-    await summary.fill('typed first');
+    await typeInto(summary, 'typed first');
     const suggestions = t.presentation.personalSummarySuggestions.map((example) => example.text);
     await button(page, t.presentation.selectPersonalSummary).click();
     for (const text of suggestions) await expect(button(page, text)).toBeVisible();
@@ -186,11 +171,11 @@ test.describe('personal data, summary and extra fields in English', () => {
     await expect(summary).toHaveValue(suggestions[2]);
     await expect(button(page, suggestions[0])).toHaveCount(0);
     const edited = `${suggestions[2]} <i>"Edited"</i> 🚀`;
-    await summary.fill(edited);
+    await typeInto(summary, edited);
     await button(page, t.save).click();
     await expectTitle(page, t.menu.menus);
     await openTile(page, t, 1);
-    await expect(field(page, t.presentation.personalSummary)).toHaveValue(edited);
+    await expect(textField(page, t.presentation.personalSummary)).toHaveValue(edited);
 
     // A reload starts at the home screen; everything is still there.
     await page.reload();
@@ -198,7 +183,7 @@ test.describe('personal data, summary and extra fields in English', () => {
     await button(page, t.home.edit).click();
     await expectTitle(page, t.menu.menus);
     await openTile(page, t, 0);
-    for (const { label, value } of FIELDS(t)) await expect(field(page, label)).toHaveValue(value);
+    for (const { label, value } of FIELDS(t)) await expect(textField(page, label)).toHaveValue(value);
     await expectPhotoWidth(page, 2000);
     await button(page, t.extraFields.extraFields).click();
     await expectTitle(page, t.extraFields.extraFields);
@@ -206,7 +191,7 @@ test.describe('personal data, summary and extra fields in English', () => {
     await goBack(page, t, t.personalInfo.personalData);
     await goBack(page, t, t.menu.menus);
     await openTile(page, t, 1);
-    await expect(field(page, t.presentation.personalSummary)).toHaveValue(edited);
+    await expect(textField(page, t.presentation.personalSummary)).toHaveValue(edited);
 
     // The markup typed was never run.
     expect(messages).toEqual([]);
@@ -216,18 +201,15 @@ test.describe('personal data, summary and extra fields in English', () => {
     const t = en;
     await createResume(page, t, 'Ana Lima');
     await openTile(page, t, 0);
-    await field(page, t.home.promptCreateProfile.name).fill('Changed, not saved');
+    await typeInto(textField(page, t.home.promptCreateProfile.name), 'Changed, not saved');
     await button(page, t.personalInfo.takePhoto).click();
     await expectPhotoWidth(page, 2000);
 
     await goBack(page, t, t.menu.menus);
     await openTile(page, t, 0);
 
-    await expect(field(page, t.home.promptCreateProfile.name)).toHaveValue('Ana Lima');
-    expect((await photoBlock(page)).buttons).toEqual([
-      t.personalInfo.takePhoto,
-      t.personalInfo.selectFromGallery,
-    ]);
+    await expect(textField(page, t.home.promptCreateProfile.name)).toHaveValue('Ana Lima');
+    await expectNoPhoto(page, t);
   });
 });
 
@@ -269,7 +251,7 @@ for (const { locale, texts } of [
       await expectNoRawKey(page);
       const choice = t.personalInfo.professionsSuggestions[3];
       await chooseRadio(page, t.suggestions, choice, t.ok);
-      await expect(field(page, t.personalInfo.professionName)).toHaveValue(choice);
+      await expect(textField(page, t.personalInfo.professionName)).toHaveValue(choice);
 
       await button(page, t.personalInfo.takePhoto).click();
       await expectPhotoWidth(page, 2000);
@@ -297,11 +279,11 @@ for (const { locale, texts } of [
       await expectTitle(page, t.menu.menus);
 
       await openTile(page, t, 0);
-      await expect(field(page, t.personalInfo.professionName)).toHaveValue(choice);
+      await expect(textField(page, t.personalInfo.professionName)).toHaveValue(choice);
       await expectPhotoWidth(page, 2000);
       await goBack(page, t, t.menu.menus);
       await openTile(page, t, 1);
-      await expect(field(page, t.presentation.personalSummary)).toHaveValue(suggestion);
+      await expect(textField(page, t.presentation.personalSummary)).toHaveValue(suggestion);
     });
   });
 }

@@ -23,7 +23,6 @@ import { sessionLabelsFrom, type SessionLabels } from '../src/components/documen
 import { levelText } from '../src/providers/shared/level-text';
 import { Course, Education, Experience, Extrainfo, Profile, Reference, Skill } from '../src/entities';
 import { DEFAULT_SETTINGS } from '../src/core/settings';
-import { DESKTOP_SNAPSHOT_KEY } from '../src/store/sqljs-driver';
 import { openMemoryRecordStore } from '../src/store/testing/memory-record-store';
 import {
   button,
@@ -45,6 +44,7 @@ import {
   wordsSplitAcrossRuns,
   type PdfPage,
 } from './support/pdf';
+import { seedDesktopDatabase } from './support/desktop-database';
 import { cameraPhoto } from './support/photo';
 import { expectNoPortuguese, lineCount } from './support/screen-text';
 import { printedDocuments, watchPrintDialog } from './support/print-dialog';
@@ -90,7 +90,7 @@ async function createExample(page: Page, texts: Catalog): Promise<void> {
 /** "See Curriculum" on the one card, then waits for the document to be shown. */
 async function openPreview(page: Page, texts: Catalog): Promise<void> {
   await button(page, texts.home.showCurriculum).click();
-  await expect(page.locator('app-layout ion-title')).toHaveText(texts.layout.curriculum);
+  await expect(screenTitle(page)).toHaveText([texts.layout.curriculum]);
   await expect(preview(page).locator('.labelTextFormat').first()).toBeVisible();
   await waitForLoadingToGo(page, texts.wait);
 }
@@ -291,8 +291,8 @@ function everyFieldResume(photo: string): Profile {
   });
 }
 
-/** The database image of desktop mode holding that one résumé, as base64. */
-async function databaseOf(resume: Profile): Promise<string> {
+/** The database image of desktop mode holding that one résumé. */
+async function databaseOf(resume: Profile): Promise<Uint8Array> {
   const { store, driver } = await openMemoryRecordStore();
   // Only the résumé's own columns are stored with it; its lists follow, each row owned by it.
   const profile = await store.saveRow(Object.assign(new Profile(), resume));
@@ -311,32 +311,7 @@ async function databaseOf(resume: Profile): Promise<string> {
       list.map((row) => ({ ...row, profile })),
     );
   }
-  return Buffer.from(driver.export()).toString('base64');
-}
-
-/** Puts a database image where desktop mode keeps its database, then reloads the app onto it. */
-async function seedDatabase(page: Page, base64: string): Promise<void> {
-  await openHome(page);
-  await page.evaluate(
-    async ({ base64, key }) => {
-      const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('tavorin', 1);
-        request.onupgradeneeded = () => request.result.createObjectStore('databases');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(new Error('no IndexedDB'));
-      });
-      await new Promise<void>((resolve, reject) => {
-        const transaction = db.transaction('databases', 'readwrite');
-        transaction.objectStore('databases').put(bytes, key);
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(new Error('not stored'));
-      });
-      db.close();
-    },
-    { base64, key: DESKTOP_SNAPSHOT_KEY },
-  );
-  await openHome(page);
+  return driver.export();
 }
 
 const englishLabels = sessionLabelsFrom(catalogLookup(en));
@@ -345,17 +320,22 @@ test.describe('a résumé with every field filled', () => {
   test('keeps hostile text as text and typed line breaks, and embeds the photo at 800 pixels', async ({
     page,
     context,
+    baseURL,
   }) => {
     const photo = await cameraPhoto(page);
     expect(photo.length).toBeGreaterThan(1_000_000);
     const resume = everyFieldResume(photo);
-    await seedDatabase(page, await databaseOf(resume));
+    await seedDesktopDatabase(page, baseURL!, await databaseOf(resume));
+    await openHome(page);
     const messages = captureMessageBoxes(page);
     await openPreview(page, en);
 
     const shownPhoto = await preview(page)
       .locator('img')
-      .evaluate((image: HTMLImageElement) => ({ width: image.naturalWidth, height: image.naturalHeight }));
+      .evaluate(async (image: HTMLImageElement) => {
+        await image.decode();
+        return { width: image.naturalWidth, height: image.naturalHeight };
+      });
     const html = assemblePdfDocument('other', await renderedMarkup(page));
     const pages = await readPdf(await printedPdf(context, html));
 
@@ -618,7 +598,8 @@ async function documentOfThePreview(
   let profile: Profile;
   if (typed) {
     profile = typed(await cameraPhoto(page));
-    await seedDatabase(page, await databaseOf(profile));
+    await seedDesktopDatabase(page, test.info().project.use.baseURL!, await databaseOf(profile));
+    await openHome(page);
   } else {
     profile = exampleResume(catalog).profile;
     await openHome(page);

@@ -2,34 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
-import {
-  alert,
-  answerAlert,
-  button,
-  pressSheetButton,
-  screenTitle,
-  waitForLoadingToGo,
-} from './support/ionic';
+import { button, waitForLoadingToGo } from './support/ionic';
 import { lineCount } from './support/screen-text';
-
-type Catalog = typeof en;
-
-async function expectTitle(page: Page, title: string): Promise<void> {
-  // During a transition both screens show their titles: wait until only the new one is left.
-  await expect(screenTitle(page)).toHaveText([title]);
-}
+import { createResume, expectTitle, openHome, type Catalog } from './support/screens';
 
 /** Creates a résumé by name, which opens its section menu. */
 async function openMenu(page: Page, t: Catalog): Promise<void> {
-  await page.goto('/');
-  await expectTitle(page, t.home.curriculums);
-  // Portuguese users are first offered the how-to video.
-  if (t === pt) await pressSheetButton(page, t.home.actionSheetHowToUseTheApp.title, `> ${t.cancel}`);
-  await button(page, t.add).click();
-  const header = t.home.promptCreateProfile.giveAnameToCurriculum;
-  await expect(alert(page, header)).toBeVisible();
-  await answerAlert(page, header, 'Ana Lima', { field: t.home.promptCreateProfile.name, press: t.ok });
-  await expectTitle(page, t.menu.menus);
+  await openHome(page, t);
+  await createResume(page, t, 'Ana Lima');
 }
 
 const CASES = [

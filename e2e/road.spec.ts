@@ -4,7 +4,15 @@ import de from '../src/assets/i18n/de.json' with { type: 'json' };
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import es from '../src/assets/i18n/es.json' with { type: 'json' };
 import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
-import { actionSheet, button, captureMessageBoxes, pressSheetButton, selectField } from './support/ionic';
+import {
+  actionSheet,
+  button,
+  captureMessageBoxes,
+  chooseFromSelect,
+  pressSheetButton,
+  textField,
+  typeInto,
+} from './support/ionic';
 import { watchPageErrors } from './support/page-errors';
 import { printedDocuments, watchPrintDialog } from './support/print-dialog';
 import { expectNoRawKey } from './support/screen-text';
@@ -54,11 +62,8 @@ const typedLines = (t: Catalog): string[] =>
     (value) => value.split('\n'),
   );
 
-const field = (scope: Page | Locator, label: string): Locator =>
-  scope.getByRole('textbox', { name: label, exact: true });
-
 async function fill(scope: Page | Locator, values: readonly string[][]): Promise<void> {
-  for (const [label, value] of values) await field(scope, label).fill(value);
+  for (const [label, value] of values) await typeInto(textField(scope, label), value);
 }
 
 /** The one row block of a list editor that has just been opened. */
@@ -89,7 +94,7 @@ for (const { locale, t } of LANGUAGES) {
 
       // Personal data, with the camera's desktop sample picture.
       await openTile(page, t, 0, t.personalInfo.personalData);
-      await expect(field(page, t.home.promptCreateProfile.name)).toHaveValue(NAME);
+      await expect(textField(page, t.home.promptCreateProfile.name)).toHaveValue(NAME);
       await fill(page, personal(t));
       await button(page, t.personalInfo.takePhoto).click();
       await expect(button(page, t.home.actionSheetSettings.delete)).toBeVisible();
@@ -107,12 +112,8 @@ for (const { locale, t } of LANGUAGES) {
       await save(page, t);
 
       await openTile(page, t, 4, t.skills.skills);
-      await field(onlyRow(page), t.skills.skillOrKnowledgeOrProfessionalQualification).fill(SKILL);
-      await selectField(page, t.skills.level).click({ force: true });
-      await page.getByRole('radio', { name: t.skills.advanced, exact: true }).click();
-      await expect(selectField(page, t.skills.level)).toHaveAccessibleName(
-        `${t.skills.level}, ${t.skills.advanced}`,
-      );
+      await typeInto(textField(onlyRow(page), t.skills.skillOrKnowledgeOrProfessionalQualification), SKILL);
+      await chooseFromSelect(onlyRow(page), t.skills.level, t.skills.advanced);
       await expectNoRawKey(page);
       await save(page, t);
 

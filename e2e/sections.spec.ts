@@ -6,17 +6,17 @@ import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
 import { DEFAULT_SETTINGS } from '../src/core/settings';
 import {
   alert,
-  answerAlert,
   button,
   captureMessageBoxes,
+  chooseFromSelect,
   chooseRadio,
-  pressSheetButton,
-  screenTitle,
+  selectField,
+  textField,
+  typeInto,
   waitForLoadingToGo,
 } from './support/ionic';
 import { expectNoRawKey } from './support/screen-text';
-
-type Catalog = typeof en;
+import { createResume as createFromHome, expectTitle, openHome, type Catalog } from './support/screens';
 
 /** One field of a row block as a person meets it: its caption, and whether it is typed or chosen. */
 interface Field {
@@ -100,36 +100,20 @@ const SECTIONS: readonly Section[] = [
 ];
 
 const blocks = (page: Page): Locator => page.locator('app-list-editor .row-block').filter({ visible: true });
-const escapeRegExp = (value: string): string => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const levelChoice = (block: Locator, label: string): Locator =>
-  block.getByRole('button', { name: new RegExp(`^${escapeRegExp(label)}(, .*)?$`) });
 const levels = (t: Catalog) => [t.skills.beginner, t.skills.intermediary, t.skills.advanced];
 
 /** The value typed into field `f` of the row written as number `row`. */
 const valueOf = (section: Section, f: number, row: number) => `${section.segment} ${f + 1}/${row}`;
 
-/** Waits for the screen transition to end, then expects the title of the screen on show. */
-async function expectTitle(page: Page, title: string): Promise<void> {
-  // During a transition both screens show their titles: wait until only the new one is left.
-  await expect(screenTitle(page)).toHaveText([title]);
-}
-
 async function goBack(page: Page, t: Catalog): Promise<void> {
   await button(page, t.back).filter({ visible: true }).click();
 }
 
+/** Opens the app in the browser's language and creates a résumé by name; its section menu opens. */
 async function createResume(page: Page, t: Catalog, name: string): Promise<void> {
-  await page.goto('/');
-  await expectTitle(page, t.home.curriculums);
-  // Portuguese users are first offered the how-to video.
-  if (t === pt) await pressSheetButton(page, t.home.actionSheetHowToUseTheApp.title, `> ${t.cancel}`);
-  // The add button is named in the start language, the one of the browser.
-  await button(page, t.add).click();
-  const header = t.home.promptCreateProfile.giveAnameToCurriculum;
-  await expect(alert(page, header)).toBeVisible();
-  await answerAlert(page, header, name, { field: t.home.promptCreateProfile.name, press: t.ok });
+  await openHome(page, t);
+  await createFromHome(page, t, name);
   await expect(page).toHaveURL(/\/menu$/);
-  await expectTitle(page, t.menu.menus);
 }
 
 async function openSection(page: Page, t: Catalog, section: Section): Promise<void> {
@@ -144,15 +128,8 @@ async function openSection(page: Page, t: Catalog, section: Section): Promise<vo
 async function fillRow(page: Page, t: Catalog, section: Section, block: Locator, row: number): Promise<void> {
   for (const [f, field] of section.fields.entries()) {
     const label = field.label(t);
-    if (field.kind === 'level') {
-      await levelChoice(block, label).click({ force: true });
-      await page.getByRole('radio', { name: levels(t)[row % 3], exact: true }).click();
-      await expect(levelChoice(block, label)).toHaveAccessibleName(`${label}, ${levels(t)[row % 3]}`);
-    } else {
-      await block
-        .getByRole('textbox', { name: label, exact: true, disabled: false })
-        .fill(valueOf(section, f, row));
-    }
+    if (field.kind === 'level') await chooseFromSelect(block, label, levels(t)[row % 3]);
+    else await typeInto(textField(block, label), valueOf(section, f, row));
   }
 }
 
@@ -164,11 +141,9 @@ async function expectRows(page: Page, t: Catalog, section: Section, rows: readon
     for (const [f, field] of section.fields.entries()) {
       const label = field.label(t);
       if (field.kind === 'level') {
-        await expect(levelChoice(block, label)).toHaveAccessibleName(`${label}, ${levels(t)[row % 3]}`);
+        await expect(selectField(block, label)).toHaveAccessibleName(`${label}, ${levels(t)[row % 3]}`);
       } else {
-        await expect(block.getByRole('textbox', { name: label, exact: true, disabled: false })).toHaveValue(
-          valueOf(section, f, row),
-        );
+        await expect(textField(block, label)).toHaveValue(valueOf(section, f, row));
       }
     }
   }
@@ -217,6 +192,7 @@ for (const { locale, texts } of [
         await button(blocks(page).first(), t.sectionEditing.moveDown).click();
         await expectRows(page, t, section, [1, 0, 2]);
         await button(blocks(page).nth(2), t.home.actionSheetSettings.delete).click();
+        await expectRows(page, t, section, [1, 0]);
         await button(page, t.save).click();
         await expect(page).toHaveURL(/\/menu$/);
 
@@ -224,10 +200,7 @@ for (const { locale, texts } of [
         await expectRows(page, t, section, [1, 0]);
 
         // Back without Save: a changed field and an added row are dropped.
-        await blocks(page)
-          .first()
-          .getByRole('textbox', { name: section.fields[0].label(t), exact: true })
-          .fill('changed, not saved');
+        await typeInto(textField(blocks(page).first(), section.fields[0].label(t)), 'changed, not saved');
         await button(page, t.add).click();
         await goBack(page, t);
         await expect(page).toHaveURL(/\/menu$/);
@@ -250,8 +223,8 @@ for (const { locale, texts } of [
       const degree = t.educations.degreesSuggestions[7];
       await createResume(page, t, 'Ana Lima');
       await openSection(page, t, education);
-      const field = blocks(page).first().getByRole('textbox', { name: t.educations.degree, exact: true });
-      await field.fill('typed before');
+      const field = textField(blocks(page).first(), t.educations.degree);
+      await typeInto(field, 'typed before');
 
       await button(page, `${t.sectionEditing.showSuggestions}: ${t.educations.degree}`).click();
       const picker = alert(page, t.suggestions);
@@ -263,9 +236,7 @@ for (const { locale, texts } of [
       await expect(page).toHaveURL(/\/menu$/);
 
       await openSection(page, t, education);
-      await expect(
-        blocks(page).first().getByRole('textbox', { name: t.educations.degree, exact: true }),
-      ).toHaveValue(degree);
+      await expect(textField(blocks(page).first(), t.educations.degree)).toHaveValue(degree);
     });
   });
 }

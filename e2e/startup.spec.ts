@@ -45,7 +45,7 @@ for (const { mode, userAgent, caption } of [
 
     test(`the back caption after start-up is ${caption ?? 'left unset'}`, async ({ page }) => {
       await page.goto('/');
-      await expect(page.locator('ion-title').first()).toHaveText('Lebensläufe');
+      await expect(screenTitle(page)).toHaveText('Lebensläufe');
 
       const config = await page.evaluate(() => {
         const ionic = (window as { Ionic?: { config?: { get(key: string): unknown } } }).Ionic;

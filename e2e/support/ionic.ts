@@ -3,8 +3,9 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import en from '../../src/assets/i18n/en.json' with { type: 'json' };
 
 // Ionic's controls found as a screen reader meets them: by ARIA role and the text a person reads,
-// never by Ionic's internal class names. Every name matches exactly ("Cancel" is not "> Cancelar").
-// Texts default to the English catalog; pass the current language's texts otherwise.
+// never by Ionic's internal class names (save the one that tells a field from its scroll-assist
+// copy). Every name matches exactly ("Cancel" is not "> Cancelar"). Texts default to the English
+// catalog; pass the current language's texts otherwise.
 
 type Scope = Page | Locator;
 type Text = string | RegExp;
@@ -77,27 +78,64 @@ export async function waitForLoadingToGo(page: Page, message: Text = en.wait): P
 
 const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** A drop-down (ion-select) by its label; once a value is chosen it is named "label, value". */
-export const selectField = (page: Page, label: string): Locator =>
-  page.getByRole('button', { name: new RegExp(`^${escapeRegExp(label)}(, .*)?$`) });
+const pageOf = (scope: Scope): Page => ('page' in scope ? scope.page() : scope);
 
 /**
- * Opens the drop-down labelled `label` and chooses `option`, whichever overlay Ionic shows it in: a
- * popover or an action sheet closes on the choice, an alert needs OK (or `press`).
+ * A text field (ion-input or ion-textarea) by its caption. While Ionic's scroll assist brings a
+ * focused field into view it shows a copy of it, of the same name, in its place: never that copy.
  */
-export async function chooseFromSelect(
-  page: Page,
-  label: string,
-  option: Text,
-  press: Text = en.ok,
-): Promise<void> {
-  // The named button lies under the field's visible box, which takes the tap at the same spot.
-  await selectField(page, label).click({ force: true });
-  const entry = page.getByRole('radio', { name: option, exact: true });
-  await entry.click();
-  const ok = alert(page, label).getByRole('button', { name: press, exact: true });
-  if (await ok.isVisible()) await ok.click();
-  await expect(entry).toHaveCount(0);
+export const textField = (scope: Scope, label: Text): Locator =>
+  scope.getByRole('textbox', { name: label, exact: true }).and(scope.locator(':not(.cloned-input)'));
+
+// Scroll assist shows the copy until it has moved the field into view and put it back in place.
+const fieldInPlace = () => !document.querySelector('.cloned-input');
+// The room Ionic keeps below the content for the phone's keyboard while a field has the focus.
+const keyboardRoomGone = () =>
+  [...document.querySelectorAll('ion-content')].every((content) =>
+    ['', '0px'].includes(getComputedStyle(content).getPropertyValue('--keyboard-offset').trim()),
+  );
+
+/**
+ * Types `text` into the field and leaves it, as a person closing the keyboard does, then waits until
+ * the screen stands still: Ionic's scroll assist has moved the field into view and put it back in
+ * place of its copy, and the room kept for the keyboard is gone. Until then the content may move
+ * under the next tap, which then lands beside its target.
+ */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  const page = field.page();
+  await field.fill(text);
+  // Checked at every frame: these take a few hundred milliseconds, and a slower poll would add more.
+  await page.waitForFunction(fieldInPlace, undefined, { polling: 'raf' });
+  await field.blur();
+  await page.waitForFunction(keyboardRoomGone, undefined, { polling: 'raf' });
+}
+
+/** A drop-down (ion-select) by its caption; once a value is chosen it is named "caption, value". */
+export const selectField = (scope: Scope, label: string): Locator =>
+  scope.getByRole('button', { name: new RegExp(`^${escapeRegExp(label)}(, .*)?$`) });
+
+/**
+ * Opens the drop-down captioned `label` with a tap on the field, where a person taps, and returns its
+ * popover, a dialog named by the caption. The field's named button lies under the field's box, which
+ * takes the tap; the field is found by the caption it shows.
+ */
+export async function openSelect(scope: Scope, label: string): Promise<Locator> {
+  const page = pageOf(scope);
+  await scope
+    .locator('ion-select')
+    .filter({ has: page.getByText(label, { exact: true }) })
+    .click();
+  const popover = page.getByRole('dialog', { name: label, exact: true });
+  await expect(popover).toBeVisible();
+  return popover;
+}
+
+/** Chooses `option` in the drop-down captioned `label`, then expects the field to show it. */
+export async function chooseFromSelect(scope: Scope, label: string, option: string): Promise<void> {
+  const popover = await openSelect(scope, label);
+  await popover.getByRole('radio', { name: option, exact: true }).click();
+  await expect(popover).toHaveCount(0);
+  await expect(selectField(scope, label)).toHaveAccessibleName(`${label}, ${option}`);
 }
 
 /** Records the text of every system message box (`window.alert`) from now on, and closes each. */
