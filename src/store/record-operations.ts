@@ -9,12 +9,16 @@ import {
   metaOf,
   ownerColumn,
   ownerIdOf,
+  insertOwnedSql,
   rowFromSql,
   selectSql,
+  storedProfileIdsSql,
+  updateOwnedSql,
   updateSql,
   type OwnedRow,
 } from './record-sql';
 import type { StoreConnection } from './store-connection';
+import { ResumeMissingError } from './store-errors';
 
 /** The record operations every screen uses; inside a transaction they all belong to it. */
 export interface RecordOperations {
@@ -73,16 +77,23 @@ export class SqlRecordOperations implements RecordOperations {
     const values = row as unknown as Record<string, unknown>;
     // The owner comes from the in-memory reference only, never from a stray `profileId` member.
     const ownerId = (values['profile'] as Profile | null | undefined)?.id;
-    requireOwner(meta, 'saved', ownerId);
+    const owned = requireOwner(meta, 'saved', ownerId);
     const params = dataParams(meta, values, ownerId);
     if (row.id === undefined || row.id === null) {
-      const result = await this.connection.run(insertSql(meta, 1), params);
+      if (owned) params.push(ownerId as number);
+      const result = await this.connection.run(owned ? insertOwnedSql(meta) : insertSql(meta, 1), params);
+      if (owned && result.changes === 0) throw new ResumeMissingError(ownerId);
       if (!(Number(result.lastInsertId) > 0)) throw new Error(`The new ${meta.table} row got no id`);
       row.id = Number(result.lastInsertId);
     } else {
       params.push(row.id);
-      const result = await this.connection.run(updateSql(meta), params);
-      if (result.changes === 0) throw new Error(`No stored ${meta.table} row has the id ${row.id}`);
+      if (owned) params.push(ownerId as number);
+      const result = await this.connection.run(owned ? updateOwnedSql(meta) : updateSql(meta), params);
+      if (result.changes === 0) {
+        if (meta === Profile.meta) throw new ResumeMissingError(row.id);
+        if (owned && (await this.missingProfiles([ownerId])).length) throw new ResumeMissingError(ownerId);
+        throw new Error(`No stored ${meta.table} row has the id ${row.id}`);
+      }
     }
     return row;
   }
@@ -92,7 +103,13 @@ export class SqlRecordOperations implements RecordOperations {
     valueSets: ReadonlyArray<Record<string, unknown>>,
   ): Promise<void> {
     const meta = metaOf(cls);
-    for (const values of valueSets) requireOwner(meta, 'inserted', ownerIdOf(values));
+    const owners = new Set<unknown>();
+    for (const values of valueSets) {
+      const ownerId = ownerIdOf(values);
+      if (requireOwner(meta, 'inserted', ownerId)) owners.add(ownerId);
+    }
+    const [missing] = await this.missingProfiles([...owners]);
+    if (missing !== undefined) throw new ResumeMissingError(missing);
     const rowsPerStatement = Math.max(1, Math.floor(MAX_BOUND_PARAMETERS / dataColumns(meta).length));
     const chunks: Array<ReadonlyArray<Record<string, unknown>>> = [];
     for (let start = 0; start < valueSets.length; start += rowsPerStatement) {
@@ -125,6 +142,17 @@ export class SqlRecordOperations implements RecordOperations {
     await this.connection.run(deleteSql(Profile.meta, 'id'), [id]);
   }
 
+  /** The ids among `ids` that belong to no stored résumé. */
+  private async missingProfiles(ids: readonly unknown[]): Promise<unknown[]> {
+    const stored = new Set<unknown>();
+    for (let start = 0; start < ids.length; start += MAX_BOUND_PARAMETERS) {
+      const chunk = ids.slice(start, start + MAX_BOUND_PARAMETERS) as number[];
+      const rows = await this.connection.query(storedProfileIdsSql(chunk.length), chunk);
+      for (const row of rows) stored.add(Number(row['id']));
+    }
+    return ids.filter((id) => !stored.has(id));
+  }
+
   private async rowsOfProfile<T extends OwnedRow>(
     cls: RecordClass<T>,
     profile: Profile | number,
@@ -138,11 +166,16 @@ export class SqlRecordOperations implements RecordOperations {
   }
 }
 
-/** Refuses rows of a résumé's table whose owner is no saved résumé: stored so, they would never be found again. */
-function requireOwner(meta: TableMeta, written: string, ownerId: unknown): void {
-  if (typeof ownerId !== 'number' && ownerColumn(meta)) {
+/**
+ * Refuses rows of a résumé's table whose owner is no saved résumé: stored so, they would never be
+ * found again. True for the rows of such a table.
+ */
+function requireOwner(meta: TableMeta, written: string, ownerId: unknown): boolean {
+  if (!ownerColumn(meta)) return false;
+  if (typeof ownerId !== 'number') {
     throw new Error(`A ${meta.table} row is ${written} without a saved résumé as its owner`);
   }
+  return true;
 }
 
 function ownedMeta(cls: RecordClass): TableMeta {

@@ -5,6 +5,7 @@ import type { RecordClass } from '../entities/record-class';
 import { CapacitorSqliteDriver } from './capacitor-sqlite-driver';
 import { RecordStore } from './record-store';
 import type { SqlDriver } from './sql-driver';
+import { ResumeMissingError } from './store-errors';
 import { FakeSqlitePlugin } from './testing/fake-sqlite-plugin';
 import { createMemoryRecordStore } from './testing/memory-record-store';
 import { nodeSqlJs } from './testing/sqljs-node';
@@ -373,6 +374,56 @@ describe.each(stores)('RecordStore on the %s', (_name, build) => {
 
       expect(events).toEqual(['transaction done', 'read 2']);
       await expect(handle!.saveRow(skill('late'))).rejects.toThrow(/ended/);
+    });
+  });
+
+  describe('rows of a résumé that no longer exists', () => {
+    let before: Skill;
+
+    beforeEach(async () => {
+      before = await store.saveRow(skill('saved before', 0));
+      await store.deleteProfileById(ana.id!);
+    });
+
+    it.each([
+      ['a new row', () => store.saveRow(skill('new'))],
+      ['a row stored before', () => store.saveRow(Object.assign(before, { description: 'changed' }))],
+      ['the résumé itself', () => store.saveRow(make(Profile, { id: ana.id, name: 'Ana again' }))],
+      [
+        'inserted value sets, one of them for a résumé that exists',
+        () =>
+          store.insertRows(Skill, [
+            { description: 'bruno', profile: bruno },
+            { description: 'ana', profileId: ana.id },
+          ]),
+      ],
+      [
+        'a row saved in a transaction',
+        () => store.transaction(async (tx) => tx.saveRow(skill('in a transaction'))),
+      ],
+    ])('refuse %s, writing nothing', async (_case, write) => {
+      await expect(write()).rejects.toBeInstanceOf(ResumeMissingError);
+
+      expect(await store.findProfileById(ana.id!)).toBeUndefined();
+      expect(await driver.query('SELECT "description" FROM "skill"')).toEqual([
+        { description: 'saved before' },
+      ]);
+    });
+
+    it('refuse a row whose résumé was deleted earlier in the same burst, keeping the rest of it', async () => {
+      const carla = await store.saveRow(make(Profile, { name: 'Carla' }));
+      const writes = [
+        store.saveRow(skill('bruno', 0, bruno)),
+        store.deleteProfileById(carla.id!),
+        store.saveRow(skill('carla', 0, carla)),
+      ];
+
+      const outcomes = await Promise.allSettled(writes);
+
+      expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'fulfilled', 'rejected']);
+      expect((outcomes[2] as PromiseRejectedResult).reason).toBeInstanceOf(ResumeMissingError);
+      expect(descriptions(await store.findRowsOfProfile(Skill, bruno))).toEqual(['bruno']);
+      expect(await store.findRowsOfProfile(Skill, carla)).toEqual([]);
     });
   });
 
