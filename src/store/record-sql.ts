@@ -131,12 +131,26 @@ export function toSqlValue(column: ColumnDef, value: unknown): SqlValue {
     case 'owner':
       return toInteger(column, value);
     case 'text':
-      if (typeof value === 'string') return value;
+      if (typeof value === 'string') return wellFormed(value);
       if (typeof value === 'number' || typeof value === 'boolean') return String(value);
       break;
   }
   // Never the value itself in the message: it may be personal data.
   throw new TypeError(`Unsupported value for column ${column.name}`);
+}
+
+const ANY_SURROGATE = /[\uD800-\uDFFF]/;
+const PAIR_OR_LONE_SURROGATE = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/**
+ * The text with every lone UTF-16 surrogate (half of no pair) replaced by one U+FFFD. sql.js would
+ * store one as three bytes that are no UTF-8 and read back three replacement characters; replaced
+ * before any driver sees it, the text is stored alike on every driver.
+ */
+export function wellFormed(text: string): string {
+  // A pair is kept whole; the test first, since almost every text holds no surrogate at all.
+  if (!ANY_SURROGATE.test(text)) return text;
+  return text.replace(PAIR_OR_LONE_SURROGATE, (units) => (units.length === 2 ? units : '\uFFFD'));
 }
 
 function toInteger(column: ColumnDef, value: unknown): SqlValue {

@@ -427,6 +427,32 @@ describe.each(stores)('RecordStore on the %s', (_name, build) => {
     });
   });
 
+  describe('texts with lone UTF-16 surrogates', () => {
+    const textColumns = Profile.meta.columns.filter((column) => column.kind === 'text').map((c) => c.name);
+
+    it.each([
+      ['a lone high surrogate', 'x\uD800y', 'x\uFFFDy'],
+      ['a lone low surrogate', 'x\uDC00y', 'x\uFFFDy'],
+      ['a high surrogate at the end', 'x\uDBFF', 'x\uFFFD'],
+      ['a low surrogate at the start', '\uDFFFx', '\uFFFDx'],
+      ['two halves in the wrong order', '\uDC00\uD800', '\uFFFD\uFFFD'],
+      ['a high surrogate before a whole pair', '\uD800\uD83D\uDE00', '\uFFFD\u{1F600}'],
+      ['a whole pair alone', 'x\u{1F600}y', 'x\u{1F600}y'],
+      ['no surrogate at all', 'Ação "já"', 'Ação "já"'],
+    ])('store %s as one U+FFFD for each lone unit, in every field', async (_case, typed, kept) => {
+      const profile = await store.saveRow(
+        make(Profile, Object.fromEntries(textColumns.map((name) => [name, typed]))),
+      );
+      await store.insertRows(Skill, [{ description: typed, profile }]);
+      await store.saveRow(skill(typed));
+
+      const read = await store.findProfileById(profile.id!);
+      for (const name of textColumns) expect((read as unknown as Record<string, unknown>)[name]).toBe(kept);
+      expect(descriptions(await store.findRowsOfProfile(Skill, profile))).toEqual([kept]);
+      expect(descriptions(await store.findRowsOfProfile(Skill, ana))).toEqual([kept]);
+    });
+  });
+
   it('logs the SQL of each statement but never a bound value', async () => {
     const secret = 'data:image/jpeg;base64,SECRETPHOTO';
     const profile = make(Profile, { name: 'Private Name', email: 'private@example.org', photo: secret });
