@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
-import { MESSAGE_BOX } from '../../platform/message-box';
 import type { DesktopStorePrompts, InAnotherTab } from '../../store/desktop-store-prompts';
 import type { UnreadableCopy } from '../../store/saved-copy';
 import { LanguageProvider } from '../language/language.provider';
@@ -22,7 +21,6 @@ interface Choice {
 export class StoreDialogsProvider implements DesktopStorePrompts {
   private readonly alerts = inject(AlertController);
   private readonly language = inject(LanguageProvider);
-  private readonly messageBox = inject(MESSAGE_BOX);
 
   inAnotherTab(when: InAnotherTab): Promise<void> {
     return this.ask('database.inAnotherTab.header', `database.inAnotherTab.${when}`, [
@@ -41,10 +39,6 @@ export class StoreDialogsProvider implements DesktopStorePrompts {
       { key: 'database.unreadableCopy.saveAsFile', closes: false, run: () => this.saveAsFile(copy) },
       { key: 'database.unreadableCopy.startEmpty', closes: true },
     ]);
-  }
-
-  changesNotSaved(): Promise<void> {
-    return this.messageBox.show(this.language.text('database.unsavedChanges'));
   }
 
   private async ask(headerKey: string, messageKey: string, choices: readonly Choice[]): Promise<void> {
