@@ -50,6 +50,9 @@ export interface RecordOperations {
  * a transaction's work calls them on the transaction's own connection.
  */
 export class SqlRecordOperations implements RecordOperations {
+  /** The résumés this transaction found stored, while it remembers them. */
+  private knownOwners?: Set<number>;
+
   constructor(private readonly connection: StoreConnection) {}
 
   findRowsOfProfile<T extends OwnedRow>(cls: RecordClass<T>, profile: Profile | number): Promise<T[]> {
@@ -78,23 +81,26 @@ export class SqlRecordOperations implements RecordOperations {
     // The owner comes from the in-memory reference only, never from a stray `profileId` member.
     const ownerId = (values['profile'] as Profile | null | undefined)?.id;
     const owned = requireOwner(meta, 'saved', ownerId);
+    // The statement itself checks that the owner is stored, unless this transaction found it so.
+    const checked = owned && !this.knownOwners?.has(ownerId as number);
     const params = dataParams(meta, values, ownerId);
     if (row.id === undefined || row.id === null) {
-      if (owned) params.push(ownerId as number);
-      const result = await this.connection.run(owned ? insertOwnedSql(meta) : insertSql(meta, 1), params);
-      if (owned && result.changes === 0) throw new ResumeMissingError(ownerId);
+      if (checked) params.push(ownerId as number);
+      const result = await this.connection.run(checked ? insertOwnedSql(meta) : insertSql(meta, 1), params);
+      if (checked && result.changes === 0) throw new ResumeMissingError(ownerId);
       if (!(Number(result.lastInsertId) > 0)) throw new Error(`The new ${meta.table} row got no id`);
       row.id = Number(result.lastInsertId);
     } else {
       params.push(row.id);
-      if (owned) params.push(ownerId as number);
-      const result = await this.connection.run(owned ? updateOwnedSql(meta) : updateSql(meta), params);
+      if (checked) params.push(ownerId as number);
+      const result = await this.connection.run(checked ? updateOwnedSql(meta) : updateSql(meta), params);
       if (result.changes === 0) {
         if (meta === Profile.meta) throw new ResumeMissingError(row.id);
-        if (owned && (await this.missingProfiles([ownerId])).length) throw new ResumeMissingError(ownerId);
+        if (checked && (await this.missingProfiles([ownerId])).length) throw new ResumeMissingError(ownerId);
         throw new Error(`No stored ${meta.table} row has the id ${row.id}`);
       }
     }
+    if (checked) this.knownOwners?.add(ownerId as number);
     return row;
   }
 
@@ -139,7 +145,22 @@ export class SqlRecordOperations implements RecordOperations {
   }
 
   async deleteProfileById(id: number): Promise<void> {
+    this.knownOwners?.delete(id);
     await this.connection.run(deleteSql(Profile.meta, 'id'), [id]);
+  }
+
+  /**
+   * From now until `forgetOwners`, the résumés found stored are remembered, so the rows saved for
+   * them skip the check. Only for the span of one transaction in which these operations alone change
+   * the database: `forgetOwners` whenever any other work may have deleted a résumé.
+   */
+  rememberOwners(): void {
+    this.knownOwners = new Set();
+  }
+
+  /** Remembers no résumé any more. */
+  forgetOwners(): void {
+    this.knownOwners = undefined;
   }
 
   /** The ids among `ids` that belong to no stored résumé. */

@@ -410,19 +410,49 @@ describe.each(stores)('RecordStore on the %s', (_name, build) => {
       ]);
     });
 
-    it('refuse a row whose résumé was deleted earlier in the same burst, keeping the rest of it', async () => {
+    it.each([
+      ['in the same burst', (carla: Profile) => store.deleteProfileById(carla.id!)],
+      [
+        'by a transaction in the same burst',
+        (carla: Profile) => store.transaction((tx) => tx.deleteProfileById(carla.id!)),
+      ],
+    ])(
+      'refuse a row whose résumé was deleted %s, once rows of it were saved there',
+      async (_case, deleteCarla) => {
+        const carla = await store.saveRow(make(Profile, { name: 'Carla' }));
+        const writes = [
+          store.transaction(async (tx) => tx.saveRow(skill('carla first', 0, carla))),
+          store.saveRow(skill('carla first', 1, carla)),
+          deleteCarla(carla),
+          store.saveRow(skill('carla', 2, carla)),
+          store.saveRow(skill('bruno', 0, bruno)),
+        ];
+
+        const outcomes = await Promise.allSettled(writes);
+
+        const refused = outcomes.filter((outcome) => outcome.status === 'rejected');
+        expect(refused.length).toBeGreaterThan(0);
+        for (const outcome of refused) expect(outcome.reason).toBeInstanceOf(ResumeMissingError);
+        expect(outcomes[3].status).toBe('rejected');
+        expect(descriptions(await store.findRowsOfProfile(Skill, bruno))).toEqual(['bruno']);
+        expect(descriptions(await store.findRowsOfProfile(Skill, carla))).toEqual([
+          'carla first',
+          'carla first',
+        ]);
+      },
+    );
+
+    it('refuse a row whose résumé a transaction deleted after saving rows of it', async () => {
       const carla = await store.saveRow(make(Profile, { name: 'Carla' }));
-      const writes = [
-        store.saveRow(skill('bruno', 0, bruno)),
-        store.deleteProfileById(carla.id!),
-        store.saveRow(skill('carla', 0, carla)),
-      ];
 
-      const outcomes = await Promise.allSettled(writes);
+      const deleting = store.transaction(async (tx) => {
+        await tx.saveRow(skill('carla first', 0, carla));
+        await tx.deleteProfileById(carla.id!);
+        await tx.saveRow(skill('carla', 1, carla));
+      });
 
-      expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'fulfilled', 'rejected']);
-      expect((outcomes[2] as PromiseRejectedResult).reason).toBeInstanceOf(ResumeMissingError);
-      expect(descriptions(await store.findRowsOfProfile(Skill, bruno))).toEqual(['bruno']);
+      await expect(deleting).rejects.toBeInstanceOf(ResumeMissingError);
+      expect(await store.findProfileById(carla.id!)).toBeDefined();
       expect(await store.findRowsOfProfile(Skill, carla)).toEqual([]);
     });
   });

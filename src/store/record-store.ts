@@ -135,7 +135,11 @@ export class RecordStore implements RecordOperations {
   transaction<R>(work: (tx: RecordOperations) => Promise<R>): Promise<R> {
     return this.write('transaction', async () => {
       const connection = new TransactionConnection(this.connection.driver, this.log);
-      const run = () => work(new SqlRecordOperations(connection));
+      const operations = new SqlRecordOperations(connection);
+      operations.rememberOwners();
+      const run = () => work(operations);
+      // Work of its own in the burst, which may delete a résumé the burst found stored.
+      if (this.burst.open) this.operations.rememberOwners();
       try {
         return await (this.burst.open
           ? this.connection.inSavepoint('transaction', run)
@@ -174,6 +178,7 @@ export class RecordStore implements RecordOperations {
   private async execute<R>(operation: StoreOperation<R>): Promise<Settlement> {
     if (operation.writes && this.opened && !this.burst.open && this.othersWaiting()) {
       await this.burst.begin();
+      if (this.burst.open) this.operations.rememberOwners();
     }
     try {
       operation.settle(true, await operation.work(this.operations));
@@ -184,6 +189,7 @@ export class RecordStore implements RecordOperations {
     }
     if (!this.burst.open) return this.persistence.settleOne(operation);
     const held = this.burst.hold(operation, !this.othersWaiting());
+    if (!this.burst.open) this.operations.forgetOwners();
     return this.persistence.settle(held instanceof Promise ? await held : held);
   }
 
