@@ -20,6 +20,8 @@ import { PhotoCapture } from '../providers/photo/photo-capture';
 import { ResumesProvider } from '../providers/resumes/resumes.provider';
 import { SharedProvider } from '../providers/shared/shared.provider';
 import { BannerRoom } from '../providers/ui/banner-room';
+import { SaveFailure } from '../providers/store-dialogs/save-failure';
+import { StoreDialogsProvider } from '../providers/store-dialogs/store-dialogs.provider';
 import { ErrorBox } from '../providers/ui/error-box';
 import { RadioPicker } from '../providers/ui/radio-picker';
 import { SuggestionPicker } from '../providers/ui/suggestion-picker';
@@ -119,6 +121,8 @@ export async function startRun(options: { device?: Device; deviceMode?: boolean;
         ResumesProvider,
         PhotoCapture,
         ErrorBox,
+        StoreDialogsProvider,
+        SaveFailure,
         RadioPicker,
         SuggestionPicker,
       ].map((service) => ({ provide: service, useClass: service })),

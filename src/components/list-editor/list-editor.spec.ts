@@ -23,6 +23,8 @@ import { SETTINGS_STORE } from '../../platform/settings-store';
 import { TRACKING_CONSENT } from '../../platform/tracking-consent';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { SharedProvider } from '../../providers/shared/shared.provider';
+import { SaveFailure } from '../../providers/store-dialogs/save-failure';
+import { StoreDialogsProvider } from '../../providers/store-dialogs/store-dialogs.provider';
 import { BannerRoom } from '../../providers/ui/banner-room';
 import { ErrorBox } from '../../providers/ui/error-box';
 import { RadioPicker } from '../../providers/ui/radio-picker';
@@ -78,7 +80,15 @@ async function setUp(member: Member, options: { language?: Language } = {}) {
       { provide: TRACKING_CONSENT, useValue: {} },
       { provide: NETWORK_STATE, useValue: { isOnline: async () => true } },
       { provide: BannerRoom, useValue: {} },
-      ...[SharedProvider, LanguageProvider, SuggestionPicker, RadioPicker, ErrorBox].map((service) => ({
+      ...[
+        SharedProvider,
+        LanguageProvider,
+        SuggestionPicker,
+        RadioPicker,
+        ErrorBox,
+        StoreDialogsProvider,
+        SaveFailure,
+      ].map((service) => ({
         provide: service,
         useClass: service,
       })),

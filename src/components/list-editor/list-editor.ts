@@ -4,6 +4,7 @@ import { MyApp } from '../../app/app.component';
 import { ScreenNavigator } from '../../app/screen-registry';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { SharedProvider, type ListRecord } from '../../providers/shared/shared.provider';
+import { SaveFailure } from '../../providers/store-dialogs/save-failure';
 import { exchangeSortOrder, resortList, type MoveDirection } from '../../providers/shared/sort-order';
 import { ErrorBox } from '../../providers/ui/error-box';
 import { SuggestionPicker } from '../../providers/ui/suggestion-picker';
@@ -44,6 +45,7 @@ export class ListEditor<T extends ListRecord> {
   private readonly language = inject(LanguageProvider);
   private readonly suggestions = inject(SuggestionPicker);
   private readonly errorBox = inject(ErrorBox);
+  private readonly saveFailure = inject(SaveFailure);
   private readonly navigator = inject(ScreenNavigator);
 
   // The one list every operation works on: a delete that completes late still finds its row in it.
@@ -153,9 +155,10 @@ export class ListEditor<T extends ListRecord> {
     } catch (error) {
       for (const row of unsaved) delete row.id;
       this.saving = false;
-      await this.errorBox.showError(
+      await this.saveFailure.show(
         `the ${this.section.recordClass.meta.table} rows could not be saved`,
         error,
+        () => this.save(),
       );
       return;
     }

@@ -30,6 +30,7 @@ import {
 } from '../../providers/photo/photo-capture';
 import { PLACEHOLDER_IMAGE } from '../../providers/shared/photo-reference';
 import { SharedProvider } from '../../providers/shared/shared.provider';
+import { SaveFailure } from '../../providers/store-dialogs/save-failure';
 import { ErrorBox } from '../../providers/ui/error-box';
 import { SuggestionPicker } from '../../providers/ui/suggestion-picker';
 import { RecordStore } from '../../store/record-store';
@@ -63,6 +64,7 @@ export class PersonalinfoPage implements OnInit {
   private readonly suggestions = inject(SuggestionPicker);
   private readonly navigator = inject(ScreenNavigator);
   private readonly errorBox = inject(ErrorBox);
+  private readonly saveFailure = inject(SaveFailure);
 
   /** The text fields being edited. */
   readonly fields = signal<PersonalFields>(personalFieldsOf(undefined));
@@ -140,7 +142,7 @@ export class PersonalinfoPage implements OnInit {
       await this.store.saveRow(Object.assign(new Profile(), current, values));
     } catch (error) {
       this.saving = false;
-      await this.errorBox.showError('the personal data could not be stored', error);
+      await this.saveFailure.show('the personal data could not be stored', error, () => this.save());
       return;
     }
     Object.assign(current, values);

@@ -16,6 +16,7 @@ import { MyApp } from '../../app/app.component';
 import { ScreenNavigator } from '../../app/screen-registry';
 import { Profile } from '../../entities';
 import { LanguageProvider } from '../../providers/language/language.provider';
+import { SaveFailure } from '../../providers/store-dialogs/save-failure';
 import { ErrorBox } from '../../providers/ui/error-box';
 import { RecordStore } from '../../store/record-store';
 
@@ -62,6 +63,7 @@ export class PresentationPage implements OnInit {
   private readonly language = inject(LanguageProvider);
   private readonly navigator = inject(ScreenNavigator);
   private readonly errorBox = inject(ErrorBox);
+  private readonly saveFailure = inject(SaveFailure);
 
   /** The summary being edited. */
   readonly presentation = signal('');
@@ -113,7 +115,7 @@ export class PresentationPage implements OnInit {
       await this.store.saveRow(Object.assign(new Profile(), current, { presentation }));
     } catch (error) {
       this.saving = false;
-      await this.errorBox.showError('the personal summary could not be stored', error);
+      await this.saveFailure.show('the personal summary could not be stored', error, () => this.save());
       return;
     }
     current.presentation = presentation;
