@@ -7,7 +7,8 @@ import type { Profile } from '../entities';
 @Component({
   selector: 'app-root',
   standalone: false, // eslint-disable-line @angular-eslint/prefer-standalone
-  template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
+  template:
+    '<ion-app><ion-router-outlet></ion-router-outlet><app-unsaved-notice></app-unsaved-notice></ion-app>',
 })
 export class MyApp {
   /** The résumé being edited, without its lists; set by the home screen, never cleared. */
