@@ -7,7 +7,8 @@ import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import { nodeSqlJs } from '../src/store/testing/sqljs-node';
 import { CHROMIUM_ARGS, chromiumExecutable } from './chromium';
 import { failDatabasePutsAfter, installFailingPuts, keepDatabasePuts } from './support/failing-storage';
-import { button, captureMessageBoxes } from './support/ionic';
+import { hangAtNextSave, installHangBeforeSave } from './support/hung-tab';
+import { alert, button, captureMessageBoxes, screenTitle } from './support/ionic';
 import { createResume, expectTitle, openHome, openTile } from './support/screens';
 
 // Desktop mode acknowledges a Save only once its change is in IndexedDB, and says so for as long as
@@ -58,7 +59,7 @@ test('a storage that refuses the saves keeps a notice up, gives the newest datab
   await button(notice, en.database.notKept.saveAsFile).click();
   const download = await downloading;
   expect(download.suggestedFilename()).toMatch(/^resumes-\d{4}-\d\d-\d\d\.sqlite$/);
-  const file = new (await nodeSqlJs()).Database(await readFile((await download.path())!));
+  const file = new (await nodeSqlJs()).Database(await readFile(await download.path()));
   expect(file.exec('SELECT "name", "presentation" FROM "profile"')[0].values).toEqual([
     ['Ana Lima', 'fourth summary'],
   ]);
@@ -80,9 +81,13 @@ test.describe('the browser killed right after a Save', () => {
 
   /** The pinned Chromium on a profile of its own in `folder`, as the tests' phone-sized page. */
   async function launch(folder: string, baseURL: string): Promise<BrowserContext> {
-    const { defaultBrowserType: _, ...phone } = devices['Pixel 7'];
+    const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['Pixel 7'];
     return chromium.launchPersistentContext(folder, {
-      ...phone,
+      viewport,
+      userAgent,
+      deviceScaleFactor,
+      isMobile,
+      hasTouch,
       executablePath: await chromiumExecutable(),
       args: CHROMIUM_ARGS,
       baseURL,
@@ -99,13 +104,12 @@ test.describe('the browser killed right after a Save', () => {
     return processInfo.find((process) => process.type === 'browser')!.id;
   }
 
-  test('never loses it, whenever the browser dies after the screen closed', async ({}, testInfo) => {
+  test('never loses it, whenever the browser dies after the screen closed', async ({ baseURL }) => {
     test.setTimeout(400_000);
-    const baseURL = String(testInfo.project.use.baseURL);
     const folder = await mkdtemp(join(tmpdir(), 'tavorin-profile-'));
     try {
       // A résumé with a camera-sized photo: a database of about a megabyte takes a while to store.
-      let context = await launch(folder, baseURL);
+      let context = await launch(folder, baseURL!);
       let page = context.pages()[0] ?? (await context.newPage());
       await openHome(page, en);
       await createResume(page, en, 'Ana Lima');
@@ -118,7 +122,7 @@ test.describe('the browser killed right after a Save', () => {
 
       let saved = '';
       for (let trial = 0; trial <= TRIALS; trial++) {
-        context = await launch(folder, baseURL);
+        context = await launch(folder, baseURL!);
         page = context.pages()[0] ?? (await context.newPage());
         await openHome(page, en);
         await button(page, en.home.edit).click();
@@ -142,4 +146,45 @@ test.describe('the browser killed right after a Save', () => {
       await rm(folder, { recursive: true, force: true });
     }
   });
+});
+
+test('a tab that hung before writing its Save says so, keeps what was typed and saves it when used here again', async ({
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const first = await context.newPage();
+  const session = await installHangBeforeSave(first);
+  await openHome(first, en);
+  await createResume(first, en, 'Ana Lima');
+  await openTile(first, en, 1, en.presentation.personalSummary);
+  const second = await context.newPage();
+  await second.goto('/');
+  const inAnotherTab = (page: Page) => alert(page, en.database.inAnotherTab.header);
+  await expect(inAnotherTab(second)).toContainText(en.database.inAnotherTab.atStart);
+
+  // The first tab hangs with its Save made in memory; the second takes the database meanwhile.
+  await summaryField(first).fill('typed in the first tab');
+  const goOn = await hangAtNextSave(first, session, () => button(first, en.save).click());
+  await button(inAnotherTab(second), en.database.inAnotherTab.useHere).click();
+  // The second tab waits for the first to hand over, in vain, then takes the database anyway.
+  await expect(screenTitle(second)).toHaveText([en.home.curriculums], { timeout: 20_000 });
+  await createResume(second, en, 'Bruno Reis');
+  await goOn();
+
+  // One question, saying exactly what happened; the typed text is still on the screen below it.
+  await expect(inAnotherTab(first)).toContainText(en.database.saveFailed.inAnotherTabAsked);
+  await expect(first.getByRole('alertdialog')).toHaveCount(1);
+  // Below the question the screen, hidden from screen readers meanwhile, still holds what was typed.
+  await expect(first.getByRole('textbox', { includeHidden: true })).toHaveValue('typed in the first tab');
+  await button(inAnotherTab(first), en.database.saveFailed.useHereAndSave).click();
+
+  await expectTitle(first, en.menu.menus);
+  await expect(inAnotherTab(second)).toContainText(en.database.inAnotherTab.takenOver);
+  await button(first, en.back).filter({ visible: true }).click();
+  await expectTitle(first, en.home.curriculums);
+  await expect(first.locator('.resume-card .name')).toHaveText(['Ana Lima', 'Bruno Reis']);
+  await first.reload();
+  await button(first, en.home.edit).first().click();
+  await openTile(first, en, 1, en.presentation.personalSummary);
+  await expect(summaryField(first)).toHaveValue('typed in the first tab');
 });
