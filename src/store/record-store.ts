@@ -138,7 +138,7 @@ export class RecordStore implements RecordOperations {
       const operations = new SqlRecordOperations(connection);
       operations.rememberOwners();
       const run = () => work(operations);
-      // Work of its own in the burst, which may delete a résumé the burst found stored.
+      // In a burst, its work may delete a résumé the burst found stored: the burst checks anew.
       if (this.burst.open) this.operations.rememberOwners();
       try {
         return await (this.burst.open
