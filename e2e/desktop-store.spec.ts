@@ -344,7 +344,7 @@ test.describe('a save that fails', () => {
     await button(page, de.add).click();
     await answerAlert(page, de.home.promptCreateProfile.giveAnameToCurriculum, 'Ana', { press: de.ok });
 
-    await expect.poll(() => messages).toEqual([de.database.unsavedChanges]);
+    await expect(page.getByRole('alert')).toContainText(de.database.notKept.message);
   });
 });
 

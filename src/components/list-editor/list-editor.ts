@@ -4,6 +4,7 @@ import { ScreenNavigator } from '../../core/navigation';
 import { CurrentResume } from '../../providers/session/current-resume';
 import { revised, rowKey } from '../../providers/shared/row-revision';
 import { SharedProvider, type ListRecord } from '../../providers/shared/shared.provider';
+import { SaveFailure } from '../../providers/store-dialogs/save-failure';
 import { exchangeSortOrder, resortList, type MoveDirection } from '../../providers/shared/sort-order';
 import { ErrorBox } from '../../providers/ui/error-box';
 import { SuggestionPicker } from '../../providers/ui/suggestion-picker';
@@ -21,6 +22,7 @@ export interface ListEditorServices {
   readonly shared: SharedProvider;
   readonly suggestions: SuggestionPicker;
   readonly errorBox: ErrorBox;
+  readonly saveFailure: SaveFailure;
   readonly navigator: ScreenNavigator;
   readonly current: CurrentResume;
 }
@@ -32,6 +34,7 @@ export function injectListEditor<T extends ListRecord>(section: ListSection<T>):
     shared: inject(SharedProvider),
     suggestions: inject(SuggestionPicker),
     errorBox: inject(ErrorBox),
+    saveFailure: inject(SaveFailure),
     navigator: inject(ScreenNavigator),
     current: inject(CurrentResume),
   });
@@ -123,9 +126,10 @@ export class ListEditor<T extends ListRecord> {
       }
     } catch (error) {
       this.saving = false;
-      await this.services.errorBox.showError(
+      await this.services.saveFailure.show(
         `the ${this.section.recordClass.meta.table} rows could not be saved`,
         error,
+        () => this.save(),
       );
       return;
     }

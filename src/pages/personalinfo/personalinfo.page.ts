@@ -30,6 +30,7 @@ import {
 import { CurrentResume } from '../../providers/session/current-resume';
 import { PLACEHOLDER_IMAGE } from '../../providers/shared/photo-reference';
 import { SharedProvider } from '../../providers/shared/shared.provider';
+import { SaveFailure } from '../../providers/store-dialogs/save-failure';
 import { ErrorBox } from '../../providers/ui/error-box';
 import { SuggestionPicker } from '../../providers/ui/suggestion-picker';
 import { RecordStore } from '../../store/record-store';
@@ -65,6 +66,7 @@ export class PersonalinfoPage implements OnInit {
   private readonly navigator = inject(ScreenNavigator);
   private readonly errorBox = inject(ErrorBox);
   private readonly current = inject(CurrentResume);
+  private readonly saveFailure = inject(SaveFailure);
 
   /** The text fields being edited. */
   readonly fields = signal<PersonalFields>(personalFieldsOf(undefined));
@@ -142,7 +144,7 @@ export class PersonalinfoPage implements OnInit {
       await this.store.saveRow(stored);
     } catch (error) {
       this.saving = false;
-      await this.errorBox.showError('the personal data could not be stored', error);
+      await this.saveFailure.show('the personal data could not be stored', error, () => this.save());
       return;
     }
     this.current.currentProfile.set(stored);

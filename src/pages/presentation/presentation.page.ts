@@ -16,6 +16,7 @@ import { ScreenNavigator } from '../../core/navigation';
 import { Profile } from '../../entities';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { CurrentResume } from '../../providers/session/current-resume';
+import { SaveFailure } from '../../providers/store-dialogs/save-failure';
 import { ErrorBox } from '../../providers/ui/error-box';
 import { RecordStore } from '../../store/record-store';
 
@@ -64,6 +65,7 @@ export class PresentationPage implements OnInit {
   private readonly navigator = inject(ScreenNavigator);
   private readonly errorBox = inject(ErrorBox);
   private readonly current = inject(CurrentResume);
+  private readonly saveFailure = inject(SaveFailure);
 
   /** The summary being edited. */
   readonly presentation = signal('');
@@ -115,7 +117,7 @@ export class PresentationPage implements OnInit {
       await this.store.saveRow(stored);
     } catch (error) {
       this.saving = false;
-      await this.errorBox.showError('the personal summary could not be stored', error);
+      await this.saveFailure.show('the personal summary could not be stored', error, () => this.save());
       return;
     }
     this.current.currentProfile.set(stored);
