@@ -1,16 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 
+import { buttonAnswers, type ActionButton } from './button-answers';
+
 /** Every action-sheet button text begins with this. */
 export const ACTION_PREFIX = '> ';
-
-/** One button of an action sheet: its text (without the prefix) and the answer it gives. */
-export interface ActionButton<A extends string = string> {
-  readonly text: string;
-  readonly answer: A;
-  /** Ionic's placement and colour: "cancel" stands apart, "destructive" warns. */
-  readonly role?: 'cancel' | 'destructive';
-}
 
 /** Action sheets whose buttons carry the "> " prefix, answered through a promise. */
 @Injectable({ providedIn: 'root' })
@@ -26,24 +20,10 @@ export class ActionSheets {
     header: string,
     buttons: ReadonlyArray<ActionButton<A>>,
   ): Promise<A | undefined> {
-    let settle!: (answer: A | undefined) => void;
-    const answered = new Promise<A | undefined>((resolve) => (settle = resolve));
-    const sheet = await this.sheets.create({
-      header,
-      buttons: buttons.map((button) => ({
-        text: ACTION_PREFIX + button.text,
-        role: button.role,
-        // Ionic also runs a cancel button's handler on a dismissal without a button: the cancel
-        // answer is taken from the dismissal's role instead.
-        handler: button.role === 'cancel' ? undefined : () => settle(button.answer),
-      })),
-    });
+    const answers = buttonAnswers(buttons, (button) => ACTION_PREFIX + button.text);
+    const sheet = await this.sheets.create({ header, buttons: answers.buttons });
     await sheet.present();
-    void sheet
-      .onDidDismiss()
-      .then(({ role }) =>
-        settle(role === 'cancel' ? buttons.find((button) => button.role === 'cancel')?.answer : undefined),
-      );
-    return answered;
+    void sheet.onDidDismiss().then(answers.dismissed);
+    return answers.answered;
   }
 }
