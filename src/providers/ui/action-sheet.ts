@@ -10,6 +10,7 @@ export const ACTION_PREFIX = '> ';
 @Injectable({ providedIn: 'root' })
 export class ActionSheets {
   private readonly sheets = inject(ActionSheetController);
+  private lastClosing: Promise<unknown> = Promise.resolve();
 
   /**
    * Shows the sheet and resolves with the answer of the button pressed, as soon as it is pressed,
@@ -23,7 +24,17 @@ export class ActionSheets {
     const answers = buttonAnswers(buttons, (button) => ACTION_PREFIX + button.text);
     const sheet = await this.sheets.create({ header, buttons: answers.buttons });
     await sheet.present();
-    void sheet.onDidDismiss().then(answers.dismissed);
+    this.lastClosing = sheet.onDidDismiss().then(answers.dismissed);
     return answers.answered;
+  }
+
+  /**
+   * Completes once the sheet shown last has finished closing. An overlay that opens while a sheet is
+   * still closing leaves the screen hidden from screen readers when it closes in turn (Ionic keeps
+   * `aria-hidden` on the app), so what follows an answer waits for this, unless it must happen
+   * within the tap itself (a file chooser).
+   */
+  closed(): Promise<void> {
+    return this.lastClosing.then(() => undefined);
   }
 }

@@ -186,6 +186,24 @@ describe('ActionSheets', () => {
     expect(await answer).toBe('cancel');
   });
 
+  it('answers as soon as a button is pressed, and tells apart when the sheet has finished closing', async () => {
+    const { get, sheets } = setUp();
+    const answer = get(ActionSheets).ask('Extra options', buttons);
+    const sheet = await sheets.shownAt(0);
+    const handler = (sheet.options.buttons?.[0] as { handler: () => void }).handler;
+    let closed = false;
+
+    handler();
+    expect(await answer).toBe('delete');
+    void get(ActionSheets)
+      .closed()
+      .then(() => (closed = true));
+    await Promise.resolve();
+    expect(closed).toBe(false);
+    await sheet.dismiss(undefined, 'destructive');
+    await vi.waitFor(() => expect(closed).toBe(true));
+  });
+
   it('gives no answer when dismissed without a button, even with a cancel button on the sheet', async () => {
     const { get, sheets } = setUp();
     const answer = get(ActionSheets).ask('Extra options', buttons);
