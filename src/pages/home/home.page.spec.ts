@@ -53,6 +53,7 @@ import { PLACEHOLDER_IMAGE } from '../../providers/shared/photo-reference';
 import { ActionSheets } from '../../providers/ui/action-sheet';
 import { AnsweredOnce } from '../../providers/ui/answered-once';
 import { ErrorBox } from '../../providers/ui/error-box';
+import { Questions } from '../../providers/ui/question';
 import { RadioPicker } from '../../providers/ui/radio-picker';
 import { TextPrompt } from '../../providers/ui/text-prompt';
 import { WaitOverlay } from '../../providers/ui/wait-overlay';
@@ -66,7 +67,7 @@ interface HomeCatalog {
   readonly cancel: string;
   readonly home: {
     readonly actionSheetHowToUseTheApp: { readonly title: string; readonly sure: string };
-    readonly actionSheetSettings: { readonly extraOptions: string };
+    readonly actionSheetSettings: { readonly extraOptions: string; readonly delete: string };
     readonly promptCreateProfile: {
       readonly giveAnameToCurriculum: string;
       readonly name: string;
@@ -180,6 +181,7 @@ async function setUp(options: { deviceMode?: boolean; language?: Language; tutor
         TextPrompt,
         RadioPicker,
         ActionSheets,
+        Questions,
         WaitOverlay,
         ErrorBox,
         AnsweredOnce,
@@ -230,6 +232,30 @@ async function settled(store: RecordStore): Promise<void> {
     await store.findAllProfiles();
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
+}
+
+/**
+ * The card's options sheet, "> Delete", then the question asked: answered with `answer`, or dismissed
+ * without a button. Resolves with the sheet and the question once the screen is done.
+ */
+async function deleteConfirmed(
+  harness: Pick<Harness, 'page' | 'sheets' | 'alerts' | 'store'>,
+  profile: Profile,
+  answer: 'delete' | 'cancel' | 'no button' = 'delete',
+  language: Language = 'en',
+): Promise<{ sheet: FakeOverlay; question: FakeOverlay }> {
+  const texts = catalog(language);
+  const deleteWord = texts.home.actionSheetSettings.delete;
+  const action = harness.page.presentActionSheetSettings(profile);
+  const sheet = await harness.sheets.shownAt(harness.sheets.shown.length);
+  const asked = harness.alerts.shown.length;
+  await sheet.press(`> ${deleteWord}`);
+  const question = await harness.alerts.shownAt(asked);
+  if (answer === 'no button') await question.dismissByBackdrop();
+  else await question.press(answer === 'delete' ? deleteWord : texts.cancel);
+  await action;
+  await settled(harness.store);
+  return { sheet, question };
 }
 
 const CHILD_CLASSES: ReadonlyArray<RecordClass<ChildRow>> = [
@@ -311,10 +337,7 @@ describe('HomePage list', () => {
     await expectCardPhotos(harness, [dataUrl([3]), dataUrl([5]), dataUrl([3])]);
 
     await harness.page.getProfiles();
-    await answering(harness.sheets, harness.page.presentActionSheetSettings(ana), (sheet) =>
-      sheet.press('> Delete'),
-    );
-    await settled(harness.store);
+    await deleteConfirmed(harness, ana);
     await expectCardPhotos(harness, [dataUrl([5]), dataUrl([3])]);
     expect(reads).toHaveBeenCalledTimes(2);
 
@@ -550,21 +573,17 @@ describe('HomePage deleting a résumé', () => {
     return { ana, bruno };
   }
 
-  async function deleteFromSheet(harness: Harness, profile: Profile): Promise<void> {
-    const sheet = await answering(harness.sheets, harness.page.presentActionSheetSettings(profile), (shown) =>
-      shown.press('> Delete'),
-    );
-    expect(sheet.options.header).toBe(catalog('en').home.actionSheetSettings.extraOptions);
-    await settled(harness.store);
-  }
-
-  it('removes every row of that résumé, in order, then the résumé; the other stays whole', async () => {
+  it('asks first, naming the résumé; only "Delete" removes every row of it, in order, then the résumé', async () => {
     const harness = await setUp();
     const { ana, bruno } = await twoFilledResumes(harness);
     harness.watch.statements.length = 0;
 
-    await deleteFromSheet(harness, harness.page.profiles()[0]);
+    const { sheet, question } = await deleteConfirmed(harness, harness.page.profiles()[0]);
 
+    expect(sheet.options.header).toBe(catalog('en').home.actionSheetSettings.extraOptions);
+    expect(question.options.header).toBe('Delete the resume “Ana”?');
+    expect(question.options.message).toBe('Its sections and photo reference are deleted too.');
+    expect(question.buttonTexts).toEqual(['Cancel', 'Delete']);
     expect(await rowCounts(harness.store, ana.id!)).toEqual([0, 0, 0, 0, 0, 0, 0]);
     expect(await harness.store.findProfileById(ana.id!)).toBeUndefined();
     expect(await rowCounts(harness.store, bruno.id!)).toEqual([1, 1, 1, 1, 1, 1, 1]);
@@ -582,6 +601,47 @@ describe('HomePage deleting a résumé', () => {
   });
 
   it.each([
+    { language: 'pt', question: 'Excluir o currículo “Ana”?' },
+    { language: 'es', question: '¿Eliminar el currículum «Ana»?' },
+    { language: 'de', question: 'Den Lebenslauf „Ana“ löschen?' },
+  ] as const)('names the résumé in $language', async ({ language, question }) => {
+    const harness = await setUp({ language, tutorialSeen: true });
+    await twoFilledResumes(harness);
+
+    const asked = await deleteConfirmed(harness, harness.page.profiles()[0], 'cancel', language);
+    const texts = catalog(language);
+
+    expect(asked.question.options.header).toBe(question);
+    expect(asked.question.buttonTexts).toEqual([texts.cancel, texts.home.actionSheetSettings.delete]);
+    expect(await harness.store.findAllProfiles()).toHaveLength(2);
+  });
+
+  it.each([{ answer: 'cancel' as const }, { answer: 'no button' as const }])(
+    'a question answered with $answer deletes nothing',
+    async ({ answer }) => {
+      const harness = await setUp();
+      const { ana } = await twoFilledResumes(harness);
+      harness.watch.statements.length = 0;
+
+      await deleteConfirmed(harness, harness.page.profiles()[0], answer);
+
+      expect(harness.watch.statements.filter((sql) => sql.startsWith('DELETE'))).toEqual([]);
+      expect(await rowCounts(harness.store, ana.id!)).toEqual([1, 1, 1, 1, 1, 1, 1]);
+      expect(harness.page.profiles().map((row) => row.name)).toEqual(['Ana', 'Bruno']);
+    },
+  );
+
+  it('keeps a name that looks like a placeholder or markup as typed', async () => {
+    const harness = await setUp();
+    await storeProfile(harness.store, { name: '<b>$& {{name}}</b>' });
+    await harness.page.getProfiles();
+
+    const { question } = await deleteConfirmed(harness, harness.page.profiles()[0], 'cancel');
+
+    expect(question.options.header).toBe('Delete the resume “<b>$& {{name}}</b>”?');
+  });
+
+  it.each([
     { failing: 'the résumé itself', failOn: /^DELETE FROM "profile"/ },
     { failing: 'the skills', failOn: /^DELETE FROM "skill"/ },
   ])('a failure at $failing leaves the résumé whole and the list as it was', async ({ failOn }) => {
@@ -589,7 +649,7 @@ describe('HomePage deleting a résumé', () => {
     const { ana } = await twoFilledResumes(harness);
     harness.watch.failOn = failOn;
 
-    await deleteFromSheet(harness, harness.page.profiles()[0]);
+    await deleteConfirmed(harness, harness.page.profiles()[0]);
 
     expect(await rowCounts(harness.store, ana.id!)).toEqual([1, 1, 1, 1, 1, 1, 1]);
     expect((await harness.store.findProfileById(ana.id!))?.name).toBe('Ana');
@@ -597,7 +657,7 @@ describe('HomePage deleting a résumé', () => {
     expect(harness.messageBox.shown).toEqual(['{"message":"database disk image is malformed"}']);
   });
 
-  it('"> Cancel" deletes nothing', async () => {
+  it('"> Cancel" in the sheet asks nothing and deletes nothing', async () => {
     const harness = await setUp();
     const { ana } = await twoFilledResumes(harness);
 
@@ -608,6 +668,7 @@ describe('HomePage deleting a résumé', () => {
     );
     await settled(harness.store);
 
+    expect(harness.alerts.shown).toEqual([]);
     expect(await rowCounts(harness.store, ana.id!)).toEqual([1, 1, 1, 1, 1, 1, 1]);
   });
 });

@@ -14,6 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, settingsOutline } from 'ionicons/icons';
 
+import { filledText } from '../../core/catalog-lookup';
 import { pushFromTap, ScreenNavigator, type ScreenName } from '../../core/navigation';
 import {
   VirtualForDirective,
@@ -30,6 +31,7 @@ import { PLACEHOLDER_IMAGE } from '../../providers/shared/photo-reference';
 import { SharedProvider } from '../../providers/shared/shared.provider';
 import { ActionSheets } from '../../providers/ui/action-sheet';
 import { ErrorBox } from '../../providers/ui/error-box';
+import { Questions } from '../../providers/ui/question';
 import { RadioPicker } from '../../providers/ui/radio-picker';
 import { TextPrompt } from '../../providers/ui/text-prompt';
 import { WaitOverlay } from '../../providers/ui/wait-overlay';
@@ -71,6 +73,7 @@ export class HomePage {
   private readonly prompt = inject(TextPrompt);
   private readonly picker = inject(RadioPicker);
   private readonly sheets = inject(ActionSheets);
+  private readonly questions = inject(Questions);
   private readonly waitOverlay = inject(WaitOverlay);
   private readonly errorBox = inject(ErrorBox);
   private readonly howToVideo = inject(HowToVideo);
@@ -166,7 +169,9 @@ export class HomePage {
       { text: this.language.text('home.actionSheetSettings.delete'), answer: 'delete', role: 'destructive' },
       { text: this.language.text('cancel'), answer: 'cancel', role: 'cancel' },
     ]);
-    if (answer === 'delete') await this.deleteProfile(profile);
+    if (answer !== 'delete') return;
+    await this.sheets.closed();
+    await this.deleteProfile(profile);
   }
 
   /** The language picker: the four languages by their own names; OK applies the choice, nothing is stored. */
@@ -241,8 +246,22 @@ export class HomePage {
     return pushFromTap(this.navigator, name);
   }
 
+  // A résumé is deleted only once the user has confirmed it, by its name.
   private async deleteProfile(profile: Profile): Promise<void> {
     if (profile.id === undefined) return;
+    const answer = await this.questions.ask({
+      header: filledText(this.language.text('home.deleteResume.question'), 'name', profile.name ?? ''),
+      message: this.language.text('home.deleteResume.consequence'),
+      buttons: [
+        { text: this.language.text('cancel'), answer: 'cancel', role: 'cancel' },
+        {
+          text: this.language.text('home.actionSheetSettings.delete'),
+          answer: 'delete',
+          role: 'destructive',
+        },
+      ],
+    });
+    if (answer !== 'delete') return;
     try {
       await this.resumes.deleteResume(profile.id);
     } catch (error) {
