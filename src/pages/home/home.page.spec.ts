@@ -673,6 +673,29 @@ describe('HomePage deleting a résumé', () => {
   });
 });
 
+describe('HomePage with no résumé', () => {
+  it('"See an example" stores the example, lists it and opens its preview', async () => {
+    const { page, store, pushes } = await setUp();
+
+    await page.seeExample();
+
+    const [example] = await store.findAllProfiles();
+    expect(example.name).toBe(catalog('en').home.createExampleCurriculum.profile['name']);
+    expect(page.profiles().map((row) => row.id)).toEqual([example.id]);
+    expect(pushes.map((push) => [push.name, push.current?.id])).toEqual([['LayoutPage', example.id]]);
+  });
+
+  it('"See an example" that cannot be stored is shown, and nothing opens', async () => {
+    const harness = await setUp();
+    harness.watch.failOn = /^INSERT INTO "skill"/;
+
+    await harness.page.seeExample();
+
+    expect(harness.messageBox.shown).toHaveLength(1);
+    expect(harness.pushes).toEqual([]);
+  });
+});
+
 describe('HomePage createExampleCurriculum', () => {
   it.each([
     { language: 'en', references: 2 },

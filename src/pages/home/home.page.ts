@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, settingsOutline } from 'ionicons/icons';
+import { add, documentTextOutline, settingsOutline } from 'ionicons/icons';
 
 import { filledText } from '../../core/catalog-lookup';
 import { pushFromTap, ScreenNavigator, type ScreenName } from '../../core/navigation';
@@ -81,6 +81,9 @@ export class HomePage {
 
   /** The displayed résumés as stored; each card's photo comes from the photo cache. */
   readonly profiles = signal<Profile[]>([]);
+  private readonly listLoaded = signal(false);
+  /** No résumé is stored: the screen says how to begin instead of showing an empty list. */
+  protected readonly showEmptyList = computed(() => this.listLoaded() && this.profiles().length === 0);
 
   protected readonly showLanguageButton = !inject(APP_PLATFORM).isIos;
   protected readonly profileKey = (profile: Profile) => profile.id;
@@ -90,7 +93,7 @@ export class HomePage {
     this.shared.parsePhotoUrlToBase64(await this.convertFileSrc(reference));
 
   constructor() {
-    addIcons({ add, settingsOutline });
+    addIcons({ add, documentTextOutline, settingsOutline });
   }
 
   ionViewWillEnter(): void {
@@ -111,6 +114,7 @@ export class HomePage {
     }
     this.photos.keepOnly(rows.map((row) => row.photo));
     this.profiles.set(rows);
+    this.listLoaded.set(true);
   }
 
   /**
@@ -194,15 +198,26 @@ export class HomePage {
     return this.howToVideo.actionSheetHowToUseTheApp();
   }
 
-  /** Stores a complete sample résumé in the current language, under the "wait" overlay. */
-  async createExampleCurriculum(): Promise<void> {
+  /**
+   * Stores a complete sample résumé in the current language, under the "wait" overlay; resolves with
+   * it, or with undefined when it could not be stored (which is shown).
+   */
+  async createExampleCurriculum(): Promise<Profile | undefined> {
     try {
-      await this.waitOverlay.withWaitOverlay('wait', () =>
+      return await this.waitOverlay.withWaitOverlay('wait', () =>
         this.example.createExampleCurriculum((name) => this.checkFileExists(name)),
       );
     } catch (error) {
       await this.errorBox.showError('the example résumé could not be created', error);
+      return undefined;
     }
+  }
+
+  /** The empty screen's way to see an example: the example résumé is stored, listed and previewed. */
+  async seeExample(): Promise<void> {
+    const example = await this.createExampleCurriculum();
+    await this.getProfiles();
+    if (example) await this.goToLayoutPage(example);
   }
 
   /** True when the data directory holds a file of that name; a failed lookup counts as absent. */
