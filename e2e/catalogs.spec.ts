@@ -20,7 +20,7 @@ const WORDS = {
     promptButtons: ['OK', 'Beispiel erstellen', 'Abbrechen'],
     cardButtons: ['Bearbeiten', 'Lebenslauf ansehen'],
     options: 'Weitere Optionen',
-    optionButtons: ['> Löschen', '> Abbrechen'],
+    optionButtons: ['> Duplizieren', '> Exportieren', '> Löschen', '> Abbrechen'],
     pickerTitle: 'Sprache auswählen',
     pickerButtons: ['Abbrechen', 'OK'],
     sections: [
@@ -54,7 +54,7 @@ const WORDS = {
     promptButtons: ['OK', 'Criar exemplo', 'Cancelar'],
     cardButtons: ['Editar', 'Ver currículo'],
     options: 'Mais opções',
-    optionButtons: ['> Excluir', '> Cancelar'],
+    optionButtons: ['> Duplicar', '> Exportar', '> Excluir', '> Cancelar'],
     pickerTitle: 'Sugestões',
     pickerButtons: ['Cancelar', 'OK'],
     sections: [
@@ -124,7 +124,7 @@ for (const [code, words] of Object.entries(WORDS)) {
       const sheet = page.locator('ion-action-sheet');
       await expect(sheet.locator('.action-sheet-title')).toHaveText(words.options);
       expect(await buttonTexts(sheet)).toEqual(words.optionButtons);
-      await sheet.getByRole('button', { name: words.optionButtons[1] }).click();
+      await sheet.getByRole('button', { name: words.optionButtons.at(-1) }).click();
       await expect(sheet).toHaveCount(0);
 
       await page.locator('.language-button').click();

@@ -47,7 +47,7 @@ describe('HomePage template', () => {
     expect(element.querySelector('.empty-list')).toBeNull();
   });
 
-  it('with no résumé says how to begin', async () => {
+  it('with no résumé says how to begin, under a title bar with the language and the file actions', async () => {
     const element = await showHome([]);
 
     const empty = element.querySelector('.empty-list');
@@ -57,5 +57,6 @@ describe('HomePage template', () => {
       'You have no resume yet. Write your own, or see a finished example first.',
     );
     expect(buttonNames(empty)).toEqual(['Create your resume', 'See an example']);
+    expect(buttonNames(element.querySelector('ion-toolbar'))).toEqual(['Language', 'Import and backup']);
   });
 });
