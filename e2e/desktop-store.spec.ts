@@ -120,6 +120,7 @@ async function createByName(page: Page, name: string): Promise<void> {
 async function deleteByName(page: Page, name: string): Promise<void> {
   await cards(page).filter({ hasText: name }).locator('.settings-button').click();
   await page.locator('ion-action-sheet').getByRole('button', { name: '> Delete' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(cards(page).filter({ hasText: name })).toHaveCount(0);
 }
 
