@@ -21,7 +21,7 @@ const WORDS = {
     promptButtons: ['OK', 'Beispiel erstellen', 'Abbrechen'],
     cardButtons: ['Bearbeiten', 'Lebenslauf ansehen'],
     options: 'Weitere Optionen',
-    optionButtons: ['> Löschen', '> Abbrechen'],
+    optionButtons: ['> Duplizieren', '> Exportieren', '> Löschen', '> Abbrechen'],
     pickerTitle: 'Sprache auswählen',
     pickerButtons: ['Abbrechen', 'OK'],
     sections: [
@@ -55,7 +55,7 @@ const WORDS = {
     promptButtons: ['OK', 'Criar exemplo', 'Cancelar'],
     cardButtons: ['Editar', 'Ver currículo'],
     options: 'Mais opções',
-    optionButtons: ['> Excluir', '> Cancelar'],
+    optionButtons: ['> Duplicar', '> Exportar', '> Excluir', '> Cancelar'],
     pickerTitle: 'Sugestões',
     pickerButtons: ['Cancelar', 'OK'],
     sections: [
@@ -128,7 +128,7 @@ for (const [code, words] of Object.entries(WORDS)) {
       const sheet = actionSheet(page, words.options);
       await expect(sheet).toBeVisible();
       expect(await buttonTexts(sheet)).toEqual(words.optionButtons);
-      await button(sheet, words.optionButtons[1]).click();
+      await button(sheet, words.optionButtons.at(-1)!).click();
       await expect(sheet).toHaveCount(0);
 
       await button(page, words.languageButton).click();

@@ -125,6 +125,7 @@ async function deleteByName(page: Page, name: string): Promise<void> {
   const options = en.home.actionSheetSettings.extraOptions;
   await button(cards(page).filter({ hasText: name }), options).click();
   await pressSheetButton(page, options, `> ${en.home.actionSheetSettings.delete}`);
+  await button(page.getByRole('alertdialog'), en.home.actionSheetSettings.delete).click();
   await expect(cards(page).filter({ hasText: name })).toHaveCount(0);
 }
 

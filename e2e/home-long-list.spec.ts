@@ -145,6 +145,7 @@ test('deleting a card in the middle closes the gap and keeps the cards around it
     en.home.actionSheetSettings.extraOptions,
     `> ${en.home.actionSheetSettings.delete}`,
   );
+  await button(page.getByRole('alertdialog'), en.home.actionSheetSettings.delete).click();
 
   await expect(card).toHaveCount(0);
   const after = await cardsOnScreen(page);

@@ -186,6 +186,9 @@ test.describe('the example résumé', () => {
     const options = en.home.actionSheetSettings;
     await expect(actionSheet(page, options.extraOptions)).toBeVisible();
     await pressSheetButton(page, options.extraOptions, `> ${options.delete}`);
+    const question = alert(page, en.home.deleteResume.question.replace('{{name}}', englishExample));
+    await button(question, options.delete).click();
+    await expect(question).toHaveCount(0);
 
     await expect(cards(page)).toHaveCount(1);
     await expect

@@ -20,6 +20,8 @@ import {
 } from '../../entities';
 import { ADS } from '../../platform/ads';
 import { APP_PLATFORM, type AppPlatform } from '../../platform/app-platform';
+import { FILE_CHOOSER, type ChosenFile } from '../../platform/file-chooser';
+import { FILE_SHARING, type OutgoingFile } from '../../platform/file-sharing';
 import { FILES } from '../../platform/files';
 import { MESSAGE_BOX } from '../../platform/message-box';
 import { NETWORK_STATE } from '../../platform/network';
@@ -29,6 +31,7 @@ import { TRACKING_CONSENT } from '../../platform/tracking-consent';
 import { AdsProvider } from '../../providers/ads/ads.provider';
 import { ALREADY_SEE_TUTORIAL, HowToVideo } from '../../providers/help/how-to-video';
 import { LanguageProvider } from '../../providers/language/language.provider';
+import { PortabilityProvider } from '../../providers/portability/portability.provider';
 import { CurrentResume } from '../../providers/session/current-resume';
 import { SharedProvider } from '../../providers/shared/shared.provider';
 import { BannerRoom } from '../../providers/ui/banner-room';
@@ -53,6 +56,7 @@ import { PLACEHOLDER_IMAGE } from '../../providers/shared/photo-reference';
 import { ActionSheets } from '../../providers/ui/action-sheet';
 import { AnsweredOnce } from '../../providers/ui/answered-once';
 import { ErrorBox } from '../../providers/ui/error-box';
+import { Questions } from '../../providers/ui/question';
 import { RadioPicker } from '../../providers/ui/radio-picker';
 import { TextPrompt } from '../../providers/ui/text-prompt';
 import { WaitOverlay } from '../../providers/ui/wait-overlay';
@@ -66,7 +70,7 @@ interface HomeCatalog {
   readonly cancel: string;
   readonly home: {
     readonly actionSheetHowToUseTheApp: { readonly title: string; readonly sure: string };
-    readonly actionSheetSettings: { readonly extraOptions: string };
+    readonly actionSheetSettings: { readonly extraOptions: string; readonly delete: string };
     readonly promptCreateProfile: {
       readonly giveAnameToCurriculum: string;
       readonly name: string;
@@ -150,6 +154,9 @@ async function setUp(options: { deviceMode?: boolean; language?: Language; tutor
   const alerts = new FakeOverlays('alert');
   const sheets = new FakeOverlays('sheet');
   const loadings = new FakeOverlays('loading');
+  const sharedFiles: OutgoingFile[] = [];
+  // The file the user chooses next; none, as when the chooser is closed without one.
+  const chooser = { next: undefined as Uint8Array | undefined };
 
   const injector = Injector.create({
     providers: [
@@ -170,6 +177,19 @@ async function setUp(options: { deviceMode?: boolean; language?: Language; tutor
       { provide: NETWORK_STATE, useValue: { isOnline: async () => true } },
       { provide: BannerRoom, useValue: {} },
       { provide: CurrentResume, useValue: current },
+      {
+        provide: FILE_SHARING,
+        useValue: { shareFile: async (file: OutgoingFile) => void sharedFiles.push(file) },
+      },
+      {
+        provide: FILE_CHOOSER,
+        useValue: {
+          chooseFile: async (): Promise<ChosenFile | undefined> => {
+            const bytes = chooser.next;
+            return bytes && { name: 'chosen', size: bytes.length, read: async () => bytes };
+          },
+        },
+      },
       ...[
         SharedProvider,
         AdsProvider,
@@ -180,6 +200,8 @@ async function setUp(options: { deviceMode?: boolean; language?: Language; tutor
         TextPrompt,
         RadioPicker,
         ActionSheets,
+        Questions,
+        PortabilityProvider,
         WaitOverlay,
         ErrorBox,
         AnsweredOnce,
@@ -210,6 +232,8 @@ async function setUp(options: { deviceMode?: boolean; language?: Language; tutor
     messageBox,
     settings,
     settingsStore,
+    sharedFiles,
+    chooser,
   };
 }
 
@@ -230,6 +254,30 @@ async function settled(store: RecordStore): Promise<void> {
     await store.findAllProfiles();
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
+}
+
+/**
+ * The card's options sheet, "> Delete", then the question asked: answered with `answer`, or dismissed
+ * without a button. Resolves with the sheet and the question once the screen is done.
+ */
+async function deleteConfirmed(
+  harness: Pick<Harness, 'page' | 'sheets' | 'alerts' | 'store'>,
+  profile: Profile,
+  answer: 'delete' | 'cancel' | 'no button' = 'delete',
+  language: Language = 'en',
+): Promise<{ sheet: FakeOverlay; question: FakeOverlay }> {
+  const texts = catalog(language);
+  const deleteWord = texts.home.actionSheetSettings.delete;
+  const action = harness.page.presentActionSheetSettings(profile);
+  const sheet = await harness.sheets.shownAt(harness.sheets.shown.length);
+  const asked = harness.alerts.shown.length;
+  await sheet.press(`> ${deleteWord}`);
+  const question = await harness.alerts.shownAt(asked);
+  if (answer === 'no button') await question.dismissByBackdrop();
+  else await question.press(answer === 'delete' ? deleteWord : texts.cancel);
+  await action;
+  await settled(harness.store);
+  return { sheet, question };
 }
 
 const CHILD_CLASSES: ReadonlyArray<RecordClass<ChildRow>> = [
@@ -311,10 +359,7 @@ describe('HomePage list', () => {
     await expectCardPhotos(harness, [dataUrl([3]), dataUrl([5]), dataUrl([3])]);
 
     await harness.page.getProfiles();
-    await answering(harness.sheets, harness.page.presentActionSheetSettings(ana), (sheet) =>
-      sheet.press('> Delete'),
-    );
-    await settled(harness.store);
+    await deleteConfirmed(harness, ana);
     await expectCardPhotos(harness, [dataUrl([5]), dataUrl([3])]);
     expect(reads).toHaveBeenCalledTimes(2);
 
@@ -550,21 +595,17 @@ describe('HomePage deleting a résumé', () => {
     return { ana, bruno };
   }
 
-  async function deleteFromSheet(harness: Harness, profile: Profile): Promise<void> {
-    const sheet = await answering(harness.sheets, harness.page.presentActionSheetSettings(profile), (shown) =>
-      shown.press('> Delete'),
-    );
-    expect(sheet.options.header).toBe(catalog('en').home.actionSheetSettings.extraOptions);
-    await settled(harness.store);
-  }
-
-  it('removes every row of that résumé, in order, then the résumé; the other stays whole', async () => {
+  it('asks first, naming the résumé; only "Delete" removes every row of it, in order, then the résumé', async () => {
     const harness = await setUp();
     const { ana, bruno } = await twoFilledResumes(harness);
     harness.watch.statements.length = 0;
 
-    await deleteFromSheet(harness, harness.page.profiles()[0]);
+    const { sheet, question } = await deleteConfirmed(harness, harness.page.profiles()[0]);
 
+    expect(sheet.options.header).toBe(catalog('en').home.actionSheetSettings.extraOptions);
+    expect(question.options.header).toBe('Delete the resume “Ana”?');
+    expect(question.options.message).toBe('Its sections and photo reference are deleted too.');
+    expect(question.buttonTexts).toEqual(['Cancel', 'Delete']);
     expect(await rowCounts(harness.store, ana.id!)).toEqual([0, 0, 0, 0, 0, 0, 0]);
     expect(await harness.store.findProfileById(ana.id!)).toBeUndefined();
     expect(await rowCounts(harness.store, bruno.id!)).toEqual([1, 1, 1, 1, 1, 1, 1]);
@@ -582,6 +623,47 @@ describe('HomePage deleting a résumé', () => {
   });
 
   it.each([
+    { language: 'pt', question: 'Excluir o currículo “Ana”?' },
+    { language: 'es', question: '¿Eliminar el currículum «Ana»?' },
+    { language: 'de', question: 'Den Lebenslauf „Ana“ löschen?' },
+  ] as const)('names the résumé in $language', async ({ language, question }) => {
+    const harness = await setUp({ language, tutorialSeen: true });
+    await twoFilledResumes(harness);
+
+    const asked = await deleteConfirmed(harness, harness.page.profiles()[0], 'cancel', language);
+    const texts = catalog(language);
+
+    expect(asked.question.options.header).toBe(question);
+    expect(asked.question.buttonTexts).toEqual([texts.cancel, texts.home.actionSheetSettings.delete]);
+    expect(await harness.store.findAllProfiles()).toHaveLength(2);
+  });
+
+  it.each([{ answer: 'cancel' as const }, { answer: 'no button' as const }])(
+    'a question answered with $answer deletes nothing',
+    async ({ answer }) => {
+      const harness = await setUp();
+      const { ana } = await twoFilledResumes(harness);
+      harness.watch.statements.length = 0;
+
+      await deleteConfirmed(harness, harness.page.profiles()[0], answer);
+
+      expect(harness.watch.statements.filter((sql) => sql.startsWith('DELETE'))).toEqual([]);
+      expect(await rowCounts(harness.store, ana.id!)).toEqual([1, 1, 1, 1, 1, 1, 1]);
+      expect(harness.page.profiles().map((row) => row.name)).toEqual(['Ana', 'Bruno']);
+    },
+  );
+
+  it('keeps a name that looks like a placeholder or markup as typed', async () => {
+    const harness = await setUp();
+    await storeProfile(harness.store, { name: '<b>$& {{name}}</b>' });
+    await harness.page.getProfiles();
+
+    const { question } = await deleteConfirmed(harness, harness.page.profiles()[0], 'cancel');
+
+    expect(question.options.header).toBe('Delete the resume “<b>$& {{name}}</b>”?');
+  });
+
+  it.each([
     { failing: 'the résumé itself', failOn: /^DELETE FROM "profile"/ },
     { failing: 'the skills', failOn: /^DELETE FROM "skill"/ },
   ])('a failure at $failing leaves the résumé whole and the list as it was', async ({ failOn }) => {
@@ -589,7 +671,7 @@ describe('HomePage deleting a résumé', () => {
     const { ana } = await twoFilledResumes(harness);
     harness.watch.failOn = failOn;
 
-    await deleteFromSheet(harness, harness.page.profiles()[0]);
+    await deleteConfirmed(harness, harness.page.profiles()[0]);
 
     expect(await rowCounts(harness.store, ana.id!)).toEqual([1, 1, 1, 1, 1, 1, 1]);
     expect((await harness.store.findProfileById(ana.id!))?.name).toBe('Ana');
@@ -597,7 +679,7 @@ describe('HomePage deleting a résumé', () => {
     expect(harness.messageBox.shown).toEqual(['{"message":"database disk image is malformed"}']);
   });
 
-  it('"> Cancel" deletes nothing', async () => {
+  it('"> Cancel" in the sheet asks nothing and deletes nothing', async () => {
     const harness = await setUp();
     const { ana } = await twoFilledResumes(harness);
 
@@ -608,7 +690,235 @@ describe('HomePage deleting a résumé', () => {
     );
     await settled(harness.store);
 
+    expect(harness.alerts.shown).toEqual([]);
     expect(await rowCounts(harness.store, ana.id!)).toEqual([1, 1, 1, 1, 1, 1, 1]);
+  });
+});
+
+describe('HomePage résumé files', () => {
+  /** Presses a button of the card's options sheet, or of the screen's (no card given). */
+  async function fromSheet(harness: Harness, button: string, profile?: Profile): Promise<void> {
+    await answering(
+      harness.sheets,
+      profile
+        ? harness.page.presentActionSheetSettings(profile)
+        : harness.page.presentActionSheetHomeOptions(),
+      (sheet) => sheet.press(`> ${button}`),
+    );
+    await settled(harness.store);
+  }
+
+  async function anaWithLists(harness: Harness): Promise<Profile> {
+    const ana = await storeProfile(harness.store, { name: 'Ana', professionName: 'Nurse' });
+    await fillEveryList(harness.store, ana);
+    await harness.page.getProfiles();
+    return ana;
+  }
+
+  it('offers duplicate and export before delete in the card’s sheet, and the file actions in the screen’s', async () => {
+    const harness = await setUp();
+    const ana = await anaWithLists(harness);
+
+    await fromSheet(harness, 'Cancel', ana);
+    await fromSheet(harness, 'Cancel');
+
+    expect(harness.sheets.shown.map((sheet) => [sheet.options.header, sheet.buttonTexts])).toEqual([
+      ['More options', ['> Duplicate', '> Export', '> Delete', '> Cancel']],
+      ['Import and backup', ['> Import', '> Back up', '> Restore', '> Cancel']],
+    ]);
+  });
+
+  it('"> Duplicate" stores the copy and opens it in its section menu, the original left as it was', async () => {
+    const harness = await setUp();
+    const ana = await anaWithLists(harness);
+
+    await fromSheet(harness, 'Duplicate', ana);
+
+    const [original, copy] = await harness.store.findAllProfiles();
+    expect([original.name, copy.name]).toEqual(['Ana', 'Ana (copy)']);
+    expect(await rowCounts(harness.store, copy.id!)).toEqual([1, 1, 1, 1, 1, 1, 1]);
+    expect(await rowCounts(harness.store, ana.id!)).toEqual([1, 1, 1, 1, 1, 1, 1]);
+    expect(harness.pushes.map((push) => [push.name, push.current?.id])).toEqual([['MenuPage', copy.id]]);
+    expect(harness.loadings.shown.map((overlay) => overlay.options.message)).toEqual([catalog('en').wait]);
+    expect(harness.loadings.open).toEqual([]);
+  });
+
+  it.each([
+    { operation: 'Duplicate', listed: 2, gated: false },
+    { operation: 'Duplicate', listed: 3, gated: true },
+    { operation: 'Import', listed: 3, gated: true },
+  ])(
+    'a copy or an import opens its menu behind the ad gate as a new résumé does: $operation with $listed listed, gated: $gated',
+    async ({ operation, listed, gated }) => {
+      const harness = await setUp();
+      for (let n = 1; n <= listed; n++) await storeProfile(harness.store, { name: `Résumé ${n}` });
+      await harness.page.getProfiles();
+      await fromSheet(harness, 'Export', harness.page.profiles()[0]);
+      harness.chooser.next = harness.sharedFiles[0].bytes;
+      const gate = vi.spyOn(harness.shared, 'askToWatchAdToEnableResource');
+
+      await (operation === 'Import'
+        ? fromSheet(harness, 'Import')
+        : fromSheet(harness, 'Duplicate', harness.page.profiles()[0]));
+
+      expect(gate).toHaveBeenCalledTimes(gated ? 1 : 0);
+      await vi.waitFor(() => expect(harness.pushes.map((push) => push.name)).toEqual(['MenuPage']));
+      expect(harness.pushes[0].current?.id).toBe(listed + 1);
+    },
+  );
+
+  it('a résumé gone before its copy or export is made drops from the list, nothing opened', async () => {
+    const harness = await setUp();
+    const ana = await anaWithLists(harness);
+    await harness.store.transaction(async (tx) => {
+      for (const recordClass of CHILD_CLASSES) await tx.deleteRowsOfProfile(recordClass, ana.id!);
+      await tx.deleteProfileById(ana.id!);
+    });
+
+    await fromSheet(harness, 'Duplicate', ana);
+    await storeProfile(harness.store, { name: 'Bruno' });
+    await harness.page.getProfiles();
+    await harness.store.deleteProfileById(2);
+    await fromSheet(harness, 'Export', harness.page.profiles()[0]);
+
+    expect(harness.page.profiles()).toEqual([]);
+    expect(harness.pushes).toEqual([]);
+    expect(harness.sharedFiles).toEqual([]);
+    expect(harness.messageBox.shown).toEqual([]);
+  });
+
+  it('a copy that cannot be stored is shown and leaves nothing behind', async () => {
+    const harness = await setUp();
+    const ana = await anaWithLists(harness);
+    harness.watch.failOn = /^INSERT INTO "skill"/;
+
+    await fromSheet(harness, 'Duplicate', ana);
+
+    expect(harness.messageBox.shown).toEqual(['{"message":"database disk image is malformed"}']);
+    expect((await harness.store.findAllProfiles()).map((row) => row.name)).toEqual(['Ana']);
+    expect(harness.pushes).toEqual([]);
+    expect(harness.loadings.open).toEqual([]);
+  });
+
+  it('"> Export" hands the résumé over as a JSON Resume file, and says when its photo was left out', async () => {
+    const harness = await setUp();
+    const ana = await anaWithLists(harness);
+    const unreadable = await storeProfile(harness.store, { name: 'Bruno', photo: 'assets/imgs/gone.jpeg' });
+
+    await fromSheet(harness, 'Export', ana);
+    await fromSheet(harness, 'Export', unreadable);
+
+    expect(harness.sharedFiles.map((file) => [file.name, file.mediaType])).toEqual([
+      ['Ana.json', 'application/json'],
+      ['Bruno.json', 'application/json'],
+    ]);
+    const document = JSON.parse(new TextDecoder().decode(harness.sharedFiles[0].bytes)) as {
+      basics: { name: string; label: string };
+    };
+    expect(document.basics).toMatchObject({ name: 'Ana', label: 'Nurse' });
+    expect(harness.messageBox.shown).toEqual([
+      'The photo could not be read, so the file was made without it.',
+    ]);
+  });
+
+  it('"> Import" closed without a file does nothing', async () => {
+    const harness = await setUp();
+
+    await fromSheet(harness, 'Import');
+
+    expect(await harness.store.findAllProfiles()).toEqual([]);
+    expect([harness.messageBox.shown, harness.pushes]).toEqual([[], []]);
+  });
+
+  it.each([
+    { file: 'no JSON', bytes: '<html>résumé</html>', message: 'it is not a JSON file' },
+    { file: 'JSON but no résumé', bytes: '[1, 2, 3]', message: 'it is not a JSON Resume document' },
+  ])('"> Import" of $file says what is wrong and stores nothing', async ({ bytes, message }) => {
+    const harness = await setUp();
+    harness.chooser.next = new TextEncoder().encode(bytes);
+
+    await fromSheet(harness, 'Import');
+
+    expect(harness.messageBox.shown).toEqual([expect.stringContaining(message)]);
+    expect(await harness.store.findAllProfiles()).toEqual([]);
+    expect(harness.pushes).toEqual([]);
+  });
+
+  it('"> Import" names what it left out, then opens the new résumé in its section menu', async () => {
+    const harness = await setUp();
+    const file = { basics: { name: 'Ana', label: 'Nurse' }, projects: [{ name: 'Clinic' }] };
+    harness.chooser.next = new TextEncoder().encode(JSON.stringify(file));
+
+    await fromSheet(harness, 'Import');
+
+    const [imported] = await harness.store.findAllProfiles();
+    expect(imported).toMatchObject({ name: 'Ana', professionName: 'Nurse' });
+    expect(harness.messageBox.shown).toEqual([expect.stringContaining('left out: projects')]);
+    expect(harness.pushes.map((push) => [push.name, push.current?.id])).toEqual([['MenuPage', imported.id]]);
+  });
+
+  it('"> Back up" then "> Restore" adds every résumé again and lists them, with the count', async () => {
+    const harness = await setUp();
+    await anaWithLists(harness);
+    await storeProfile(harness.store, { name: 'Bruno' });
+
+    await fromSheet(harness, 'Back up');
+    const [backup] = harness.sharedFiles;
+    harness.chooser.next = backup.bytes;
+    await fromSheet(harness, 'Restore');
+
+    expect(backup.mediaType).toBe('application/zip');
+    expect(harness.messageBox.shown).toEqual(['2 resumes restored.']);
+    expect(harness.page.profiles().map((row) => row.name)).toEqual(['Ana', 'Bruno', 'Ana', 'Bruno']);
+    expect(await rowCounts(harness.store, 3)).toEqual([1, 1, 1, 1, 1, 1, 1]);
+  });
+
+  it('"> Restore" of a file that is no backup says so and adds nothing', async () => {
+    const harness = await setUp();
+    await anaWithLists(harness);
+    harness.chooser.next = new TextEncoder().encode('{"basics": {}}');
+
+    await fromSheet(harness, 'Restore');
+
+    expect(harness.messageBox.shown).toEqual([
+      'This file cannot be restored: it is not a backup made by this app. Nothing was added.',
+    ]);
+    expect(harness.page.profiles().map((row) => row.name)).toEqual(['Ana']);
+  });
+
+  it('a backup that cannot be read from the store is shown as the failure it is', async () => {
+    const harness = await setUp();
+    await anaWithLists(harness);
+    vi.spyOn(harness.store, 'transaction').mockRejectedValueOnce(new Error('database is locked'));
+
+    await fromSheet(harness, 'Back up');
+
+    expect(harness.messageBox.shown).toEqual(['{"message":"database is locked"}']);
+    expect(harness.sharedFiles).toEqual([]);
+    expect(harness.loadings.open).toEqual([]);
+  });
+});
+
+describe('HomePage with no résumé', () => {
+  it('"See an example" stores the example, lists it and opens its preview', async () => {
+    const { page, store, pushes } = await setUp();
+
+    await page.seeExample();
+
+    const [example] = await store.findAllProfiles();
+    expect(example.name).toBe(catalog('en').home.createExampleCurriculum.profile['name']);
+    expect(page.profiles().map((row) => row.id)).toEqual([example.id]);
+    expect(pushes.map((push) => [push.name, push.current?.id])).toEqual([['LayoutPage', example.id]]);
+  });
+
+  it('"See an example" that cannot be stored is shown, and nothing opens', async () => {
+    const harness = await setUp();
+    harness.watch.failOn = /^INSERT INTO "skill"/;
+
+    await harness.page.seeExample();
+
+    expect(harness.messageBox.shown).toHaveLength(1);
+    expect(harness.pushes).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -12,8 +13,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, settingsOutline } from 'ionicons/icons';
+import {
+  add,
+  documentTextOutline,
+  ellipsisHorizontal,
+  ellipsisVertical,
+  settingsOutline,
+} from 'ionicons/icons';
 
+import { filledText } from '../../core/catalog-lookup';
 import { pushFromTap, ScreenNavigator, type ScreenName } from '../../core/navigation';
 import {
   VirtualForDirective,
@@ -23,6 +31,7 @@ import type { Profile } from '../../entities';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { HowToVideo } from '../../providers/help/how-to-video';
 import { LanguageProvider } from '../../providers/language/language.provider';
+import { PortabilityProvider } from '../../providers/portability/portability.provider';
 import { ExampleResumeWriter } from '../../providers/resumes/example-resume';
 import { PhotoCache } from '../../providers/resumes/photo-cache';
 import { ResumesProvider } from '../../providers/resumes/resumes.provider';
@@ -30,6 +39,7 @@ import { PLACEHOLDER_IMAGE } from '../../providers/shared/photo-reference';
 import { SharedProvider } from '../../providers/shared/shared.provider';
 import { ActionSheets } from '../../providers/ui/action-sheet';
 import { ErrorBox } from '../../providers/ui/error-box';
+import { Questions } from '../../providers/ui/question';
 import { RadioPicker } from '../../providers/ui/radio-picker';
 import { TextPrompt } from '../../providers/ui/text-prompt';
 import { WaitOverlay } from '../../providers/ui/wait-overlay';
@@ -39,7 +49,13 @@ import { languagesByName } from './language-choices';
 /** From this many listed résumés on, opening one in the section menu passes the ad gate first. */
 export const GATED_LIST_LENGTH = 3;
 
-/** The home screen: every résumé on the device, creating and deleting them, the example, the language. */
+// What a failed step gives once its failure has been shown.
+const FAILED = Symbol('failed');
+
+/**
+ * The home screen: every résumé on the device, creating, duplicating and deleting them, the example,
+ * the language, and the résumé files: export and import, back up and restore.
+ */
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
@@ -48,6 +64,7 @@ export const GATED_LIST_LENGTH = 3;
     IonHeader,
     IonToolbar,
     IonTitle,
+    IonButtons,
     IonContent,
     IonFab,
     IonFabButton,
@@ -71,6 +88,8 @@ export class HomePage {
   private readonly prompt = inject(TextPrompt);
   private readonly picker = inject(RadioPicker);
   private readonly sheets = inject(ActionSheets);
+  private readonly questions = inject(Questions);
+  private readonly portability = inject(PortabilityProvider);
   private readonly waitOverlay = inject(WaitOverlay);
   private readonly errorBox = inject(ErrorBox);
   private readonly howToVideo = inject(HowToVideo);
@@ -78,6 +97,9 @@ export class HomePage {
 
   /** The displayed résumés as stored; each card's photo comes from the photo cache. */
   readonly profiles = signal<Profile[]>([]);
+  private readonly listLoaded = signal(false);
+  /** No résumé is stored: the screen says how to begin instead of showing an empty list. */
+  protected readonly showEmptyList = computed(() => this.listLoaded() && this.profiles().length === 0);
 
   protected readonly showLanguageButton = !inject(APP_PLATFORM).isIos;
   protected readonly profileKey = (profile: Profile) => profile.id;
@@ -87,7 +109,7 @@ export class HomePage {
     this.shared.parsePhotoUrlToBase64(await this.convertFileSrc(reference));
 
   constructor() {
-    addIcons({ add, settingsOutline });
+    addIcons({ add, documentTextOutline, ellipsisHorizontal, ellipsisVertical, settingsOutline });
   }
 
   ionViewWillEnter(): void {
@@ -108,6 +130,7 @@ export class HomePage {
     }
     this.photos.keepOnly(rows.map((row) => row.photo));
     this.profiles.set(rows);
+    this.listLoaded.set(true);
   }
 
   /**
@@ -160,13 +183,92 @@ export class HomePage {
     if (await this.makeCurrent(profile)) await this.push('LayoutPage');
   }
 
-  /** The options sheet of one résumé, with delete. */
+  /** The options sheet of one résumé: duplicate, export, delete. */
   async presentActionSheetSettings(profile: Profile): Promise<void> {
     const answer = await this.sheets.ask(this.language.text('home.actionSheetSettings.extraOptions'), [
+      { text: this.language.text('portability.duplicate'), answer: 'duplicate' },
+      { text: this.language.text('portability.export'), answer: 'export' },
       { text: this.language.text('home.actionSheetSettings.delete'), answer: 'delete', role: 'destructive' },
       { text: this.language.text('cancel'), answer: 'cancel', role: 'cancel' },
     ]);
+    if (answer === undefined || answer === 'cancel') return;
+    await this.sheets.closed();
+    if (answer === 'duplicate') await this.duplicateResume(profile);
+    if (answer === 'export') await this.exportResume(profile);
     if (answer === 'delete') await this.deleteProfile(profile);
+  }
+
+  /** The options sheet of the screen: import a résumé file, back up every résumé, restore a backup. */
+  async presentActionSheetHomeOptions(): Promise<void> {
+    const answer = await this.sheets.ask(this.language.text('home.homeOptions'), [
+      { text: this.language.text('portability.import'), answer: 'import' },
+      { text: this.language.text('portability.backUp'), answer: 'backUp' },
+      { text: this.language.text('portability.restore'), answer: 'restore' },
+      { text: this.language.text('cancel'), answer: 'cancel', role: 'cancel' },
+    ]);
+    // The file chooser opens within the tap; the wait overlay of a backup once the sheet has gone.
+    if (answer === 'import') await this.importResume();
+    if (answer === 'restore') await this.restoreBackup();
+    if (answer === 'backUp') await this.sheets.closed().then(() => this.backUp());
+  }
+
+  /** Stores a copy of the résumé and opens the copy in its section menu, as a new résumé opens. */
+  async duplicateResume(profile: Profile): Promise<void> {
+    const id = profile.id;
+    if (id === undefined) return;
+    const copy = await this.failureShown('the résumé could not be duplicated', () =>
+      this.waitOverlay.withWaitOverlay('wait', () => this.portability.duplicateResume(id)),
+    );
+    if (copy === FAILED) return;
+    if (copy) await this.goToMenu(copy);
+    else await this.getProfiles();
+  }
+
+  /** Hands the résumé over as a JSON Resume file, saying so when its photo had to be left out. */
+  async exportResume(profile: Profile): Promise<void> {
+    const id = profile.id;
+    if (id === undefined) return;
+    const exported = await this.failureShown('the résumé could not be exported', () =>
+      this.waitOverlay.withWaitOverlay('wait', () => this.portability.shareResume(id)),
+    );
+    if (exported === FAILED) return;
+    if (exported) await this.sayIfAny(this.portability.exportMessage(exported));
+    else await this.getProfiles();
+  }
+
+  /**
+   * Lets the user choose a JSON Resume file and stores it as a new résumé, which opens in its section
+   * menu; a refused file is explained and nothing is stored.
+   */
+  async importResume(): Promise<void> {
+    // The chooser opens first, within the tap: a browser may refuse a file chooser opened later.
+    const outcome = await this.failureShown('the résumé file could not be imported', () =>
+      this.portability.importChosenFile(),
+    );
+    if (outcome === FAILED || !outcome) return;
+    // The ad gate's overlay before the menu opens only once the sheet the import came from has gone.
+    await this.sheets.closed();
+    await this.sayIfAny(this.portability.importMessage(outcome));
+    if (outcome.kind === 'imported') await this.goToMenu(outcome.profile);
+  }
+
+  /** Hands every résumé over in one backup file, saying so when photos had to be left out. */
+  async backUp(): Promise<void> {
+    const backup = await this.failureShown('the backup could not be made', () =>
+      this.waitOverlay.withWaitOverlay('wait', () => this.portability.shareBackup()),
+    );
+    if (backup !== FAILED) await this.sayIfAny(this.portability.backupMessage(backup));
+  }
+
+  /** Lets the user choose a backup file and adds the résumés it holds, then says how many. */
+  async restoreBackup(): Promise<void> {
+    // The chooser opens first, within the tap: a browser may refuse a file chooser opened later.
+    const outcome = await this.failureShown('the backup could not be restored', () =>
+      this.portability.restoreChosenFile(),
+    );
+    if (outcome === FAILED || !outcome) return;
+    await this.errorBox.say(this.portability.restoreMessage(outcome));
+    await this.getProfiles();
   }
 
   /** The language picker: the four languages by their own names; OK applies the choice, nothing is stored. */
@@ -189,15 +291,26 @@ export class HomePage {
     return this.howToVideo.actionSheetHowToUseTheApp();
   }
 
-  /** Stores a complete sample résumé in the current language, under the "wait" overlay. */
-  async createExampleCurriculum(): Promise<void> {
+  /**
+   * Stores a complete sample résumé in the current language, under the "wait" overlay; resolves with
+   * it, or with undefined when it could not be stored (which is shown).
+   */
+  async createExampleCurriculum(): Promise<Profile | undefined> {
     try {
-      await this.waitOverlay.withWaitOverlay('wait', () =>
+      return await this.waitOverlay.withWaitOverlay('wait', () =>
         this.example.createExampleCurriculum((name) => this.checkFileExists(name)),
       );
     } catch (error) {
       await this.errorBox.showError('the example résumé could not be created', error);
+      return undefined;
     }
+  }
+
+  /** The empty screen's way to see an example: the example résumé is stored, listed and previewed. */
+  async seeExample(): Promise<void> {
+    const example = await this.createExampleCurriculum();
+    await this.getProfiles();
+    if (example) await this.goToLayoutPage(example);
   }
 
   /** True when the data directory holds a file of that name; a failed lookup counts as absent. */
@@ -241,8 +354,22 @@ export class HomePage {
     return pushFromTap(this.navigator, name);
   }
 
+  // A résumé is deleted only once the user has confirmed it, by its name.
   private async deleteProfile(profile: Profile): Promise<void> {
     if (profile.id === undefined) return;
+    const answer = await this.questions.ask({
+      header: filledText(this.language.text('home.deleteResume.question'), 'name', profile.name ?? ''),
+      message: this.language.text('home.deleteResume.consequence'),
+      buttons: [
+        { text: this.language.text('cancel'), answer: 'cancel', role: 'cancel' },
+        {
+          text: this.language.text('home.actionSheetSettings.delete'),
+          answer: 'delete',
+          role: 'destructive',
+        },
+      ],
+    });
+    if (answer !== 'delete') return;
     try {
       await this.resumes.deleteResume(profile.id);
     } catch (error) {
@@ -250,5 +377,19 @@ export class HomePage {
       return;
     }
     void this.getProfiles();
+  }
+
+  private async sayIfAny(message: string | undefined): Promise<void> {
+    if (message !== undefined) await this.errorBox.say(message);
+  }
+
+  // The work's result, or FAILED once its failure has been shown (and logged under `what`).
+  private async failureShown<R>(what: string, work: () => Promise<R>): Promise<R | typeof FAILED> {
+    try {
+      return await work();
+    } catch (error) {
+      await this.errorBox.showError(what, error);
+      return FAILED;
+    }
   }
 }

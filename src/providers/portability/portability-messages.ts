@@ -1,23 +1,19 @@
-import type { CatalogLookup } from '../../core/catalog-lookup';
+import { filledText, type CatalogLookup } from '../../core/catalog-lookup';
 import type { ImportOutcome, RestoreOutcome } from './resume-transfer';
 
 // The texts the screens show after duplicating, exporting, importing, backing up and restoring.
 // Kept apart from the operations, which load only when first used.
 
-const filled = (template: string, name: string, value: string) =>
-  // A function as replacement, so "$&" and the like in a value stay as they are.
-  template.replace(`{{${name}}}`, () => value);
-
 /** The copy's name in the catalog's words: `template` with "{{name}}" standing for the name. */
 export function copyNameOf(name: string | null | undefined, template: string): string {
-  return filled(template, 'name', name ?? '');
+  return filledText(template, 'name', name ?? '');
 }
 
 /** The message after an import: the refusal, or the members left out; undefined when all was imported. */
 export function importMessage(outcome: ImportOutcome, lookup: CatalogLookup): string | undefined {
   if (outcome.kind === 'refused') return lookup(`portability.refused.${outcome.reason}`);
   if (!outcome.notImported.length) return undefined;
-  return filled(lookup('portability.notImported'), 'members', outcome.notImported.join(', '));
+  return filledText(lookup('portability.notImported'), 'members', outcome.notImported.join(', '));
 }
 
 /** The message after a restore: the refusal, or how many résumés were added. */
@@ -25,7 +21,7 @@ export function restoreMessage(outcome: RestoreOutcome, lookup: CatalogLookup): 
   if (outcome.kind === 'refused') return lookup(`portability.refused.${outcome.reason}`);
   if (outcome.count === 0) return lookup('portability.restored.none');
   if (outcome.count === 1) return lookup('portability.restored.one');
-  return filled(lookup('portability.restored.other'), 'count', String(outcome.count));
+  return filledText(lookup('portability.restored.other'), 'count', String(outcome.count));
 }
 
 /** The message after an export: undefined unless the photo had to be left out. */
@@ -42,5 +38,5 @@ export function backupMessage(
   lookup: CatalogLookup,
 ): string | undefined {
   if (!backup.photosLeftOut.length) return undefined;
-  return filled(lookup('portability.photosLeftOut'), 'names', backup.photosLeftOut.join(', '));
+  return filledText(lookup('portability.photosLeftOut'), 'names', backup.photosLeftOut.join(', '));
 }

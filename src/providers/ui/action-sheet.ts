@@ -1,21 +1,16 @@
 import { inject, Injectable } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 
+import { buttonAnswers, type ActionButton } from './button-answers';
+
 /** Every action-sheet button text begins with this. */
 export const ACTION_PREFIX = '> ';
-
-/** One button of an action sheet: its text (without the prefix) and the answer it gives. */
-export interface ActionButton<A extends string = string> {
-  readonly text: string;
-  readonly answer: A;
-  /** Ionic's placement and colour: "cancel" stands apart, "destructive" warns. */
-  readonly role?: 'cancel' | 'destructive';
-}
 
 /** Action sheets whose buttons carry the "> " prefix, answered through a promise. */
 @Injectable({ providedIn: 'root' })
 export class ActionSheets {
   private readonly sheets = inject(ActionSheetController);
+  private lastClosing: Promise<unknown> = Promise.resolve();
 
   /**
    * Shows the sheet and resolves with the answer of the button pressed, as soon as it is pressed,
@@ -26,24 +21,20 @@ export class ActionSheets {
     header: string,
     buttons: ReadonlyArray<ActionButton<A>>,
   ): Promise<A | undefined> {
-    let settle!: (answer: A | undefined) => void;
-    const answered = new Promise<A | undefined>((resolve) => (settle = resolve));
-    const sheet = await this.sheets.create({
-      header,
-      buttons: buttons.map((button) => ({
-        text: ACTION_PREFIX + button.text,
-        role: button.role,
-        // Ionic also runs a cancel button's handler on a dismissal without a button: the cancel
-        // answer is taken from the dismissal's role instead.
-        handler: button.role === 'cancel' ? undefined : () => settle(button.answer),
-      })),
-    });
+    const answers = buttonAnswers(buttons, (button) => ACTION_PREFIX + button.text);
+    const sheet = await this.sheets.create({ header, buttons: answers.buttons });
     await sheet.present();
-    void sheet
-      .onDidDismiss()
-      .then(({ role }) =>
-        settle(role === 'cancel' ? buttons.find((button) => button.role === 'cancel')?.answer : undefined),
-      );
-    return answered;
+    this.lastClosing = sheet.onDidDismiss().then(answers.dismissed);
+    return answers.answered;
+  }
+
+  /**
+   * Completes once the sheet shown last has finished closing. An overlay that opens while a sheet is
+   * still closing leaves the screen hidden from screen readers when it closes in turn (Ionic keeps
+   * `aria-hidden` on the app), so what follows an answer waits for this, unless it must happen
+   * within the tap itself (a file chooser).
+   */
+  closed(): Promise<void> {
+    return this.lastClosing.then(() => undefined);
   }
 }

@@ -63,6 +63,14 @@ export class TextPrompt {
       press(submit, { text: input.value });
       void alert.dismiss();
     });
+    // The input takes the focus as the alert appears, so the first letters typed go into it. Ionic
+    // makes the alert focusable, and takes the focus off any input of the page, just after its
+    // will-present event in the same task: the focus moves right after that.
+    alert.addEventListener?.(
+      'ionAlertWillPresent',
+      () => queueMicrotask(() => alert.querySelector('input')?.focus()),
+      { once: true },
+    );
     await alert.present();
 
     void alert.onDidDismiss().then(({ role }) => {

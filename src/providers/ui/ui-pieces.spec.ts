@@ -4,11 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { MESSAGE_BOX } from '../../platform/message-box';
 import { SETTINGS_STORE, type SettingsStore } from '../../platform/settings-store';
-import { FakeOverlays } from '../../testing/fake-overlays';
+import { FakeOverlays, type FakeOverlay } from '../../testing/fake-overlays';
 import { LanguageProvider } from '../language/language.provider';
 import { ActionSheets } from './action-sheet';
 import { AnsweredOnce } from './answered-once';
 import { ErrorBox } from './error-box';
+import { Questions } from './question';
 import { RadioPicker } from './radio-picker';
 import { sortedByCollation, SuggestionPicker } from './suggestion-picker';
 import { TextPrompt } from './text-prompt';
@@ -44,9 +45,16 @@ function setUp(
         provide: SETTINGS_STORE,
         useValue: options.settings ?? { get: async () => null, set: async () => undefined },
       },
-      ...[WaitOverlay, RadioPicker, SuggestionPicker, ActionSheets, ErrorBox, AnsweredOnce, TextPrompt].map(
-        (piece) => ({ provide: piece, useClass: piece }),
-      ),
+      ...[
+        WaitOverlay,
+        RadioPicker,
+        SuggestionPicker,
+        ActionSheets,
+        Questions,
+        ErrorBox,
+        AnsweredOnce,
+        TextPrompt,
+      ].map((piece) => ({ provide: piece, useClass: piece })),
     ],
   });
   return { get: <T>(token: ProviderToken<T>) => injector.get(token), alerts, sheets, loadings, messageBox };
@@ -178,6 +186,24 @@ describe('ActionSheets', () => {
     expect(await answer).toBe('cancel');
   });
 
+  it('answers as soon as a button is pressed, and tells apart when the sheet has finished closing', async () => {
+    const { get, sheets } = setUp();
+    const answer = get(ActionSheets).ask('Extra options', buttons);
+    const sheet = await sheets.shownAt(0);
+    const handler = (sheet.options.buttons?.[0] as { handler: () => void }).handler;
+    let closed = false;
+
+    handler();
+    expect(await answer).toBe('delete');
+    void get(ActionSheets)
+      .closed()
+      .then(() => (closed = true));
+    await Promise.resolve();
+    expect(closed).toBe(false);
+    await sheet.dismiss(undefined, 'destructive');
+    await vi.waitFor(() => expect(closed).toBe(true));
+  });
+
   it('gives no answer when dismissed without a button, even with a cancel button on the sheet', async () => {
     const { get, sheets } = setUp();
     const answer = get(ActionSheets).ask('Extra options', buttons);
@@ -185,6 +211,38 @@ describe('ActionSheets', () => {
     await (await sheets.shownAt(0)).dismissByBackdrop();
 
     expect(await answer).toBeUndefined();
+  });
+});
+
+describe('Questions', () => {
+  const buttons = [
+    { text: 'Cancel', answer: 'cancel', role: 'cancel' },
+    { text: 'Delete', answer: 'delete', role: 'destructive' },
+  ] as const;
+  const ask = (get: ReturnType<typeof setUp>['get']) =>
+    get(Questions).ask({ header: 'Delete the resume?', message: 'For good.', buttons });
+
+  it('asks with the header, the message and the buttons as given, and gives the answer pressed', async () => {
+    const { get, alerts } = setUp();
+    const answer = ask(get);
+    const alert = await alerts.shownAt(0);
+
+    expect([alert.options.header, alert.options.message]).toEqual(['Delete the resume?', 'For good.']);
+    expect(alert.buttonTexts).toEqual(['Cancel', 'Delete']);
+    await alert.press('Delete');
+    expect(await answer).toBe('delete');
+  });
+
+  it.each([
+    { how: 'its cancel button', close: (alert: FakeOverlay) => alert.press('Cancel'), answer: 'cancel' },
+    { how: 'no button', close: (alert: FakeOverlay) => alert.dismissByBackdrop(), answer: undefined },
+  ])('closed with $how gives $answer', async ({ close, answer }) => {
+    const { get, alerts } = setUp();
+    const answered = ask(get);
+
+    await close(await alerts.shownAt(0));
+
+    expect(await answered).toBe(answer);
   });
 });
 
