@@ -1,6 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 
+import { overlaySequence } from './overlay-sequence';
+
 /** Every action-sheet button text begins with this. */
 export const ACTION_PREFIX = '> ';
 
@@ -18,9 +20,9 @@ export class ActionSheets {
   private readonly sheets = inject(ActionSheetController);
 
   /**
-   * Shows the sheet and resolves with the answer of the button pressed, as soon as it is pressed,
-   * or with undefined when the user dismissed it without a button (the backdrop, Escape or the
-   * phone's back button).
+   * Shows the sheet, once the overlays closing before it have gone, and resolves with the answer of
+   * the button pressed, as soon as it is pressed, or with undefined when the user dismissed it
+   * without a button (the backdrop, Escape or the phone's back button).
    */
   async ask<A extends string>(
     header: string,
@@ -28,6 +30,10 @@ export class ActionSheets {
   ): Promise<A | undefined> {
     let settle!: (answer: A | undefined) => void;
     const answered = new Promise<A | undefined>((resolve) => (settle = resolve));
+    const press = (answer: A) => {
+      overlaySequence.closes(sheet);
+      settle(answer);
+    };
     const sheet = await this.sheets.create({
       header,
       buttons: buttons.map((button) => ({
@@ -35,10 +41,10 @@ export class ActionSheets {
         role: button.role,
         // Ionic also runs a cancel button's handler on a dismissal without a button: the cancel
         // answer is taken from the dismissal's role instead.
-        handler: button.role === 'cancel' ? undefined : () => settle(button.answer),
+        handler: button.role === 'cancel' ? undefined : () => press(button.answer),
       })),
     });
-    await sheet.present();
+    await overlaySequence.present(sheet);
     void sheet
       .onDidDismiss()
       .then(({ role }) =>
