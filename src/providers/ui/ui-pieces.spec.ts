@@ -42,7 +42,11 @@ function setUp(
       { provide: MESSAGE_BOX, useValue: messageBox },
       {
         provide: SETTINGS_STORE,
-        useValue: options.settings ?? { get: async () => null, set: async () => undefined },
+        useValue: options.settings ?? {
+          get: async () => null,
+          set: async () => undefined,
+          remove: async () => undefined,
+        },
       },
       ...[WaitOverlay, RadioPicker, SuggestionPicker, ActionSheets, ErrorBox, AnsweredOnce, TextPrompt].map(
         (piece) => ({ provide: piece, useClass: piece }),
@@ -243,6 +247,7 @@ describe('AnsweredOnce', () => {
     const settings: SettingsStore = {
       get: async (key) => values.get(key) ?? null,
       set: async (key, value) => void values.set(key, value),
+      remove: async (key) => void values.delete(key),
     };
     const flags = setUp({ settings }).get(AnsweredOnce);
 
@@ -258,6 +263,7 @@ describe('AnsweredOnce', () => {
     const settings: SettingsStore = {
       get: async () => Promise.reject(new Error('storage gone')),
       set: async () => Promise.reject(new Error('storage gone')),
+      remove: async () => Promise.reject(new Error('storage gone')),
     };
     const flags = setUp({ settings }).get(AnsweredOnce);
 
