@@ -41,6 +41,40 @@ class ClosingOverlay implements SequencedOverlay {
 
 const ticks = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** An overlay element as Ionic leaves it in the page: drawn until it is hidden. */
+class DrawnOverlay {
+  readonly hidden = new Set<string>();
+  constructor(readonly showBackdrop = true) {}
+  readonly classList = { contains: (name: string) => this.hidden.has(name) };
+  gone(): void {
+    this.hidden.add('overlay-hidden');
+  }
+}
+
+/** The little of a page the sequence looks at: its overlays, the screens' outlet and the body. */
+class FakePage {
+  readonly overlays: DrawnOverlay[] = [];
+  readonly outlet = new Map<string, string>([['aria-hidden', 'true']]);
+  readonly bodyClasses = new Set(['backdrop-no-scroll']);
+  private listener: ((event: { target: unknown }) => void) | undefined;
+  readonly body = { classList: { remove: (name: string) => this.bodyClasses.delete(name) } };
+
+  addEventListener(_type: string, listener: (event: { target: unknown }) => void): void {
+    this.listener = listener;
+  }
+  querySelectorAll(): DrawnOverlay[] {
+    return this.overlays;
+  }
+  querySelector() {
+    return { querySelector: () => ({ removeAttribute: (name: string) => this.outlet.delete(name) }) };
+  }
+  /** Ionic's report that an overlay has ended, sent while it is still drawn. */
+  ended(overlay: DrawnOverlay): void {
+    this.listener?.({ target: overlay });
+    overlay.gone();
+  }
+}
+
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -81,6 +115,22 @@ describe('OverlaySequence', () => {
     await sequence.present(new ClosingOverlay('prompt', log));
 
     expect(log).toEqual(['wait opens', 'prompt opens']);
+  });
+
+  it('hands the screens back once the last overlay drawn has ended, not before', async () => {
+    const page = new FakePage();
+    const sequence = new OverlaySequence(page as unknown as Document);
+    sequence.watch(new ClosingOverlay('any', []));
+    const [leaving, prompt, toastLike] = [new DrawnOverlay(), new DrawnOverlay(), new DrawnOverlay(false)];
+    page.overlays.push(leaving, prompt, toastLike);
+
+    // The prompt ends while the overlay before it is still playing its closing animation.
+    page.ended(prompt);
+    expect(page.outlet.get('aria-hidden')).toBe('true');
+    page.ended(leaving);
+
+    expect(page.outlet.has('aria-hidden')).toBe(false);
+    expect(page.bodyClasses.size).toBe(0);
   });
 
   it('opens the next prompt anyway when a closing never ends', async () => {
