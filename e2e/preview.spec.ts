@@ -15,10 +15,13 @@ import {
   type TypedValue,
 } from '../src/testing/document-fixtures';
 import type { InformationField } from '../src/components/document/document-sections';
-import { DOCUMENT_LAYOUTS, type DocumentLayoutName } from '../src/components/document/document-layouts';
+import {
+  DOCUMENT_LAYOUTS,
+  platformLayout,
+  type DocumentLayoutName,
+} from '../src/components/document/document-layouts';
 import { assemblePdfDocument, type DocumentPlatform } from '../src/components/document/pdf-document';
 import { CONTACT_LINES } from '../src/components/layout-single/layout-single.render';
-import { DOCUMENT_PHOTO_MAX_WIDTH } from '../src/providers/resumes/document-photo-encoder';
 import { sessionLabelsFrom, type SessionLabels } from '../src/components/document/session-labels';
 import { levelText } from '../src/providers/shared/level-text';
 import { Course, Education, Experience, Extrainfo, Profile, Reference, Skill } from '../src/entities';
@@ -27,6 +30,7 @@ import { openMemoryRecordStore } from '../src/store/testing/memory-record-store'
 import {
   button,
   captureMessageBoxes,
+  chooseSegment,
   pressSheetButton,
   screenTitle,
   waitForLoadingToGo,
@@ -554,20 +558,19 @@ function expectPaperDocument(
   );
 }
 
-// Each layout in each platform's style block. The preview shows the platform's own layout; the
-// other pairs are printed from the layout's render function, as the preview would place it.
+// Each layout in each platform's style block, as the preview shows it: the platform's own layout, or
+// the one chosen in its title bar.
 const LAYOUTS: ReadonlyArray<{
   layout: DocumentLayoutName;
   platform: DocumentPlatform;
   device: Partial<typeof IPHONE>;
-  printedFrom: 'the preview' | 'its render function';
 }> = [
-  { layout: 'layout-cv-h2', platform: 'other', device: {}, printedFrom: 'the preview' },
-  { layout: 'layout-ios', platform: 'ios', device: IPHONE, printedFrom: 'the preview' },
-  { layout: 'layout-single', platform: 'other', device: {}, printedFrom: 'its render function' },
-  { layout: 'layout-single', platform: 'ios', device: {}, printedFrom: 'its render function' },
-  { layout: 'layout-ios', platform: 'other', device: {}, printedFrom: 'its render function' },
-  { layout: 'layout-cv-h2', platform: 'ios', device: {}, printedFrom: 'its render function' },
+  { layout: 'layout-cv-h2', platform: 'other', device: {} },
+  { layout: 'layout-ios', platform: 'ios', device: IPHONE },
+  { layout: 'layout-single', platform: 'other', device: {} },
+  { layout: 'layout-single', platform: 'ios', device: IPHONE },
+  { layout: 'layout-ios', platform: 'other', device: {} },
+  { layout: 'layout-cv-h2', platform: 'ios', device: IPHONE },
 ];
 
 const RESUMES = [
@@ -584,10 +587,19 @@ const RESUMES = [
 
 type ResumeCase = (typeof RESUMES)[number];
 
+/** A layout's name in the title bar, in the catalog's language. */
+function layoutName(layout: DocumentLayoutName, catalog: Catalog): string {
+  const { nameKey } = DOCUMENT_LAYOUTS.find(
+    ({ element }) => element === layout,
+  ) as (typeof DOCUMENT_LAYOUTS)[number];
+  return catalogLookup(catalog)(nameKey);
+}
+
 /**
- * Opens the résumé in the preview as a person would and takes the document the PDF actions hand on,
- * checking on the way what the preview itself shows: the typeface, no review asked for the example,
- * the maker's other apps offered in Portuguese alone and never on iOS.
+ * Opens the résumé in the preview as a person would, chooses the layout unless it is the platform's,
+ * and takes the document the PDF actions hand on, checking on the way what the preview itself shows:
+ * the typeface, no review asked for the example, the maker's other apps offered in Portuguese alone
+ * and never on iOS.
  */
 async function documentOfThePreview(
   page: Page,
@@ -606,6 +618,12 @@ async function documentOfThePreview(
     await createExample(page, catalog);
   }
   await openPreview(page, catalog);
+  if (layout !== platformLayout(platform)) {
+    // A résumé with a cell-phone number of its own is first asked for a review.
+    const { title, noThanks } = catalog.layout.actionSheetRateMyApp;
+    if (typed) await pressSheetButton(page, title, `> ${noThanks}`);
+    await chooseSegment(page, layoutName(layout, catalog));
+  }
   await expect(preview(page).locator(layout)).toHaveCount(1);
 
   // The preview shows the typeface the PDF embeds, regular and bold.
@@ -637,37 +655,19 @@ async function documentOfThePreview(
   return { profile, html };
 }
 
-/** The document as the preview would place the layout, from its render function, with a photo of the width a document embeds. */
-async function documentOfTheRenderFunction(
-  page: Page,
-  layout: DocumentLayoutName,
-  platform: DocumentPlatform,
-  { catalog, typed }: ResumeCase,
-): Promise<{ profile: Profile; html: string }> {
-  const photo = await cameraPhoto(page, DOCUMENT_PHOTO_MAX_WIDTH);
-  const profile = typed ? typed(photo) : Object.assign(exampleResume(catalog).profile, { photo });
-  const lookup = catalogLookup(catalog);
-  const { render } = DOCUMENT_LAYOUTS.find(
-    ({ element }) => element === layout,
-  ) as (typeof DOCUMENT_LAYOUTS)[number];
-  const markup = `<${layout}>${render(profile, sessionLabelsFrom(lookup), lookup)}</${layout}>`;
-  return { profile, html: assemblePdfDocument(platform, markup) };
-}
-
-for (const { layout, platform, device, printedFrom } of LAYOUTS) {
+for (const { layout, platform, device } of LAYOUTS) {
   for (const resumeCase of RESUMES) {
     const { name, locale, catalog, typed } = resumeCase;
     const styleBlock = platform === 'ios' ? "iOS's" : "the other platforms'";
 
-    test.describe(`${name} in ${layout} with ${styleBlock} style block, from ${printedFrom}`, () => {
+    test.describe(`${name} in ${layout} with ${styleBlock} style block, from the preview`, () => {
       test.use({ locale, ...device });
 
       test('prints on A4 within margins, in its typeface, each value and title readable on its own', async ({
         page,
         context,
       }) => {
-        const documentOf = printedFrom === 'the preview' ? documentOfThePreview : documentOfTheRenderFunction;
-        const { profile, html } = await documentOf(page, layout, platform, resumeCase);
+        const { profile, html } = await documentOfThePreview(page, layout, platform, resumeCase);
         const pdf = await printedPdf(context, html);
         const pages = await readPdf(pdf);
 

@@ -147,3 +147,13 @@ export function captureMessageBoxes(page: Page): string[] {
   });
   return messages;
 }
+
+/** A segment's button by its text: the tab a screen reader finds, whose Ionic host takes the taps. */
+export const segmentButton = (page: Page, name: Text): Locator =>
+  page.locator('ion-segment-button').filter({ has: page.getByRole('tab', { name, exact: true }) });
+
+/** Taps the segment's button with that text and waits until its tab is the selected one. */
+export async function chooseSegment(page: Page, name: Text): Promise<void> {
+  await segmentButton(page, name).click();
+  await expect(page.getByRole('tab', { name, exact: true })).toHaveAttribute('aria-selected', 'true');
+}

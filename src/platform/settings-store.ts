@@ -1,11 +1,13 @@
 import { InjectionToken } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 
-/** The key-value store "Tavorin": a few answered-prompt flags and the language choice. */
+/** The key-value store "Tavorin": a few answered-prompt flags, the language and each résumé's layout choice. */
 export interface SettingsStore {
   /** The stored text of a key, or null when the key is absent. */
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  /** Removes the key; removing an absent key does nothing. */
+  remove(key: string): Promise<void>;
 }
 
 export const SETTINGS_STORE = new InjectionToken<SettingsStore>('SettingsStore');
@@ -28,5 +30,10 @@ export class PreferencesSettingsStore implements SettingsStore {
   async set(key: string, value: string): Promise<void> {
     await this.configured;
     await Preferences.set({ key, value });
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.configured;
+    await Preferences.remove({ key });
   }
 }

@@ -55,6 +55,11 @@ export class FakeOverlay {
     return this.dismissed as Promise<OverlayDismissal<D>>;
   }
 
+  // Closing takes no time here: it begins and ends in the same step.
+  onWillDismiss<D>(): Promise<OverlayDismissal<D>> {
+    return this.onDidDismiss();
+  }
+
   // No DOM in unit tests: keyboard listeners are accepted and never called.
   addEventListener(): void {
     // nothing types into a fake overlay
@@ -142,6 +147,8 @@ export class FakeOverlays {
 export class AnimatedLoading {
   presented = false;
   dismissed = false;
+  private settle!: () => void;
+  private readonly gone = new Promise<void>((resolve) => (this.settle = resolve));
   constructor(readonly options: Record<string, unknown>) {}
 
   present(): Promise<void> {
@@ -153,7 +160,16 @@ export class AnimatedLoading {
   async dismiss(): Promise<boolean> {
     if (!this.presented || this.dismissed) return false;
     this.dismissed = true;
+    this.settle();
     return true;
+  }
+
+  onWillDismiss(): Promise<void> {
+    return this.gone;
+  }
+
+  onDidDismiss(): Promise<void> {
+    return this.gone;
   }
 
   get open(): boolean {

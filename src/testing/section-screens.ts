@@ -24,6 +24,7 @@ import { BannerRoom } from '../providers/ui/banner-room';
 import { SaveFailure } from '../providers/store-dialogs/save-failure';
 import { StoreDialogsProvider } from '../providers/store-dialogs/store-dialogs.provider';
 import { ErrorBox } from '../providers/ui/error-box';
+import { Questions } from '../providers/ui/question';
 import { RadioPicker } from '../providers/ui/radio-picker';
 import { SuggestionPicker } from '../providers/ui/suggestion-picker';
 import { WaitOverlay } from '../providers/ui/wait-overlay';
@@ -128,6 +129,7 @@ export async function startRun(options: { device?: Device; deviceMode?: boolean;
         ErrorBox,
         StoreDialogsProvider,
         SaveFailure,
+        Questions,
         RadioPicker,
         SuggestionPicker,
       ].map((service) => ({ provide: service, useClass: service })),

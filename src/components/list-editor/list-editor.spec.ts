@@ -28,6 +28,7 @@ import { SaveFailure } from '../../providers/store-dialogs/save-failure';
 import { StoreDialogsProvider } from '../../providers/store-dialogs/store-dialogs.provider';
 import { BannerRoom } from '../../providers/ui/banner-room';
 import { ErrorBox } from '../../providers/ui/error-box';
+import { Questions } from '../../providers/ui/question';
 import { RadioPicker } from '../../providers/ui/radio-picker';
 import { SuggestionPicker } from '../../providers/ui/suggestion-picker';
 import { WaitOverlay } from '../../providers/ui/wait-overlay';
@@ -95,6 +96,7 @@ async function setUp(member: Member, options: { language?: Language } = {}) {
         ErrorBox,
         StoreDialogsProvider,
         SaveFailure,
+        Questions,
       ].map((service) => ({
         provide: service,
         useClass: service,

@@ -30,6 +30,7 @@ import { TRACKING_CONSENT } from '../../platform/tracking-consent';
 import { AdsProvider } from '../../providers/ads/ads.provider';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { DocumentPhoto } from '../../providers/resumes/document-photo';
+import { layoutChoiceKey } from '../../providers/resumes/layout-choice';
 import { ResumesProvider } from '../../providers/resumes/resumes.provider';
 import { CurrentResume } from '../../providers/session/current-resume';
 import { SharedProvider } from '../../providers/shared/shared.provider';
@@ -289,6 +290,73 @@ describe('LayoutPage loading', () => {
     expect(loadings.open).toEqual([]);
     expect(page.profile().id).toBeUndefined();
     expect(sheets.created).toEqual([]);
+  });
+});
+
+describe('LayoutPage layout choice', () => {
+  it.each([
+    { isIos: false, stored: undefined, shown: 'layout-cv-h2' },
+    { isIos: true, stored: undefined, shown: 'layout-ios' },
+    { isIos: false, stored: 'layout-single', shown: 'layout-single' },
+    { isIos: true, stored: 'layout-cv-h2', shown: 'layout-cv-h2' },
+    { isIos: false, stored: 'layout-gone', shown: 'layout-cv-h2' },
+  ])('shows $shown on iOS $isIos with $stored stored for the résumé', async ({ isIos, stored, shown }) => {
+    const { create, current, store, settings } = await setUp({ isIos });
+    const ana = await store.saveRow(Object.assign(new Profile(), { name: 'Ana' }));
+    if (stored) settings.set(layoutChoiceKey(ana.id!), stored);
+    current.set(ana);
+    const page = create();
+
+    expect(page.layout()).toBeUndefined();
+    await page.getProfileTheirRelations();
+
+    expect(page.layout()).toBe(shown);
+  });
+
+  it('shows the chosen layout at once and remembers it for that résumé alone', async () => {
+    const { showing, settings } = await setUp();
+    const { page } = await showing();
+
+    await page.chooseDocumentLayout('layout-single');
+
+    expect(page.layout()).toBe('layout-single');
+    expect([...settings]).toEqual([[layoutChoiceKey(page.profile().id!), 'layout-single']]);
+  });
+
+  it('shows a choice that could not be remembered as failed, and keeps showing it', async () => {
+    const { showing, settings, messageBox } = await setUp();
+    const { page } = await showing();
+    vi.spyOn(settings, 'set').mockImplementationOnce(() => {
+      throw new Error('quota exceeded');
+    });
+
+    await page.chooseDocumentLayout('layout-ios');
+
+    expect(messageBox.shown).toEqual(['{"message":"quota exceeded"}']);
+    expect(page.layout()).toBe('layout-ios');
+  });
+
+  it.each([{ choice: 'layout-cv-h2' }, { choice: 'nothing' }, { choice: undefined }])(
+    'stores nothing for $choice, the layout shown or no layout',
+    async ({ choice }) => {
+      const { showing, settings } = await setUp();
+      const { page } = await showing();
+
+      await page.chooseDocumentLayout(choice);
+
+      expect(page.layout()).toBe('layout-cv-h2');
+      expect(settings.size).toBe(0);
+    },
+  );
+
+  it('switches the pages between the screen width and their printed size', async () => {
+    const page = (await setUp()).create();
+
+    expect(page.zoom()).toBe('fitWidth');
+    page.toggleZoom();
+    expect(page.zoom()).toBe('actualSize');
+    page.toggleZoom();
+    expect(page.zoom()).toBe('fitWidth');
   });
 });
 

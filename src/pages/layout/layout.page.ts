@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   inject,
   signal,
   viewChild,
@@ -17,19 +18,28 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRow } from '@ionic/angular/ion-row';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { shareSocial } from 'ionicons/icons';
+import { contract, expand, shareSocial } from 'ionicons/icons';
 
-import { assemblePdfDocument } from '../../components/document/pdf-document';
+import { DocumentPagesComponent } from '../../components/document-pages/document-pages.component';
+import type { PageZoom } from '../../components/document-pages/document-pages';
+import {
+  DOCUMENT_LAYOUTS,
+  isDocumentLayoutName,
+  platformLayout,
+  type DocumentLayoutName,
+} from '../../components/document/document-layouts';
+import { assemblePdfDocument, type DocumentPlatform } from '../../components/document/pdf-document';
 import { NoRenderedPreview, PdfOutput, type PdfJob } from '../../components/document/pdf-output';
 import { ReviewPrompts } from '../../components/document/review-prompts';
 import { sessionLabelsFrom, type SessionLabels } from '../../components/document/session-labels';
-import { LayoutCvH2Component } from '../../components/layout-cv-h2/layout-cv-h2.component';
-import { LayoutIosComponent } from '../../components/layout-ios/layout-ios.component';
 import { debugLog } from '../../core/debug-log';
 import { Profile } from '../../entities';
 import { APP_PLATFORM } from '../../platform/app-platform';
@@ -42,8 +52,9 @@ import { ErrorBox } from '../../providers/ui/error-box';
 import { WaitOverlay } from '../../providers/ui/wait-overlay';
 
 /**
- * The preview of the current résumé in the platform's layout, and the document it turns into a PDF
- * that is opened, printed or shared; around that, the review and share-the-app prompts.
+ * The preview of the current résumé as A4 pages, in the layout chosen for it (the platform's until
+ * one is chosen), and the document it turns into a PDF that is opened, printed or shared; around
+ * that, the review and share-the-app prompts.
  */
 @Component({
   selector: 'app-layout',
@@ -66,9 +77,11 @@ import { WaitOverlay } from '../../providers/ui/wait-overlay';
     IonRow,
     IonCol,
     IonIcon,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
     TranslatePipe,
-    LayoutCvH2Component,
-    LayoutIosComponent,
+    DocumentPagesComponent,
   ],
 })
 export class LayoutPage implements OnInit {
@@ -88,13 +101,20 @@ export class LayoutPage implements OnInit {
   readonly sessionLabels: SessionLabels = sessionLabelsFrom(this.language.lookup);
   /** The displayed résumé: empty, without id, until the load has finished; its photo a data URL in memory. */
   readonly profile = signal<Profile>(new Profile());
+  /** The layout the résumé is shown and printed in: the one chosen for it, or the platform's; none until loaded. */
+  readonly layout = signal<DocumentLayoutName | undefined>(undefined);
+  /** Whether the pages fill the view's width or show at their printed size. */
+  readonly zoom = signal<PageZoom>('fitWidth');
   /** True from a PDF button's press until its PDF is made (or has failed), so one press makes one PDF. */
   readonly busy = signal(false);
 
+  private readonly pages = viewChild(DocumentPagesComponent);
   /** The container whose rendered markup becomes the PDF document; present once the résumé is shown. */
-  readonly preview = viewChild<ElementRef<HTMLElement>>('preview');
+  readonly preview = computed<ElementRef<HTMLElement> | undefined>(() => this.pages()?.preview());
 
-  protected readonly isIos = this.platform.isIos;
+  /** Whose style block the PDF carries. */
+  protected readonly documentPlatform: DocumentPlatform = this.platform.isIos ? 'ios' : 'other';
+  protected readonly layouts = DOCUMENT_LAYOUTS;
   protected readonly showDiscoverMoreApps = this.language.getSelected() === 'pt' && !this.platform.isIos;
 
   // What every PDF action works on: the preview as rendered at that moment.
@@ -104,7 +124,7 @@ export class LayoutPage implements OnInit {
   };
 
   constructor() {
-    addIcons({ shareSocial });
+    addIcons({ shareSocial, expand, contract });
   }
 
   ngOnInit(): void {
@@ -114,7 +134,7 @@ export class LayoutPage implements OnInit {
   /** Loads the current résumé with its six lists under the overlay, shows it, then may ask for a review. */
   async getProfileTheirRelations(): Promise<void> {
     await this.presentLoading();
-    let loaded: Profile;
+    let loaded: { profile: Profile; layout: DocumentLayoutName };
     try {
       loaded = await this.loadCurrentResume();
     } catch (error) {
@@ -122,7 +142,8 @@ export class LayoutPage implements OnInit {
       await this.errorBox.showError('the résumé could not be loaded', error);
       return;
     }
-    this.profile.set(loaded);
+    this.layout.set(loaded.layout);
+    this.profile.set(loaded.profile);
     await this.killLoading();
     await this.showActionSheetRateMyApp();
   }
@@ -130,6 +151,26 @@ export class LayoutPage implements OnInit {
   /** Asks for a store review unless the résumé has no or the example's cell-phone number, or it was answered. */
   showActionSheetRateMyApp(): Promise<void> {
     return this.reviews.showActionSheetRateMyApp(this.profile().cellphone);
+  }
+
+  /**
+   * Shows the résumé in that layout, which the PDF actions then print, and remembers it for the
+   * résumé; a failure to remember it is shown, and the preview stays in the layout chosen.
+   */
+  async chooseDocumentLayout(choice: unknown): Promise<void> {
+    const id = this.profile().id;
+    if (id === undefined || !isDocumentLayoutName(choice) || choice === this.layout()) return;
+    this.layout.set(choice);
+    try {
+      await this.resumes.chooseLayout(id, choice);
+    } catch (error) {
+      await this.errorBox.showError('the layout choice could not be stored', error);
+    }
+  }
+
+  /** Switches the pages between the view's width and their printed size. */
+  toggleZoom(): void {
+    this.zoom.update((zoom) => (zoom === 'fitWidth' ? 'actualSize' : 'fitWidth'));
   }
 
   /** Opens the store's list of the maker's apps in the system browser. */
@@ -171,7 +212,7 @@ export class LayoutPage implements OnInit {
   assembleDocument(): string {
     const container = this.preview()?.nativeElement;
     if (!container) throw new NoRenderedPreview();
-    return assemblePdfDocument(this.isIos ? 'ios' : 'other', container.innerHTML);
+    return assemblePdfDocument(this.documentPlatform, container.innerHTML);
   }
 
   /** Shows this screen's "wait" overlay ("Hold") and waits until it is shown; at most one is on show. */
@@ -185,13 +226,19 @@ export class LayoutPage implements OnInit {
     return this.loading.kill();
   }
 
-  // The résumé read afresh with its lists, its photo as the document embeds it.
-  private async loadCurrentResume(): Promise<Profile> {
+  // The résumé read afresh with its lists, its photo as the document embeds it, and its layout.
+  private async loadCurrentResume(): Promise<{ profile: Profile; layout: DocumentLayoutName }> {
     const id = this.current.currentProfile()?.id;
-    const loaded = id === undefined ? undefined : await this.resumes.loadWithLists(id);
+    const [loaded, chosen] =
+      id === undefined
+        ? []
+        : await Promise.all([this.resumes.loadWithLists(id), this.resumes.chosenLayout(id)]);
     if (!loaded) throw new Error('the résumé no longer exists');
     loaded.photo = (await this.documentPhoto.forDocument(loaded.photo)) ?? null;
-    return loaded;
+    return {
+      profile: loaded,
+      layout: isDocumentLayoutName(chosen) ? chosen : platformLayout(this.documentPlatform),
+    };
   }
 
   // Every press passes the ad gate; presses while a PDF is being made are ignored.

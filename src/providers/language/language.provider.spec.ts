@@ -20,6 +20,7 @@ function setUp(
   const settings: SettingsStore = {
     get: vi.fn(async (key: string) => (key === SELECTED_LANGUAGE ? stored : null)),
     set: vi.fn(async () => undefined),
+    remove: vi.fn(async () => undefined),
   };
   const injector = Injector.create({
     providers: [

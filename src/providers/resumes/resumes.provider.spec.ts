@@ -2,6 +2,7 @@ import { Injector } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 
 import { Course, Education, Experience, Extrainfo, Profile, Reference, Skill } from '../../entities';
+import { SETTINGS_STORE, type SettingsStore } from '../../platform/settings-store';
 import { RecordStore } from '../../store/record-store';
 import { openMemoryRecordStore } from '../../store/testing/memory-record-store';
 import { LanguageProvider } from '../language/language.provider';
@@ -19,9 +20,16 @@ async function setUp(photos: Record<string, number[]> = {}) {
       return `data:image/jpeg;base64,${Buffer.from(bytes).toString('base64')}`;
     }),
   };
+  const values = new Map<string, string>();
+  const settings: SettingsStore = {
+    get: vi.fn(async (key: string) => values.get(key) ?? null),
+    set: vi.fn(async (key: string, value: string) => void values.set(key, value)),
+    remove: vi.fn(async (key: string) => void values.delete(key)),
+  };
   const injector = Injector.create({
     providers: [
       { provide: ResumesProvider, useClass: ResumesProvider },
+      { provide: SETTINGS_STORE, useValue: settings },
       { provide: CurrentResume, useClass: CurrentResume },
       { provide: SharedProvider, useValue: shared },
       { provide: LanguageProvider, useValue: { value: () => ['Nationality', 'Site'] } },
@@ -33,6 +41,8 @@ async function setUp(photos: Record<string, number[]> = {}) {
     current: injector.get(CurrentResume).currentProfile,
     store,
     shared,
+    settings,
+    values,
   };
 }
 
@@ -99,5 +109,46 @@ describe('ResumesProvider makeCurrent', () => {
     expect(current()).toMatchObject({ id: ana.id, name: 'Ana' });
     expect(await resumes.makeCurrent(999)).toBeUndefined();
     expect(current()?.name).toBe('Ana');
+  });
+});
+
+describe('ResumesProvider layout choice', () => {
+  it('keeps a choice per résumé, and deleting a résumé forgets its own alone', async () => {
+    const { resumes, store, values } = await setUp();
+    const [ana, bea] = [await stored(store, { name: 'Ana' }), await stored(store, { name: 'Bea' })];
+
+    expect(await resumes.chosenLayout(ana.id!)).toBeUndefined();
+    await resumes.chooseLayout(ana.id!, 'layout-single');
+    await resumes.chooseLayout(bea.id!, 'layout-ios');
+    await resumes.deleteResume(ana.id!);
+
+    expect(await resumes.chosenLayout(ana.id!)).toBeUndefined();
+    expect(await resumes.chosenLayout(bea.id!)).toBe('layout-ios');
+    expect([...values.keys()]).toEqual([`documentLayout.${bea.id}`]);
+  });
+
+  it('keeps the choice of a résumé whose deletion failed, and deletes one whose choice cannot be forgotten', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { resumes, store, settings } = await setUp();
+    const ana = await stored(store, { name: 'Ana' });
+    await resumes.chooseLayout(ana.id!, 'layout-single');
+
+    vi.spyOn(store, 'transaction').mockRejectedValueOnce(new Error('database is locked'));
+    await expect(resumes.deleteResume(ana.id!)).rejects.toThrow('database is locked');
+    expect(await resumes.chosenLayout(ana.id!)).toBe('layout-single');
+
+    vi.mocked(settings.remove).mockRejectedValueOnce(new Error('storage gone'));
+    await expect(resumes.deleteResume(ana.id!)).resolves.toBeUndefined();
+    expect(await store.findProfileById(ana.id!)).toBeUndefined();
+  });
+
+  it('reads a choice that cannot be read as none, and lets a failed remembering reach the screen', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { resumes, settings } = await setUp();
+    vi.mocked(settings.get).mockRejectedValueOnce(new Error('storage gone'));
+    vi.mocked(settings.set).mockRejectedValueOnce(new Error('quota exceeded'));
+
+    expect(await resumes.chosenLayout(1)).toBeUndefined();
+    await expect(resumes.chooseLayout(1, 'layout-single')).rejects.toThrow('quota exceeded');
   });
 });

@@ -10,11 +10,13 @@ import {
   Reference,
   Skill,
 } from '../../entities';
+import { SETTINGS_STORE } from '../../platform/settings-store';
 import { RecordStore, type RecordOperations } from '../../store/record-store';
 import { LanguageProvider } from '../language/language.provider';
 import { CurrentResume } from '../session/current-resume';
 import { SharedProvider } from '../shared/shared.provider';
 import { EXAMPLE_CATALOG_GROUP } from './example-resume';
+import { readLayoutChoice, rememberLayoutChoice } from './layout-choice';
 import { deleteResume } from './resume-deletion';
 
 /** The six lists a document shows, each read in ascending sort order, in the order they are read. */
@@ -30,13 +32,17 @@ export const DOCUMENT_LISTS = [
 /** The step that inserts a new résumé's default extra fields, within the operations of its creation. */
 export type ExtraFieldsStep = (profile: Profile, operations: RecordOperations) => Promise<void>;
 
-/** What the screens do with whole résumés: create, make current, delete, and load with their lists. */
+/**
+ * What the screens do with whole résumés: create, make current, delete, load with their lists, and
+ * keep the layout each is shown in.
+ */
 @Injectable({ providedIn: 'root' })
 export class ResumesProvider {
   private readonly store = inject(RecordStore);
   private readonly language = inject(LanguageProvider);
   private readonly shared = inject(SharedProvider);
   private readonly current = inject(CurrentResume);
+  private readonly settings = inject(SETTINGS_STORE);
 
   /** Every résumé as stored, in creation order. */
   findAll(): Promise<Profile[]> {
@@ -80,9 +86,19 @@ export class ResumesProvider {
     return row;
   }
 
-  /** Deletes the résumé with every row it owns, all or nothing. */
+  /** Deletes the résumé with every row it owns, all or nothing, and forgets its layout choice. */
   deleteResume(id: number): Promise<void> {
-    return deleteResume(this.store, id);
+    return deleteResume(this.store, id, this.settings);
+  }
+
+  /** The document layout chosen for the résumé, as stored; undefined when none was chosen (or it cannot be read). */
+  chosenLayout(id: number): Promise<string | undefined> {
+    return readLayoutChoice(this.settings, id);
+  }
+
+  /** Remembers the document layout chosen for the résumé; a failure reaches the caller. */
+  chooseLayout(id: number, layout: string): Promise<void> {
+    return rememberLayoutChoice(this.settings, id, layout);
   }
 
   /**

@@ -7,6 +7,7 @@ import { InAnotherTabError, ResumeMissingError, StorageFailedError } from '../..
 import { FakeOverlays } from '../../testing/fake-overlays';
 import { LanguageProvider } from '../language/language.provider';
 import { ErrorBox } from '../ui/error-box';
+import { Questions } from '../ui/question';
 import { SaveFailure } from './save-failure';
 import { StoreDialogsProvider } from './store-dialogs.provider';
 
@@ -19,7 +20,10 @@ function setUp() {
       { provide: AlertController, useValue: alerts },
       { provide: LanguageProvider, useValue: { text: (key: string) => key } },
       { provide: MESSAGE_BOX, useValue: messageBox },
-      ...[ErrorBox, StoreDialogsProvider, SaveFailure].map((piece) => ({ provide: piece, useClass: piece })),
+      ...[ErrorBox, Questions, StoreDialogsProvider, SaveFailure].map((piece) => ({
+        provide: piece,
+        useClass: piece,
+      })),
     ],
   });
   return {

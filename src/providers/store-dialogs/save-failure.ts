@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 
 import { debugLog } from '../../core/debug-log';
 import { InAnotherTabError, ResumeMissingError, StorageFailedError } from '../../store/store-errors';
 import { LanguageProvider } from '../language/language.provider';
 import { ErrorBox } from '../ui/error-box';
+import { Questions } from '../ui/question';
 import { StoreDialogsProvider } from './store-dialogs.provider';
 
 /**
@@ -13,7 +13,7 @@ import { StoreDialogsProvider } from './store-dialogs.provider';
  */
 @Injectable({ providedIn: 'root' })
 export class SaveFailure {
-  private readonly alerts = inject(AlertController);
+  private readonly questions = inject(Questions);
   private readonly language = inject(LanguageProvider);
   private readonly dialogs = inject(StoreDialogsProvider);
   private readonly errorBox = inject(ErrorBox);
@@ -49,18 +49,15 @@ export class SaveFailure {
   private async saveHere(): Promise<boolean> {
     const offered = this.dialogs.offerSave();
     if (offered) return offered;
-    let save = false;
     const text = (key: string) => this.language.text(key);
-    const alert = await this.alerts.create({
+    const answer = await this.questions.ask({
       header: text('database.saveFailed.header'),
       message: text('database.saveFailed.inAnotherTab'),
       buttons: [
-        { text: text('cancel'), role: 'cancel' },
-        { text: text('database.saveFailed.saveAgain'), handler: () => void (save = true) },
+        { text: text('cancel'), answer: 'cancel', role: 'cancel' },
+        { text: text('database.saveFailed.saveAgain'), answer: 'save' },
       ],
     });
-    await alert.present();
-    await alert.onDidDismiss();
-    return save;
+    return answer === 'save';
   }
 }

@@ -5,6 +5,7 @@ import type { DesktopStorePrompts, InAnotherTab } from '../../store/desktop-stor
 import type { UnreadableCopy } from '../../store/saved-copy';
 import { LanguageProvider } from '../language/language.provider';
 import { downloadFile } from '../../platform/download-file';
+import { overlaySequence } from '../ui/overlay-sequence';
 
 /** One choice of a dialog: its caption's catalog key, and what it does (`closes` ends the dialog). */
 interface Choice {
@@ -129,7 +130,7 @@ export class StoreDialogsProvider implements DesktopStorePrompts {
           },
         })),
       });
-      await alert.present();
+      await overlaySequence.present(alert);
       refresh = () => void alert.dismiss();
       if (stale) refresh();
       await alert.onDidDismiss();

@@ -16,11 +16,12 @@ export interface ButtonAnswers<A extends string> {
 
 /**
  * Wires the buttons of an overlay to one answer: the answer of the button pressed, given as soon as
- * it is pressed, or undefined when the overlay was dismissed without a button.
+ * it is pressed (after `pressed` is told), or undefined when the overlay was dismissed without a button.
  */
 export function buttonAnswers<A extends string>(
   buttons: ReadonlyArray<ActionButton<A>>,
   textOf: (button: ActionButton<A>) => string = (button) => button.text,
+  pressed: () => void = () => undefined,
 ): ButtonAnswers<A> {
   let settle!: (answer: A | undefined) => void;
   const answered = new Promise<A | undefined>((resolve) => (settle = resolve));
@@ -31,7 +32,13 @@ export function buttonAnswers<A extends string>(
       role: button.role,
       // Ionic also runs a cancel button's handler on a dismissal without a button: the cancel
       // answer is taken from the dismissal's role instead.
-      handler: button.role === 'cancel' ? undefined : () => settle(button.answer),
+      handler:
+        button.role === 'cancel'
+          ? undefined
+          : () => {
+              pressed();
+              settle(button.answer);
+            },
     })),
     answered,
     dismissed: ({ role }) => settle(role === 'cancel' ? cancel?.answer : undefined),

@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { buttonAnswers, type ActionButton } from './button-answers';
+import { overlaySequence } from './overlay-sequence';
 
 /** Alerts that ask the user something and offer buttons, answered through a promise. */
 @Injectable({ providedIn: 'root' })
@@ -9,7 +10,8 @@ export class Questions {
   private readonly alerts = inject(AlertController);
 
   /**
-   * Shows the question (the header names the alert for screen readers, the message says more) and
+   * Shows the question, once the overlays closing before it have gone (the header names the alert
+   * for screen readers, the message says more), and
    * resolves with the answer of the button pressed, as soon as it is pressed, or with undefined
    * when it was dismissed without a button.
    */
@@ -18,13 +20,16 @@ export class Questions {
     readonly message?: string;
     readonly buttons: ReadonlyArray<ActionButton<A>>;
   }): Promise<A | undefined> {
-    const answers = buttonAnswers(options.buttons);
-    const alert = await this.alerts.create({
+    const shown: { alert?: HTMLIonAlertElement } = {};
+    const answers = buttonAnswers(options.buttons, undefined, () => {
+      if (shown.alert) overlaySequence.closes(shown.alert);
+    });
+    const alert = (shown.alert = await this.alerts.create({
       header: options.header,
       message: options.message,
       buttons: answers.buttons,
-    });
-    await alert.present();
+    }));
+    await overlaySequence.present(alert);
     void alert.onDidDismiss().then(answers.dismissed);
     return answers.answered;
   }

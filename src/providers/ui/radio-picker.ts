@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { LanguageProvider } from '../language/language.provider';
+import { overlaySequence } from './overlay-sequence';
 
 /** One entry of a radio picker: what it shows, and what choosing it gives. */
 export interface RadioChoice<V extends string = string> {
@@ -16,7 +17,8 @@ export class RadioPicker {
   private readonly language = inject(LanguageProvider);
 
   /**
-   * Shows the choices in the given order under the header and resolves with the value chosen as
+   * Shows the choices in the given order under the header, once the overlays closing before it have
+   * gone, and resolves with the value chosen as
    * soon as the user presses OK; undefined after Cancel, OK with nothing chosen, or any other dismissal.
    */
   async choose<V extends string>(
@@ -39,11 +41,14 @@ export class RadioPicker {
         { text: this.language.text('cancel'), role: 'cancel' },
         {
           text: this.language.text('ok'),
-          handler: (value: unknown) => settle(choices.find((choice) => choice.value === value)?.value),
+          handler: (value: unknown) => {
+            overlaySequence.closes(alert);
+            settle(choices.find((choice) => choice.value === value)?.value);
+          },
         },
       ],
     });
-    await alert.present();
+    await overlaySequence.present(alert);
     void alert.onDidDismiss().then(() => settle(undefined));
     return chosen;
   }

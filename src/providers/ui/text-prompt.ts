@@ -1,6 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
+import { overlaySequence } from './overlay-sequence';
+
 /** One button of a text prompt and the answer it gives. */
 export interface PromptButton<A extends string = string> {
   readonly text: string;
@@ -20,8 +22,9 @@ export class TextPrompt {
   private readonly alerts = inject(AlertController);
 
   /**
-   * Resolves with the button pressed and the typed text as soon as a button is pressed, or with
-   * undefined when the alert is dismissed without a button.
+   * Shows the prompt once the overlays closing before it have gone; resolves with the button pressed
+   * and the typed text as soon as a button is pressed, or with undefined when the alert is dismissed
+   * without a button.
    */
   async ask<A extends string>(options: {
     readonly header: string;
@@ -31,8 +34,10 @@ export class TextPrompt {
   }): Promise<PromptAnswer<A> | undefined> {
     let settle!: (answer: PromptAnswer<A> | undefined) => void;
     const answered = new Promise<PromptAnswer<A> | undefined>((resolve) => (settle = resolve));
-    const press = (button: PromptButton<A>, values: unknown) =>
+    const press = (button: PromptButton<A>, values: unknown) => {
+      overlaySequence.closes(alert);
       settle({ answer: button.answer, text: typedText(values) });
+    };
 
     const alert = await this.alerts.create({
       header: options.header,
@@ -71,7 +76,7 @@ export class TextPrompt {
       () => queueMicrotask(() => alert.querySelector('input')?.focus()),
       { once: true },
     );
-    await alert.present();
+    await overlaySequence.present(alert);
 
     void alert.onDidDismiss().then(({ role }) => {
       const cancel = options.buttons.find((button) => button.role === 'cancel');

@@ -43,7 +43,11 @@ function setUp(
       { provide: MESSAGE_BOX, useValue: messageBox },
       {
         provide: SETTINGS_STORE,
-        useValue: options.settings ?? { get: async () => null, set: async () => undefined },
+        useValue: options.settings ?? {
+          get: async () => null,
+          set: async () => undefined,
+          remove: async () => undefined,
+        },
       },
       ...[
         WaitOverlay,
@@ -301,6 +305,7 @@ describe('AnsweredOnce', () => {
     const settings: SettingsStore = {
       get: async (key) => values.get(key) ?? null,
       set: async (key, value) => void values.set(key, value),
+      remove: async (key) => void values.delete(key),
     };
     const flags = setUp({ settings }).get(AnsweredOnce);
 
@@ -316,6 +321,7 @@ describe('AnsweredOnce', () => {
     const settings: SettingsStore = {
       get: async () => Promise.reject(new Error('storage gone')),
       set: async () => Promise.reject(new Error('storage gone')),
+      remove: async () => Promise.reject(new Error('storage gone')),
     };
     const flags = setUp({ settings }).get(AnsweredOnce);
 

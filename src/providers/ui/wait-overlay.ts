@@ -3,6 +3,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { debugLog } from '../../core/debug-log';
 import { LanguageProvider } from '../language/language.provider';
+import { overlaySequence } from './overlay-sequence';
 
 /** Closes a shown overlay; never fails. */
 export type OverlayDismiss = () => Promise<void>;
@@ -60,6 +61,8 @@ export class WaitOverlay {
   async present(key: string): Promise<OverlayDismiss> {
     try {
       const overlay = await this.loadings.create({ message: this.language.text(key) });
+      // Shown at once, over a prompt still closing too: the work it covers does not wait.
+      overlaySequence.watch(overlay);
       await overlay.present();
       return async () => {
         // A failing dismissal must not hide what the work did.
