@@ -5,6 +5,7 @@ import {
   dataParams,
   deleteSql,
   insertSql,
+  insertWithIdSql,
   MAX_BOUND_PARAMETERS,
   metaOf,
   ownerColumn,
@@ -35,6 +36,8 @@ export interface RecordOperations {
   ): Promise<void>;
   /** Deletes the stored row with the row's id. */
   deleteRow<T extends StoredRow>(cls: RecordClass<T>, row: T): Promise<void>;
+  /** Stores a deleted row again as it was, under its own id; fails when a stored row has that id. */
+  restoreRow<T extends StoredRow>(row: T): Promise<T>;
   /** Deletes every row of `cls` owned by the profile with that id. */
   deleteRowsOfProfile<T extends OwnedRow>(cls: RecordClass<T>, profileId: number): Promise<void>;
   /** Deletes the profile with that id; its child rows are not touched. */
@@ -115,6 +118,16 @@ export class SqlRecordOperations implements RecordOperations {
     // A row never saved is not stored: there is nothing to delete.
     if (row.id === undefined || row.id === null) return;
     await this.connection.run(deleteSql(metaOf(cls), 'id'), [row.id]);
+  }
+
+  async restoreRow<T extends StoredRow>(row: T): Promise<T> {
+    const meta = metaOf((row as object).constructor as RecordClass);
+    if (typeof row.id !== 'number') throw new TypeError(`A ${meta.table} row is restored without its id`);
+    const ownerId = ((row as { profile?: Profile | null }).profile ?? undefined)?.id;
+    requireOwner(meta, 'restored', ownerId);
+    const values = row as unknown as Record<string, unknown>;
+    await this.connection.run(insertWithIdSql(meta), [row.id, ...dataParams(meta, values, ownerId)]);
+    return row;
   }
 
   async deleteRowsOfProfile<T extends OwnedRow>(cls: RecordClass<T>, profileId: number): Promise<void> {

@@ -80,6 +80,13 @@ export function updateSql(meta: TableMeta): string {
   return sql;
 }
 
+/** An `INSERT` of one row under the bound id (the first parameter), filling every data column after it. */
+export function insertWithIdSql(meta: TableMeta): string {
+  const names = ['id', ...dataColumns(meta).map((column) => column.name)];
+  const values = names.map(() => '?').join(', ');
+  return `INSERT INTO ${quoteName(meta.table)} (${names.map(quoteName).join(', ')}) VALUES (${values})`;
+}
+
 /** `DELETE` of the rows whose `column` equals the bound value. */
 export function deleteSql(meta: TableMeta, column: string): string {
   return `DELETE FROM ${quoteName(meta.table)} WHERE ${quoteName(column)} = ?`;
