@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 
 import { Profile } from '../entities';
+import { APP_PLATFORM } from '../platform/app-platform';
 import { AdsProvider } from '../providers/ads/ads.provider';
 import { CurrentResume } from '../providers/session/current-resume';
 import { MyApp } from './app.component';
@@ -10,7 +11,12 @@ import { MyApp } from './app.component';
 describe('MyApp', () => {
   it('shows the current résumé and the resume-ad flag of the running services', () => {
     const ads = { canShowOpenAppAgainWhenAppResume: signal(false) };
-    TestBed.configureTestingModule({ providers: [{ provide: AdsProvider, useValue: ads }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AdsProvider, useValue: ads },
+        { provide: APP_PLATFORM, useValue: { guardUnload: () => undefined } },
+      ],
+    });
     TestBed.runInInjectionContext(() => new MyApp());
     const ana = Object.assign(new Profile(), { id: 1, name: 'Ana' });
 

@@ -17,11 +17,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, ellipsisHorizontal } from 'ionicons/icons';
 
-import { pushFromTap, ScreenNavigator } from '../../core/navigation';
+import { pushFromTap, ScreenNavigator, type AskedBeforeClosing } from '../../core/navigation';
 import { debugLog } from '../../core/debug-log';
-import { Profile } from '../../entities';
 import type { PictureSource } from '../../platform/camera';
+import { injectLeaveGuard, type WorkingCopyScreen } from '../../providers/editing/leave-guard';
+import { storeChangedFields } from '../../providers/editing/resume-fields';
+import { changedFields } from '../../providers/editing/working-copy';
 import {
+  PERSONAL_FIELDS,
   PhotoCapture,
   personalFieldsOf,
   type PersonalField,
@@ -34,7 +37,12 @@ import { ErrorBox } from '../../providers/ui/error-box';
 import { SuggestionPicker } from '../../providers/ui/suggestion-picker';
 import { RecordStore } from '../../store/record-store';
 
-/** The personal data of the current résumé with its photo; stored only by Save. */
+/** What the screen stores: the text fields and the photo reference. */
+type PersonalValues = PersonalFields & { readonly photo: string };
+
+const STORED_FIELDS: ReadonlyArray<keyof PersonalValues> = [...PERSONAL_FIELDS, 'photo'];
+
+/** The personal data of the current résumé with its photo; stored only by Save, asked before it is dropped. */
 @Component({
   selector: 'app-personalinfo',
   templateUrl: './personalinfo.page.html',
@@ -57,7 +65,7 @@ import { RecordStore } from '../../store/record-store';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PersonalinfoPage implements OnInit {
+export class PersonalinfoPage implements OnInit, WorkingCopyScreen, AskedBeforeClosing {
   private readonly store = inject(RecordStore);
   private readonly shared = inject(SharedProvider);
   private readonly photoCapture = inject(PhotoCapture);
@@ -74,11 +82,18 @@ export class PersonalinfoPage implements OnInit {
   readonly displayedPhoto = signal<string | undefined>(undefined);
   /** With a photo the block offers Delete beside the two picture buttons. */
   readonly hasPhoto = computed(() => this.photo() !== '');
+  /** The fields and the photo as stored when the screen opened, or by its last Save. */
+  private readonly loaded = signal<PersonalValues>({ ...personalFieldsOf(undefined), photo: '' });
+  /** True while a field or the photo differs from what is stored: typed, picked, a new or removed photo. */
+  readonly unsaved = computed(
+    () => changedFields(this.loaded(), this.workingCopy(), STORED_FIELDS).length > 0,
+  );
 
   protected readonly placeholderImage = PLACEHOLDER_IMAGE;
   // A photo read late must not replace one chosen since.
   private photoRequest = 0;
-  private saving = false;
+  private pendingSave?: Promise<boolean>;
+  private readonly guard = injectLeaveGuard(this);
 
   constructor() {
     addIcons({ camera, ellipsisHorizontal });
@@ -95,6 +110,7 @@ export class PersonalinfoPage implements OnInit {
   initializeVariables(): void {
     const current = this.current.currentProfile();
     const restored = this.photoCapture.takeRestoredDraft(current?.id);
+    this.loaded.set({ ...personalFieldsOf(current), photo: current?.photo ?? '' });
     this.fields.set(restored ? { ...restored.fields } : personalFieldsOf(current));
     this.setPhoto(restored?.photo ?? current?.photo ?? '');
   }
@@ -125,28 +141,30 @@ export class PersonalinfoPage implements OnInit {
   }
 
   /**
-   * Stores the fields and the photo in the current résumé and returns to the section menu. The
-   * résumé in memory takes the values only once they are stored; a failure is shown and the
-   * screen stays with everything typed.
+   * Stores the fields and the photo in the current résumé and returns to the section menu, if the
+   * screen is still the one on show. A second press while the first Save is under way does nothing more.
    */
   async save(): Promise<void> {
-    if (this.saving) return;
-    const current = this.current.currentProfile();
-    if (!current) {
-      await this.errorBox.showError('no résumé is open', new Error('no résumé is open'));
-      return;
-    }
-    const stored = Object.assign(new Profile(), current, this.fields(), { photo: this.photo() });
-    this.saving = true;
-    try {
-      await this.store.saveRow(stored);
-    } catch (error) {
-      this.saving = false;
-      await this.errorBox.showError('the personal data could not be stored', error);
-      return;
-    }
-    this.current.currentProfile.set(stored);
-    await this.navigator.pop();
+    if (this.pendingSave) return;
+    if (await this.storeChanges()) await this.navigator.closeIfOnTop('PersonalinfoPage');
+  }
+
+  saving(): Promise<boolean> | undefined {
+    return this.pendingSave;
+  }
+
+  /**
+   * Stores the fields changed here (the photo among them) over the résumé as it is stored now. The
+   * résumé in memory takes the values only once they are stored; a failure is shown and the screen
+   * stays with everything typed.
+   */
+  storeChanges(): Promise<boolean> {
+    return (this.pendingSave ??= this.write().finally(() => (this.pendingSave = undefined)));
+  }
+
+  /** Whether the screen may close: asks "Discard changes?" while something is not stored. */
+  canLeave(): Promise<boolean> {
+    return this.guard.canLeave();
   }
 
   /** The address from which the screen shows a stored photo reference. */
@@ -162,6 +180,25 @@ export class PersonalinfoPage implements OnInit {
   /** Takes what the user typed into one field. */
   setField(field: PersonalField, value: string | null | undefined): void {
     this.fields.update((fields) => ({ ...fields, [field]: value ?? '' }));
+  }
+
+  private workingCopy(): PersonalValues {
+    return { ...this.fields(), photo: this.photo() };
+  }
+
+  private async write(): Promise<boolean> {
+    const id = this.current.currentProfile()?.id;
+    const working = this.workingCopy();
+    try {
+      if (id === undefined) throw new Error('no résumé is open');
+      const stored = await storeChangedFields(this.store, id, this.loaded(), working, STORED_FIELDS);
+      this.current.currentProfile.set(stored);
+    } catch (error) {
+      await this.errorBox.showError('the personal data could not be stored', error);
+      return false;
+    }
+    this.loaded.set(working);
+    return true;
   }
 
   private setPhoto(reference: string): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
 // Each Ionic component from its own entry, so it loads with this screen rather than at start.
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,8 +12,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { ScreenNavigator } from '../../core/navigation';
-import { Profile } from '../../entities';
+import { ScreenNavigator, type AskedBeforeClosing } from '../../core/navigation';
+import { injectLeaveGuard, type WorkingCopyScreen } from '../../providers/editing/leave-guard';
+import { storeChangedFields } from '../../providers/editing/resume-fields';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { CurrentResume } from '../../providers/session/current-resume';
 import { ErrorBox } from '../../providers/ui/error-box';
@@ -38,7 +39,9 @@ export function presentationExamples(value: unknown): PresentationExample[] {
   });
 }
 
-/** The personal summary of the current résumé, with ready-made summaries to start from. */
+const STORED_FIELDS = ['presentation'] as const;
+
+/** The personal summary of the current résumé, with ready-made summaries to start from; asked before it is dropped. */
 @Component({
   selector: 'app-presentation',
   templateUrl: './presentation.page.html',
@@ -58,7 +61,7 @@ export function presentationExamples(value: unknown): PresentationExample[] {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PresentationPage implements OnInit {
+export class PresentationPage implements OnInit, WorkingCopyScreen, AskedBeforeClosing {
   private readonly store = inject(RecordStore);
   private readonly language = inject(LanguageProvider);
   private readonly navigator = inject(ScreenNavigator);
@@ -71,7 +74,12 @@ export class PresentationPage implements OnInit {
   readonly presentationsExamples = presentationExamples(this.language.value(PRESENTATION_SUGGESTIONS));
   /** Whether the ready-made summaries are shown. */
   readonly showPresentationsExamples = signal(false);
-  private saving = false;
+  /** The summary as stored when the screen opened, or by its last Save. */
+  private readonly loaded = signal('');
+  /** True while the text differs from the stored summary: typed, or a ready-made one chosen. */
+  readonly unsaved = computed(() => this.presentation() !== this.loaded());
+  private pendingSave?: Promise<boolean>;
+  private readonly guard = injectLeaveGuard(this);
 
   ngOnInit(): void {
     this.initializeVariables();
@@ -79,7 +87,9 @@ export class PresentationPage implements OnInit {
 
   /** The working text starts from the stored summary, empty when the résumé has none. */
   initializeVariables(): void {
-    this.presentation.set(this.current.currentProfile()?.presentation ?? '');
+    const stored = this.current.currentProfile()?.presentation ?? '';
+    this.loaded.set(stored);
+    this.presentation.set(stored);
   }
 
   /** Shows the ready-made summaries when hidden, hides them when shown. */
@@ -99,26 +109,49 @@ export class PresentationPage implements OnInit {
   }
 
   /**
-   * Stores the text as the résumé's summary and returns to the section menu. The résumé in memory
-   * takes the text only once it is stored; a failure is shown and the text stays in the field.
+   * Stores the text as the résumé's summary and returns to the section menu, if the screen is still
+   * the one on show. A second press while the first Save is under way does nothing more.
    */
   async save(): Promise<void> {
-    if (this.saving) return;
-    const current = this.current.currentProfile();
-    if (!current) {
-      await this.errorBox.showError('no résumé is open', new Error('no résumé is open'));
-      return;
-    }
-    const stored = Object.assign(new Profile(), current, { presentation: this.presentation() });
-    this.saving = true;
+    if (this.pendingSave) return;
+    if (await this.storeChanges()) await this.navigator.closeIfOnTop('PresentationPage');
+  }
+
+  saving(): Promise<boolean> | undefined {
+    return this.pendingSave;
+  }
+
+  /**
+   * Stores the summary, when changed here, over the résumé as it is stored now. The résumé in memory
+   * takes the text only once it is stored; a failure is shown and the text stays in the field.
+   */
+  storeChanges(): Promise<boolean> {
+    return (this.pendingSave ??= this.write().finally(() => (this.pendingSave = undefined)));
+  }
+
+  /** Whether the screen may close: asks "Discard changes?" while the text is not stored. */
+  canLeave(): Promise<boolean> {
+    return this.guard.canLeave();
+  }
+
+  private async write(): Promise<boolean> {
+    const id = this.current.currentProfile()?.id;
+    const working = { presentation: this.presentation() };
     try {
-      await this.store.saveRow(stored);
+      if (id === undefined) throw new Error('no résumé is open');
+      const stored = await storeChangedFields(
+        this.store,
+        id,
+        { presentation: this.loaded() },
+        working,
+        STORED_FIELDS,
+      );
+      this.current.currentProfile.set(stored);
     } catch (error) {
-      this.saving = false;
       await this.errorBox.showError('the personal summary could not be stored', error);
-      return;
+      return false;
     }
-    this.current.currentProfile.set(stored);
-    await this.navigator.pop();
+    this.loaded.set(working.presentation);
+    return true;
   }
 }
