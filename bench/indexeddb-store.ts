@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { buildSync } from 'esbuild';
 
 import { CHROMIUM_ARGS, chromiumExecutable } from '../e2e/chromium';
@@ -21,47 +21,64 @@ function snapshotStoreScript(): string {
   return result.outputFiles[0].text;
 }
 
-/** Times the snapshot store's put of whole databases into Chromium's real IndexedDB. */
-export async function benchIndexedDbStore(sizesMb: readonly number[], runs: number): Promise<void> {
+interface BenchSnapshots {
+  claim(key: string, writer: string): Promise<unknown>;
+  save(key: string, bytes: Uint8Array, writer: string): Promise<void>;
+}
+
+/**
+ * Runs `work` with a page of its own origin in the pinned Chromium, on which the desktop snapshot
+ * store is `window.snapshots`; nothing leaves the machine.
+ */
+async function withSnapshotStorePage<T>(work: (page: Page) => Promise<T>): Promise<T> {
   const executablePath = await chromiumExecutable();
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage();
-    // A page of its own origin, so IndexedDB is available; nothing leaves the machine.
     await page.route('http://bench.invalid/', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
     );
     await page.goto('http://bench.invalid/');
     await page.addScriptTag({ content: snapshotStoreScript() });
-    console.log(`(c) the snapshot store's put into Chromium's IndexedDB, median of ${runs} runs`);
-    for (const size of sizesMb) {
-      const ms = await page.evaluate(
-        async ({ size, runs }) => {
-          const store = (
-            window as unknown as {
-              snapshots: {
-                claim(k: string, w: string): Promise<unknown>;
-                save(k: string, b: Uint8Array, w: string): Promise<void>;
-              };
-            }
-          ).snapshots;
-          await store.claim('browser', 'bench');
-          const bytes = new Uint8Array(size * 1e6);
-          for (let i = 0; i < bytes.length; i += 4096) bytes[i] = i & 0xff;
-          const times: number[] = [];
-          for (let i = 0; i < runs; i++) {
-            bytes[i] = i;
-            const start = performance.now();
-            await store.save('browser', bytes, 'bench');
-            times.push(performance.now() - start);
-          }
-          return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
-        },
-        { size, runs },
-      );
-      console.log(`    ${size.toFixed(2).padStart(6)} MB: put ${ms.toFixed(2).padStart(7)} ms`);
-    }
+    return await work(page);
   } finally {
     await browser.close();
   }
+}
+
+/** The median time of the snapshot store's put of an image of `size` bytes, over `runs` puts. */
+function medianPut(page: Page, size: number, runs: number): Promise<number> {
+  return page.evaluate(
+    async ({ size, runs }) => {
+      const store = (window as unknown as { snapshots: BenchSnapshots }).snapshots;
+      await store.claim('browser', 'bench');
+      const bytes = new Uint8Array(size);
+      for (let i = 0; i < bytes.length; i += 4096) bytes[i] = i & 0xff;
+      const times: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        bytes[i] = i;
+        const start = performance.now();
+        await store.save('browser', bytes, 'bench');
+        times.push(performance.now() - start);
+      }
+      return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+    },
+    { size, runs },
+  );
+}
+
+/** The median time of the snapshot store's put of an image of `size` bytes into Chromium's IndexedDB. */
+export function indexedDbPutMs(size: number, runs: number): Promise<number> {
+  return withSnapshotStorePage((page) => medianPut(page, size, runs));
+}
+
+/** Times the snapshot store's put of whole databases into Chromium's real IndexedDB. */
+export async function benchIndexedDbStore(sizesMb: readonly number[], runs: number): Promise<void> {
+  await withSnapshotStorePage(async (page) => {
+    console.log(`(c) the snapshot store's put into Chromium's IndexedDB, median of ${runs} runs`);
+    for (const size of sizesMb) {
+      const ms = await medianPut(page, size * 1e6, runs);
+      console.log(`    ${size.toFixed(2).padStart(6)} MB: put ${ms.toFixed(2).padStart(7)} ms`);
+    }
+  });
 }

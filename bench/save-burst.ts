@@ -7,8 +7,9 @@ import { openMemoryRecordStore } from '../src/store/testing/memory-record-store'
 import { MemorySnapshotStore } from '../src/store/testing/memory-snapshot-store';
 import { nodeSqlJs } from '../src/store/testing/sqljs-node';
 import type { RecordStore } from '../src/store/record-store';
-import { SQLJS_CONNECTION_TUNING } from '../src/store/sqljs-driver';
+import { SQLJS_CONNECTION_TUNING, type SqlJsDriver } from '../src/store/sqljs-driver';
 import { filler } from './fixture';
+import { indexedDbPutMs } from './indexeddb-store';
 import { median } from './median';
 
 const listClasses: Array<RecordClass<OwnedRow>> = [
@@ -52,22 +53,36 @@ const copyOf = (rows: OwnedRow[]) =>
   );
 
 interface StoreRun {
+  /** Until the burst's transaction is committed in memory. */
   readonly writtenMs: number;
-  readonly savedMs: number;
+  /** Until the callers hear, once the saved copy holds the burst. */
+  readonly acknowledgedMs: number;
   readonly exports: number;
   /** The same burst again on the same store, after the first one's export. */
   readonly nextWrittenMs: number;
 }
 
-/** Issues the burst's saves together and resolves with the time until the last one completed. */
-async function timedBurst(store: RecordStore, rows: OwnedRow[]): Promise<number> {
+interface TimedBurst {
+  readonly writtenMs: number;
+  readonly acknowledgedMs: number;
+}
+
+/**
+ * Issues the burst's saves together; resolves with the time until it was written (its transaction
+ * committed in memory) and until the last save was acknowledged (its change saved).
+ */
+async function timedBurst(store: RecordStore, driver: SqlJsDriver, rows: OwnedRow[]): Promise<TimedBurst> {
   let written = 0;
+  const commit = driver.commit.bind(driver);
+  driver.commit = async () => {
+    await commit();
+    written = performance.now();
+  };
   const start = performance.now();
-  const saves = rows.map((row) => store.saveRow(row));
-  // Taken as the last write completes, before the export the burst sets off.
-  void saves.at(-1)!.then(() => (written = performance.now()));
-  await Promise.all(saves);
-  return written - start;
+  await Promise.all(rows.map((row) => store.saveRow(row)));
+  const acknowledged = performance.now();
+  driver.commit = commit;
+  return { writtenMs: written - start, acknowledgedMs: acknowledged - start };
 }
 
 async function storeRun(bytes: Uint8Array, rows: OwnedRow[], next: OwnedRow[]): Promise<StoreRun> {
@@ -76,15 +91,11 @@ async function storeRun(bytes: Uint8Array, rows: OwnedRow[], next: OwnedRow[]): 
   const { store, driver } = await openMemoryRecordStore(snapshots, { log: () => undefined });
   const exportsBefore = driver.exports;
 
-  const start = performance.now();
-  const writtenMs = await timedBurst(store, rows);
-  await store.findProfileById(-1); // queued behind the export
-  const saved = performance.now();
+  const { writtenMs, acknowledgedMs } = await timedBurst(store, driver, rows);
   const exports = driver.exports - exportsBefore;
 
-  const nextWrittenMs = await timedBurst(store, copyOf(next));
-  await store.findProfileById(-1);
-  return { writtenMs, savedMs: saved - start, exports, nextWrittenMs };
+  const nextWrittenMs = (await timedBurst(store, driver, copyOf(next))).writtenMs;
+  return { writtenMs, acknowledgedMs, exports, nextWrittenMs };
 }
 
 function referenceRun(db: Database, rows: OwnedRow[]): number {
@@ -150,8 +161,14 @@ export async function benchSaveBurst(bytes: Uint8Array, runs: number, warmUp: nu
     `    the same, connection tuned as the driver's:  ${tunedMs.toFixed(3)} ms, ratio ${(writtenMs / tunedMs).toFixed(2)} (target <= 1.5)`,
   );
   console.log(`    exports per burst:                           ${exports.join(', ')} (target 1)`);
+  const acknowledgedMs = median(store.map((r) => r.acknowledgedMs));
+  const waitMs = median(store.map((r) => r.acknowledgedMs - r.writtenMs));
+  console.log(`    acknowledged, once saved (in-memory put):    ${acknowledgedMs.toFixed(3)} ms`);
+  console.log(`      the wait for the save (export + put):      ${waitMs.toFixed(3)} ms`);
+  const putMs = await indexedDbPutMs(bytes.length, 15);
+  console.log(`      Chromium's IndexedDB put of this copy:     ${putMs.toFixed(3)} ms (median of 15)`);
   console.log(
-    `    burst until saved (+ export, in-memory put): ${median(store.map((r) => r.savedMs)).toFixed(3)} ms`,
+    `      so a Save in the browser waits about:      ${(waitMs + putMs).toFixed(3)} ms more than it did`,
   );
   console.log(
     `    the next burst, after that export:           ${median(store.map((r) => r.nextWrittenMs)).toFixed(3)} ms`,

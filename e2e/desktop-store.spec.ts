@@ -304,7 +304,7 @@ test.describe('a save that fails', () => {
     await dialog(page).locator('input').fill('Ana');
     await dialog(page).getByRole('button', { name: 'OK' }).click();
 
-    await expect.poll(() => messages).toEqual([de.database.unsavedChanges]);
+    await expect(page.getByRole('alert')).toContainText(de.database.notKept.message);
   });
 });
 

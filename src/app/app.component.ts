@@ -11,7 +11,8 @@ import { CurrentResume } from '../providers/session/current-resume';
 @Component({
   selector: 'app-root',
   standalone: false, // eslint-disable-line @angular-eslint/prefer-standalone
-  template: '<ion-app><ion-router-outlet [swipeGesture]="swipeBack()"></ion-router-outlet></ion-app>',
+  template:
+    '<ion-app><ion-router-outlet [swipeGesture]="swipeBack()"></ion-router-outlet><app-unsaved-notice></app-unsaved-notice></ion-app>',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyApp {

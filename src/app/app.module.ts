@@ -14,6 +14,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
+import { UnsavedNoticeComponent } from '../components/unsaved-notice/unsaved-notice.component';
 import { detectDeviceMode } from '../platform/app-platform';
 import { providePlatform } from '../platform/platform-providers';
 import { StoreDialogsProvider } from '../providers/store-dialogs/store-dialogs.provider';
@@ -28,7 +29,7 @@ const deviceMode = detectDeviceMode();
 /** The application module: the root, the shared services and ports, the store and the catalog loader. */
 @NgModule({
   declarations: [MyApp],
-  imports: [BrowserModule, IonApp, IonRouterOutlet],
+  imports: [BrowserModule, IonApp, IonRouterOutlet, UnsavedNoticeComponent],
   providers: [
     provideZonelessChangeDetection(),
     provideIonicAngular(),

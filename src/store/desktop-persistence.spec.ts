@@ -5,6 +5,7 @@ import { createMemoryRecordStore, openMemoryRecordStore } from './testing/memory
 import { MemorySnapshotStore } from './testing/memory-snapshot-store';
 import { MemoryWriterLocks } from './testing/memory-writer-locks';
 import { RecordingPrompts } from './testing/recording-prompts';
+import { InAnotherTabError, StorageFailedError } from './store-errors';
 
 const profileNamed = (name: string) => Object.assign(new Profile(), { name });
 const skillOf = (profile: Profile, description: string) =>
@@ -18,6 +19,13 @@ async function savedCopy(): Promise<Uint8Array> {
   await store.saveRow(profileNamed('Ana'));
   await store.findAllProfiles();
   return snapshots.bytes();
+}
+
+/** A snapshot store holding `bytes` as the saved copy. */
+function copyHolding(bytes: Uint8Array): MemorySnapshotStore {
+  const snapshots = new MemorySnapshotStore();
+  snapshots.entries.set('browser', bytes);
+  return snapshots;
 }
 
 /** A question the test answers when it chooses; `asked` resolves once the store has asked it. */
@@ -84,19 +92,67 @@ describe('desktop persistence', () => {
     expect(await reopened.store.findAllProfiles()).toHaveLength(1);
   });
 
-  it('tells the user once when saving fails and saves again at the next change', async () => {
+  it('tells a write it is done only once the snapshot store has saved its change', async () => {
+    const { store, snapshots } = await openMemoryRecordStore();
+    const save = snapshots.save.bind(snapshots);
+    let release!: () => void;
+    const saving = new Promise<void>((resolve) => (release = resolve));
+    snapshots.save = async (...args) => {
+      await saving;
+      return save(...args);
+    };
+    const events: string[] = [];
+
+    const written = store.saveRow(profileNamed('Ana')).then(() => events.push('acknowledged'));
+    const read = store.findAllProfiles().then((found) => events.push(`read ${found.length}`));
+    // Issued after the write, the read is answered first: the write still waits for its save.
+    await read;
+    events.push('saved');
+    release();
+    await written;
+
+    expect(events).toEqual(['read 1', 'saved', 'acknowledged']);
+    expect(await namesIn(await openMemoryRecordStore(snapshots).then((tab) => tab.store))).toEqual(['Ana']);
+  });
+
+  it('fails the writes of a refused save, undoes them, and keeps the refused copy for a file', async () => {
     const snapshots = new MemorySnapshotStore();
-    const { store, prompts } = await openMemoryRecordStore(snapshots);
+    const { store } = await openMemoryRecordStore(snapshots);
+    await store.saveRow(profileNamed('Ana'));
     snapshots.failNextSaves = 2;
 
-    for (const name of ['Ana', 'Bruno', 'Carla']) {
-      await store.saveRow(profileNamed(name));
-      await store.findAllProfiles();
-    }
+    const refused = await Promise.allSettled([
+      store.saveRow(profileNamed('Bruno')),
+      store.transaction(async (tx) => tx.saveRow(profileNamed('Carla'))),
+    ]);
 
-    expect(prompts.asked).toEqual(['changesNotSaved']);
-    const reopened = await openMemoryRecordStore(snapshots);
-    expect(await namesIn(reopened.store)).toEqual(['Ana', 'Bruno', 'Carla']);
+    for (const outcome of refused) {
+      expect((outcome as PromiseRejectedResult).reason).toBeInstanceOf(StorageFailedError);
+    }
+    expect(store.savesFailing()).toBe(true);
+    expect(await namesIn(store)).toEqual(['Ana']);
+    const file = await openMemoryRecordStore(copyHolding(await store.newestCopy()));
+    expect(await namesIn(file.store)).toEqual(['Ana', 'Bruno', 'Carla']);
+
+    await expect(store.saveRow(profileNamed('Bruno'))).rejects.toBeInstanceOf(StorageFailedError);
+    await store.saveRow(profileNamed('Bruno'));
+
+    expect(store.savesFailing()).toBe(false);
+    expect(await namesIn(store)).toEqual(['Ana', 'Bruno']);
+    expect(await namesIn((await openMemoryRecordStore(snapshots)).store)).toEqual(['Ana', 'Bruno']);
+  });
+
+  it('keeps the schema of a new database whose first save is refused', async () => {
+    const snapshots = new MemorySnapshotStore();
+    snapshots.failNextSaves = 1;
+    const { store } = await openMemoryRecordStore(snapshots);
+    await store.findAllProfiles();
+    expect(store.savesFailing()).toBe(true);
+
+    await store.saveRow(profileNamed('Ana'));
+
+    expect(store.savesFailing()).toBe(false);
+    expect(await namesIn((await openMemoryRecordStore(snapshots)).store)).toEqual(['Ana']);
   });
 
   describe('a saved copy held in another byte type', () => {
@@ -200,7 +256,7 @@ describe('desktop persistence', () => {
       const locks = new MemoryWriterLocks();
       const first = await openMemoryRecordStore(snapshots, undefined, { writerLock: locks.tab() });
       const takenOver = heldAnswer(first.prompts, 'inAnotherTab takenOver');
-      void first.store.saveRow(profileNamed('Ana'));
+      const ana = first.store.saveRow(profileNamed('Ana'));
 
       const secondPrompts = new RecordingPrompts();
       heldAnswer(secondPrompts, 'inAnotherTab takenOver');
@@ -212,6 +268,9 @@ describe('desktop persistence', () => {
       expect(second.prompts.asked).toEqual(['inAnotherTab atStart']);
       expect(await namesIn(second.store)).toEqual(['Ana']);
       await takenOver.asked;
+      // Saved before the database went: its caller has heard so, whatever the user answers here.
+      await ana;
+      expect(first.store.databaseTakenBack()).toBe(0);
       // Issued while the other tab has the database: it waits, then runs on the newest copy.
       const meanwhile = first.store.saveRow(profileNamed('Carla'));
       await second.store.saveRow(profileNamed('Bruno'));
@@ -219,29 +278,44 @@ describe('desktop persistence', () => {
 
       takenOver.answer();
       await meanwhile;
+      expect(first.store.databaseTakenBack()).toBe(1);
+      expect(second.store.databaseTakenBack()).toBe(0);
       expect(await namesIn(first.store)).toEqual(['Ana', 'Bruno', 'Carla']);
       expect(second.prompts.asked).toEqual(['inAnotherTab atStart', 'inAnotherTab takenOver']);
       const reopened = await openMemoryRecordStore(snapshots);
       expect(await namesIn(reopened.store)).toEqual(['Ana', 'Bruno', 'Carla']);
     });
 
-    it('never let a tab that lost its claim save its older copy over the newer one', async () => {
-      // As in a browser without Web Locks, where each tab believes it holds the database.
+    it('fail the save of a tab that lost its claim, with the question up, and save it once taken back', async () => {
+      // As with a tab that hung while the other took the database without waiting for it, or in a
+      // browser without Web Locks, where each tab believes it holds the database.
       const snapshots = new MemorySnapshotStore();
       const first = await openMemoryRecordStore(snapshots);
       await first.store.saveRow(profileNamed('Ana'));
-      await first.store.findAllProfiles();
       const second = await openMemoryRecordStore(snapshots);
       await second.store.saveRow(profileNamed('Bruno'));
-      await second.store.findAllProfiles();
       const takenOver = heldAnswer(first.prompts, 'inAnotherTab takenOver');
 
-      await first.store.saveRow(profileNamed('Carla'));
-      await takenOver.asked;
+      const refused = await first.store.saveRow(profileNamed('Carla')).then(
+        () => undefined,
+        (error: unknown) => ({ error, asked: [...first.prompts.asked] }),
+      );
 
-      expect(first.prompts.asked).toEqual(['changesNotSaved', 'inAnotherTab takenOver']);
-      const saved = await openMemoryRecordStore(snapshots);
-      expect(await namesIn(saved.store)).toEqual(['Ana', 'Bruno']);
+      expect(refused?.error).toBeInstanceOf(InAnotherTabError);
+      expect(refused?.asked).toEqual(['inAnotherTab takenOver']);
+      expect(await namesIn((await openMemoryRecordStore(snapshots)).store)).toEqual(['Ana', 'Bruno']);
+      expect(first.store.savesFailing()).toBe(false);
+      // Saved again as the user asks: it waits until this tab has the newest copy back.
+      const retried = first.store.saveRow(profileNamed('Carla'));
+      takenOver.answer();
+      await retried;
+      expect(first.store.databaseTakenBack()).toBe(1);
+      expect(await namesIn(first.store)).toEqual(['Ana', 'Bruno', 'Carla']);
+      expect(await namesIn((await openMemoryRecordStore(snapshots)).store)).toEqual([
+        'Ana',
+        'Bruno',
+        'Carla',
+      ]);
     });
   });
 });

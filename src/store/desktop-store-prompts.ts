@@ -21,6 +21,4 @@ export interface DesktopStorePrompts {
    * once they want to start with an empty database (the copy is then set aside, not deleted).
    */
   unreadableCopy(copy: UnreadableCopy): Promise<void>;
-  /** Changes could not be saved; told once until a save succeeds again. */
-  changesNotSaved(): Promise<void>;
 }

@@ -5,17 +5,21 @@ import {
   dataParams,
   deleteSql,
   insertSql,
-  insertWithIdSql,
+  insertWithIdOwnedSql,
   MAX_BOUND_PARAMETERS,
   metaOf,
   ownerColumn,
   ownerIdOf,
+  insertOwnedSql,
   rowFromSql,
   selectSql,
+  storedProfileIdsSql,
+  updateOwnedSql,
   updateSql,
   type OwnedRow,
 } from './record-sql';
 import type { StoreConnection } from './store-connection';
+import { ResumeMissingError } from './store-errors';
 
 /** The record operations every screen uses; inside a transaction they all belong to it. */
 export interface RecordOperations {
@@ -36,7 +40,10 @@ export interface RecordOperations {
   ): Promise<void>;
   /** Deletes the stored row with the row's id. */
   deleteRow<T extends StoredRow>(cls: RecordClass<T>, row: T): Promise<void>;
-  /** Stores a deleted row again as it was, under its own id; fails when a stored row has that id. */
+  /**
+   * Stores a deleted row of a résumé again as it was, under its own id; fails when a stored row has
+   * that id, and with ResumeMissingError when its résumé is gone.
+   */
   restoreRow<T extends StoredRow>(row: T): Promise<T>;
   /** Deletes every row of `cls` owned by the profile with that id. */
   deleteRowsOfProfile<T extends OwnedRow>(cls: RecordClass<T>, profileId: number): Promise<void>;
@@ -49,6 +56,9 @@ export interface RecordOperations {
  * a transaction's work calls them on the transaction's own connection.
  */
 export class SqlRecordOperations implements RecordOperations {
+  /** The résumés this transaction found stored, while it remembers them. */
+  private knownOwners?: Set<number>;
+
   constructor(private readonly connection: StoreConnection) {}
 
   findRowsOfProfile<T extends OwnedRow>(cls: RecordClass<T>, profile: Profile | number): Promise<T[]> {
@@ -76,17 +86,27 @@ export class SqlRecordOperations implements RecordOperations {
     const values = row as unknown as Record<string, unknown>;
     // The owner comes from the in-memory reference only, never from a stray `profileId` member.
     const ownerId = (values['profile'] as Profile | null | undefined)?.id;
-    requireOwner(meta, 'saved', ownerId);
+    const owned = requireOwner(meta, 'saved', ownerId);
+    // The statement itself checks that the owner is stored, unless this transaction found it so.
+    const checked = owned && !this.knownOwners?.has(ownerId as number);
     const params = dataParams(meta, values, ownerId);
     if (row.id === undefined || row.id === null) {
-      const result = await this.connection.run(insertSql(meta, 1), params);
+      if (checked) params.push(ownerId as number);
+      const result = await this.connection.run(checked ? insertOwnedSql(meta) : insertSql(meta, 1), params);
+      if (checked && result.changes === 0) throw new ResumeMissingError(ownerId);
       if (!(Number(result.lastInsertId) > 0)) throw new Error(`The new ${meta.table} row got no id`);
       row.id = Number(result.lastInsertId);
     } else {
       params.push(row.id);
-      const result = await this.connection.run(updateSql(meta), params);
-      if (result.changes === 0) throw new Error(`No stored ${meta.table} row has the id ${row.id}`);
+      if (checked) params.push(ownerId as number);
+      const result = await this.connection.run(checked ? updateOwnedSql(meta) : updateSql(meta), params);
+      if (result.changes === 0) {
+        if (meta === Profile.meta) throw new ResumeMissingError(row.id);
+        if (checked && (await this.missingProfiles([ownerId])).length) throw new ResumeMissingError(ownerId);
+        throw new Error(`No stored ${meta.table} row has the id ${row.id}`);
+      }
     }
+    if (checked) this.knownOwners?.add(ownerId as number);
     return row;
   }
 
@@ -95,7 +115,13 @@ export class SqlRecordOperations implements RecordOperations {
     valueSets: ReadonlyArray<Record<string, unknown>>,
   ): Promise<void> {
     const meta = metaOf(cls);
-    for (const values of valueSets) requireOwner(meta, 'inserted', ownerIdOf(values));
+    const owners = new Set<unknown>();
+    for (const values of valueSets) {
+      const ownerId = ownerIdOf(values);
+      if (requireOwner(meta, 'inserted', ownerId)) owners.add(ownerId);
+    }
+    const [missing] = await this.missingProfiles([...owners]);
+    if (missing !== undefined) throw new ResumeMissingError(missing);
     const rowsPerStatement = Math.max(1, Math.floor(MAX_BOUND_PARAMETERS / dataColumns(meta).length));
     const chunks: Array<ReadonlyArray<Record<string, unknown>>> = [];
     for (let start = 0; start < valueSets.length; start += rowsPerStatement) {
@@ -124,9 +150,12 @@ export class SqlRecordOperations implements RecordOperations {
     const meta = metaOf((row as object).constructor as RecordClass);
     if (typeof row.id !== 'number') throw new TypeError(`A ${meta.table} row is restored without its id`);
     const ownerId = ((row as { profile?: Profile | null }).profile ?? undefined)?.id;
-    requireOwner(meta, 'restored', ownerId);
+    if (!requireOwner(meta, 'restored', ownerId))
+      throw new TypeError(`Rows of ${meta.table} belong to no résumé`);
     const values = row as unknown as Record<string, unknown>;
-    await this.connection.run(insertWithIdSql(meta), [row.id, ...dataParams(meta, values, ownerId)]);
+    const params = [row.id, ...dataParams(meta, values, ownerId), ownerId as number];
+    const result = await this.connection.run(insertWithIdOwnedSql(meta), params);
+    if (result.changes === 0) throw new ResumeMissingError(ownerId);
     return row;
   }
 
@@ -135,7 +164,33 @@ export class SqlRecordOperations implements RecordOperations {
   }
 
   async deleteProfileById(id: number): Promise<void> {
+    this.knownOwners?.delete(id);
     await this.connection.run(deleteSql(Profile.meta, 'id'), [id]);
+  }
+
+  /**
+   * From now until `forgetOwners`, the résumés found stored are remembered, so the rows saved for
+   * them skip the check. Only for the span of one transaction in which these operations alone change
+   * the database: `forgetOwners` whenever any other work may have deleted a résumé.
+   */
+  rememberOwners(): void {
+    this.knownOwners = new Set();
+  }
+
+  /** Remembers no résumé any more. */
+  forgetOwners(): void {
+    this.knownOwners = undefined;
+  }
+
+  /** The ids among `ids` that belong to no stored résumé. */
+  private async missingProfiles(ids: readonly unknown[]): Promise<unknown[]> {
+    const stored = new Set<unknown>();
+    for (let start = 0; start < ids.length; start += MAX_BOUND_PARAMETERS) {
+      const chunk = ids.slice(start, start + MAX_BOUND_PARAMETERS) as number[];
+      const rows = await this.connection.query(storedProfileIdsSql(chunk.length), chunk);
+      for (const row of rows) stored.add(Number(row['id']));
+    }
+    return ids.filter((id) => !stored.has(id));
   }
 
   private async rowsOfProfile<T extends OwnedRow>(
@@ -151,11 +206,16 @@ export class SqlRecordOperations implements RecordOperations {
   }
 }
 
-/** Refuses rows of a résumé's table whose owner is no saved résumé: stored so, they would never be found again. */
-function requireOwner(meta: TableMeta, written: string, ownerId: unknown): void {
-  if (typeof ownerId !== 'number' && ownerColumn(meta)) {
+/**
+ * Refuses rows of a résumé's table whose owner is no saved résumé: stored so, they would never be
+ * found again. True for the rows of such a table.
+ */
+function requireOwner(meta: TableMeta, written: string, ownerId: unknown): boolean {
+  if (!ownerColumn(meta)) return false;
+  if (typeof ownerId !== 'number') {
     throw new Error(`A ${meta.table} row is ${written} without a saved résumé as its owner`);
   }
+  return true;
 }
 
 function ownedMeta(cls: RecordClass): TableMeta {

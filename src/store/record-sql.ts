@@ -1,4 +1,4 @@
-import type { Profile } from '../entities/profile';
+import { Profile } from '../entities/profile';
 import type { ColumnDef, RecordClass, TableMeta } from '../entities/record-class';
 import type { SqlRow, SqlValue } from './sql-driver';
 
@@ -35,6 +35,11 @@ export function ownerColumn(meta: TableMeta): ColumnDef | undefined {
 const dataColumnsByTable = new WeakMap<TableMeta, readonly ColumnDef[]>();
 const updateSqlByTable = new WeakMap<TableMeta, string>();
 const singleInsertSqlByTable = new WeakMap<TableMeta, string>();
+const ownedInsertSqlByTable = new WeakMap<TableMeta, string>();
+const ownedUpdateSqlByTable = new WeakMap<TableMeta, string>();
+
+/** True while the résumé whose id is bound here is stored. */
+const OWNER_STORED = `EXISTS (SELECT 1 FROM ${quoteName(Profile.meta.table)} WHERE "id" = ?)`;
 
 /** Every column but the id, in table order: the columns an insert or an update writes. */
 export function dataColumns(meta: TableMeta): readonly ColumnDef[] {
@@ -80,11 +85,44 @@ export function updateSql(meta: TableMeta): string {
   return sql;
 }
 
-/** An `INSERT` of one row under the bound id (the first parameter), filling every data column after it. */
-export function insertWithIdSql(meta: TableMeta): string {
+/**
+ * An `INSERT` of one row filling every data column that inserts nothing unless the résumé whose id
+ * is bound last is stored, in the same statement, so no row is ever written under a deleted résumé.
+ */
+export function insertOwnedSql(meta: TableMeta): string {
+  let sql = ownedInsertSqlByTable.get(meta);
+  if (sql) return sql;
+  const columns = dataColumns(meta);
+  const names = columns.map((column) => quoteName(column.name)).join(', ');
+  const values = columns.map(() => '?').join(', ');
+  sql = `INSERT INTO ${quoteName(meta.table)} (${names}) SELECT ${values} WHERE ${OWNER_STORED}`;
+  ownedInsertSqlByTable.set(meta, sql);
+  return sql;
+}
+
+/**
+ * `UPDATE` of every data column of the row with the bound id that changes nothing unless the résumé
+ * whose id is bound last is stored.
+ */
+export function updateOwnedSql(meta: TableMeta): string {
+  let sql = ownedUpdateSqlByTable.get(meta);
+  if (!sql) ownedUpdateSqlByTable.set(meta, (sql = `${updateSql(meta)} AND ${OWNER_STORED}`));
+  return sql;
+}
+
+/** `SELECT` of the ids among `count` bound ones that belong to stored résumés. */
+export function storedProfileIdsSql(count: number): string {
+  return `SELECT "id" FROM ${quoteName(Profile.meta.table)} WHERE "id" IN (${Array(count).fill('?').join(', ')})`;
+}
+
+/**
+ * An `INSERT` of one row under the bound id (the first parameter), filling every data column after
+ * it, that inserts nothing unless the résumé whose id is bound last is stored.
+ */
+export function insertWithIdOwnedSql(meta: TableMeta): string {
   const names = ['id', ...dataColumns(meta).map((column) => column.name)];
   const values = names.map(() => '?').join(', ');
-  return `INSERT INTO ${quoteName(meta.table)} (${names.map(quoteName).join(', ')}) VALUES (${values})`;
+  return `INSERT INTO ${quoteName(meta.table)} (${names.map(quoteName).join(', ')}) SELECT ${values} WHERE ${OWNER_STORED}`;
 }
 
 /** `DELETE` of the rows whose `column` equals the bound value. */
@@ -103,12 +141,26 @@ export function toSqlValue(column: ColumnDef, value: unknown): SqlValue {
     case 'owner':
       return toInteger(column, value);
     case 'text':
-      if (typeof value === 'string') return value;
+      if (typeof value === 'string') return wellFormed(value);
       if (typeof value === 'number' || typeof value === 'boolean') return String(value);
       break;
   }
   // Never the value itself in the message: it may be personal data.
   throw new TypeError(`Unsupported value for column ${column.name}`);
+}
+
+const ANY_SURROGATE = /[\uD800-\uDFFF]/;
+const PAIR_OR_LONE_SURROGATE = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/**
+ * The text with every lone UTF-16 surrogate (half of no pair) replaced by one U+FFFD. sql.js would
+ * store one as three bytes that are no UTF-8 and read back three replacement characters; replaced
+ * before any driver sees it, the text is stored alike on every driver.
+ */
+export function wellFormed(text: string): string {
+  // A pair is kept whole; the test first, since almost every text holds no surrogate at all.
+  if (!ANY_SURROGATE.test(text)) return text;
+  return text.replace(PAIR_OR_LONE_SURROGATE, (units) => (units.length === 2 ? units : '\uFFFD'));
 }
 
 function toInteger(column: ColumnDef, value: unknown): SqlValue {

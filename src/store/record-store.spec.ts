@@ -5,6 +5,7 @@ import type { RecordClass } from '../entities/record-class';
 import { CapacitorSqliteDriver } from './capacitor-sqlite-driver';
 import { RecordStore } from './record-store';
 import type { SqlDriver } from './sql-driver';
+import { ResumeMissingError } from './store-errors';
 import { FakeSqlitePlugin } from './testing/fake-sqlite-plugin';
 import { createMemoryRecordStore } from './testing/memory-record-store';
 import { nodeSqlJs } from './testing/sqljs-node';
@@ -387,6 +388,112 @@ describe.each(stores)('RecordStore on the %s', (_name, build) => {
 
       expect(events).toEqual(['transaction done', 'read 2']);
       await expect(handle!.saveRow(skill('late'))).rejects.toThrow(/ended/);
+    });
+  });
+
+  describe('rows of a résumé that no longer exists', () => {
+    let before: Skill;
+
+    beforeEach(async () => {
+      before = await store.saveRow(skill('saved before', 0));
+      await store.deleteProfileById(ana.id!);
+    });
+
+    it.each([
+      ['a new row', () => store.saveRow(skill('new'))],
+      ['a row stored before', () => store.saveRow(Object.assign(before, { description: 'changed' }))],
+      ['the résumé itself', () => store.saveRow(make(Profile, { id: ana.id, name: 'Ana again' }))],
+      [
+        'inserted value sets, one of them for a résumé that exists',
+        () =>
+          store.insertRows(Skill, [
+            { description: 'bruno', profile: bruno },
+            { description: 'ana', profileId: ana.id },
+          ]),
+      ],
+      [
+        'a row saved in a transaction',
+        () => store.transaction(async (tx) => tx.saveRow(skill('in a transaction'))),
+      ],
+    ])('refuse %s, writing nothing', async (_case, write) => {
+      await expect(write()).rejects.toBeInstanceOf(ResumeMissingError);
+
+      expect(await store.findProfileById(ana.id!)).toBeUndefined();
+      expect(await driver.query('SELECT "description" FROM "skill"')).toEqual([
+        { description: 'saved before' },
+      ]);
+    });
+
+    it.each([
+      ['in the same burst', (carla: Profile) => store.deleteProfileById(carla.id!)],
+      [
+        'by a transaction in the same burst',
+        (carla: Profile) => store.transaction((tx) => tx.deleteProfileById(carla.id!)),
+      ],
+    ])(
+      'refuse a row whose résumé was deleted %s, once rows of it were saved there',
+      async (_case, deleteCarla) => {
+        const carla = await store.saveRow(make(Profile, { name: 'Carla' }));
+        const writes = [
+          store.transaction(async (tx) => tx.saveRow(skill('carla first', 0, carla))),
+          store.saveRow(skill('carla first', 1, carla)),
+          deleteCarla(carla),
+          store.saveRow(skill('carla', 2, carla)),
+          store.saveRow(skill('bruno', 0, bruno)),
+        ];
+
+        const outcomes = await Promise.allSettled(writes);
+
+        const refused = outcomes.filter((outcome) => outcome.status === 'rejected');
+        expect(refused.length).toBeGreaterThan(0);
+        for (const outcome of refused) expect(outcome.reason).toBeInstanceOf(ResumeMissingError);
+        expect(outcomes[3].status).toBe('rejected');
+        expect(descriptions(await store.findRowsOfProfile(Skill, bruno))).toEqual(['bruno']);
+        expect(descriptions(await store.findRowsOfProfile(Skill, carla))).toEqual([
+          'carla first',
+          'carla first',
+        ]);
+      },
+    );
+
+    it('refuse a row whose résumé a transaction deleted after saving rows of it', async () => {
+      const carla = await store.saveRow(make(Profile, { name: 'Carla' }));
+
+      const deleting = store.transaction(async (tx) => {
+        await tx.saveRow(skill('carla first', 0, carla));
+        await tx.deleteProfileById(carla.id!);
+        await tx.saveRow(skill('carla', 1, carla));
+      });
+
+      await expect(deleting).rejects.toBeInstanceOf(ResumeMissingError);
+      expect(await store.findProfileById(carla.id!)).toBeDefined();
+      expect(await store.findRowsOfProfile(Skill, carla)).toEqual([]);
+    });
+  });
+
+  describe('texts with lone UTF-16 surrogates', () => {
+    const textColumns = Profile.meta.columns.filter((column) => column.kind === 'text').map((c) => c.name);
+
+    it.each([
+      ['a lone high surrogate', 'x\uD800y', 'x\uFFFDy'],
+      ['a lone low surrogate', 'x\uDC00y', 'x\uFFFDy'],
+      ['a high surrogate at the end', 'x\uDBFF', 'x\uFFFD'],
+      ['a low surrogate at the start', '\uDFFFx', '\uFFFDx'],
+      ['two halves in the wrong order', '\uDC00\uD800', '\uFFFD\uFFFD'],
+      ['a high surrogate before a whole pair', '\uD800\uD83D\uDE00', '\uFFFD\u{1F600}'],
+      ['a whole pair alone', 'x\u{1F600}y', 'x\u{1F600}y'],
+      ['no surrogate at all', 'Ação "já"', 'Ação "já"'],
+    ])('store %s as one U+FFFD for each lone unit, in every field', async (_case, typed, kept) => {
+      const profile = await store.saveRow(
+        make(Profile, Object.fromEntries(textColumns.map((name) => [name, typed]))),
+      );
+      await store.insertRows(Skill, [{ description: typed, profile }]);
+      await store.saveRow(skill(typed));
+
+      const read = await store.findProfileById(profile.id!);
+      for (const name of textColumns) expect((read as unknown as Record<string, unknown>)[name]).toBe(kept);
+      expect(descriptions(await store.findRowsOfProfile(Skill, profile))).toEqual([kept]);
+      expect(descriptions(await store.findRowsOfProfile(Skill, ana))).toEqual([kept]);
     });
   });
 

@@ -1,3 +1,5 @@
+import type { Signal } from '@angular/core';
+
 import { debugLog } from '../core/debug-log';
 import type { Profile } from '../entities/profile';
 import type { RecordClass, StoredRow } from '../entities/record-class';
@@ -46,7 +48,31 @@ export class RecordStore implements RecordOperations {
     this.connection = new StoreConnection(driver, this.log);
     this.operations = new SqlRecordOperations(this.connection);
     this.burst = new WriteBurst(this.connection, this.log);
-    this.persistence = new DesktopPersistence(driver, this.queue, this.log);
+    // A refused save puts the database back as it was last kept, which may predate the schema.
+    this.persistence = new DesktopPersistence(driver, this.queue, this.log, async () => {
+      await applyMigrations(this.connection, this.migrations, this.log);
+    });
+  }
+
+  /**
+   * How many times this tab has taken the database back from another tab (its user chose to use it
+   * here) with the newest copy loaded; 0 until then. A screen open meanwhile re-reads what it shows.
+   */
+  get databaseTakenBack(): Signal<number> {
+    return this.persistence.databaseTakenBack;
+  }
+
+  /** True from a save the browser's storage refused until the next one it keeps (desktop mode). */
+  get savesFailing(): Signal<boolean> {
+    return this.persistence.savesFailing;
+  }
+
+  /**
+   * The whole database as the bytes of an SQLite file, taken between operations (desktop mode).
+   * While saves fail it is the copy the browser refused last: the newest changes, which were undone.
+   */
+  newestCopy(): Promise<Uint8Array> {
+    return this.persistence.newestCopy();
   }
 
   /** Opens the database and applies the pending migrations; called once, before any operation. */
@@ -113,7 +139,11 @@ export class RecordStore implements RecordOperations {
   transaction<R>(work: (tx: RecordOperations) => Promise<R>): Promise<R> {
     return this.write('transaction', async () => {
       const connection = new TransactionConnection(this.connection.driver, this.log);
-      const run = () => work(new SqlRecordOperations(connection));
+      const operations = new SqlRecordOperations(connection);
+      operations.rememberOwners();
+      const run = () => work(operations);
+      // In a burst, its work may delete a résumé the burst found stored: the burst checks anew.
+      if (this.burst.open) this.operations.rememberOwners();
       try {
         return await (this.burst.open
           ? this.connection.inSavepoint('transaction', run)
@@ -146,11 +176,13 @@ export class RecordStore implements RecordOperations {
   }
 
   // Where every operation runs, one at a time. A write that finds others waiting opens a burst
-  // transaction, which they join until the queue runs dry; its callers hear once it is committed.
-  // Resolves with how to tell the callers; never rejects.
+  // transaction, which they join until the queue runs dry; its callers hear once it is committed,
+  // and in desktop mode once the database is saved. Resolves with how to tell the callers; never
+  // rejects.
   private async execute<R>(operation: StoreOperation<R>): Promise<Settlement> {
     if (operation.writes && this.opened && !this.burst.open && this.othersWaiting()) {
       await this.burst.begin();
+      if (this.burst.open) this.operations.rememberOwners();
     }
     try {
       operation.settle(true, await operation.work(this.operations));
@@ -159,11 +191,14 @@ export class RecordStore implements RecordOperations {
       this.log('store error', operation.name, error);
       operation.settle(false, error);
     }
-    return this.burst.open ? this.burst.hold(operation, !this.othersWaiting()) : operation;
+    if (!this.burst.open) return this.persistence.settleOne(operation);
+    const held = this.burst.hold(operation, !this.othersWaiting());
+    if (!this.burst.open) this.operations.forgetOwners();
+    return this.persistence.settle(held instanceof Promise ? await held : held);
   }
 
-  /** Operations wait behind the running one, and no other tab has asked for the database. */
+  /** Operations wait behind the running one, and no step waits that must run between operations. */
   private othersWaiting(): boolean {
-    return this.queue.size > 1 && !this.persistence.handingOver;
+    return this.queue.size > 1 && !this.persistence.betweenOperations;
   }
 }

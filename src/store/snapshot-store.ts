@@ -58,39 +58,54 @@ export class IndexedDbSnapshotStore implements SnapshotStore {
   }
 
   async save(key: string, bytes: Uint8Array, writer: string): Promise<void> {
-    await this.asWriter(key, writer, (objects) => objects.put(bytes, key));
+    await this.asWriter(key, writer, (objects) => objects.put(bytes, key), 'strict');
   }
 
   async setAside(key: string, writer: string): Promise<string> {
     const asideKey = asideKeyOf(key);
-    await this.asWriter(key, writer, (objects) => {
-      const request = objects.get(key);
-      request.onsuccess = () => {
-        objects.put(request.result, asideKey);
-        objects.delete(key);
-      };
-    });
+    await this.asWriter(
+      key,
+      writer,
+      (objects) => {
+        const request = objects.get(key);
+        request.onsuccess = () => {
+          objects.put(request.result, asideKey);
+          objects.delete(key);
+        };
+      },
+      'strict',
+    );
     return asideKey;
   }
 
   // The check and the write share one transaction, so no claim can come between them.
-  private asWriter(key: string, writer: string, write: (objects: IDBObjectStore) => void): Promise<void> {
+  private asWriter(
+    key: string,
+    writer: string,
+    write: (objects: IDBObjectStore) => void,
+    durability: IDBTransactionDurability,
+  ): Promise<void> {
     return this.inTransaction((objects, refuse) => {
       const claimed = objects.get(writerKeyOf(key));
       claimed.onsuccess = () => {
         if (claimed.result === writer) write(objects);
         else refuse(new NotTheWriterError());
       };
-    });
+    }, durability);
   }
 
-  /** Runs `work` in one read-write transaction; done only once it is committed. */
+  /**
+   * Runs `work` in one read-write transaction; done only once it is committed. A database copy is
+   * written `strict`: committed only once it is on disk, so what the user was told is saved
+   * survives a crash of the browser or of the machine.
+   */
   private async inTransaction(
     work: (objects: IDBObjectStore, refuse: (error: Error) => void) => void,
+    durability: IDBTransactionDurability = 'default',
   ): Promise<void> {
     const db = await this.open();
     await new Promise<void>((resolve, reject) => {
-      const transaction = db.transaction(this.storeName, 'readwrite');
+      const transaction = db.transaction(this.storeName, 'readwrite', { durability });
       let refusal: Error | undefined;
       // Done only once the transaction is committed; a quota failure aborts it.
       transaction.oncomplete = () => resolve();

@@ -31,9 +31,15 @@ export interface SqlDriver {
   rollback(): Promise<void>;
   /**
    * Makes the changes made so far survive a reload; only a database held in memory needs it.
-   * Never throws: a failure is the driver's to report.
+   * Resolves once they are kept. When they cannot be, rejects with InAnotherTabError or
+   * StorageFailedError, the database put back as it was last kept or loaded.
    */
   persist?(): Promise<void>;
+  /**
+   * The database as the bytes of an SQLite file, with no transaction open: after a refused
+   * `persist`, the copy that was refused.
+   */
+  newestCopy?(): Uint8Array;
   /**
    * Registers what the driver calls when another tab wants the database; only a database shared
    * by the browser's tabs needs it.

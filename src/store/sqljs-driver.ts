@@ -6,6 +6,7 @@ import { bytesOf, unreadableCopyOf } from './saved-copy';
 import { NotTheWriterError, type SnapshotStore } from './snapshot-store';
 import type { RunResult, SqlDriver, SqlRow, SqlValue } from './sql-driver';
 import type { StoreLog } from './store-connection';
+import { InAnotherTabError, StorageFailedError } from './store-errors';
 import { SoleWriterLock, type WriterLock } from './writer-lock';
 
 /** The key under which desktop mode keeps its database. */
@@ -25,7 +26,7 @@ export interface SqlJsDriverOptions {
   readonly locateFile: (file: string) => string;
   /** Where the database image is loaded from at open and saved to after changes. */
   readonly snapshots: SnapshotStore;
-  /** Asked whenever the store cannot go on by itself, and told when changes could not be saved. */
+  /** Asked whenever the store cannot go on by itself. */
   readonly prompts: DesktopStorePrompts;
   /** Which tab may change the saved database; by default this one alone. */
   readonly writerLock?: WriterLock;
@@ -58,7 +59,8 @@ function newWriterId(): string {
 
 /**
  * Desktop mode's SQLite: sql.js holding the database in memory, loaded at open from the snapshot
- * store and written back whole by `persist`. Only the tab holding the writer lock has it open; a
+ * store and written back whole by `persist`; a copy the storage refuses is undone in memory too, so
+ * the database always is what was last kept. Only the tab holding the writer lock has it open; a
  * saved copy it cannot read is never written over: the user decides, and it is set aside.
  */
 export class SqlJsDriver implements SqlDriver {
@@ -66,7 +68,10 @@ export class SqlJsDriver implements SqlDriver {
   private db?: Database;
   private readonly statements = new Map<string, Statement>();
   private lastIdStatement?: Statement;
-  private toldUser = false;
+  /** The copy last saved or loaded, to go back to when a save is refused; none for a new database. */
+  private kept?: Uint8Array;
+  /** The copy the storage refused last, until one is kept or another copy is loaded. */
+  private refused?: Uint8Array;
   private exportCount = 0;
   private readonly lock: WriterLock;
   /** This tab's claim on the saved copy, renewed at every load. */
@@ -151,18 +156,26 @@ export class SqlJsDriver implements SqlDriver {
   }
 
   async persist(): Promise<void> {
+    const bytes = this.export();
     try {
-      await this.options.snapshots.save(this.key, this.export(), this.writer);
-      this.toldUser = false;
+      await this.options.snapshots.save(this.key, bytes, this.writer);
     } catch (error) {
       this.log('store error', 'the database was not saved', error);
-      if (!this.toldUser) {
-        this.toldUser = true;
-        void this.options.prompts.changesNotSaved().catch(() => undefined);
+      this.refused = bytes;
+      this.useDatabase(new this.sql!.Database(this.kept));
+      if (error instanceof NotTheWriterError) {
+        // Another tab has claimed the copy (it did not wait for this one): give it the database.
+        this.handOverRequested?.();
+        throw new InAnotherTabError();
       }
-      // Another tab has claimed the copy (it did not wait for this one): give it the database.
-      if (error instanceof NotTheWriterError) this.handOverRequested?.();
+      throw new StorageFailedError(error);
     }
+    this.kept = bytes;
+    this.refused = undefined;
+  }
+
+  newestCopy(): Uint8Array {
+    return this.refused ?? this.export();
   }
 
   private async takeOverAfter(when: InAnotherTab): Promise<void> {
@@ -183,9 +196,12 @@ export class SqlJsDriver implements SqlDriver {
         await this.options.prompts.storageUnavailable();
         continue;
       }
-      const db = await this.openCopy(saved);
+      const bytes = saved === undefined ? undefined : await bytesOf(saved);
+      const db = await this.openCopy(saved, bytes);
       if (db) {
         this.useDatabase(db);
+        this.kept = bytes;
+        this.refused = undefined;
         return;
       }
       await this.options.prompts.unreadableCopy(await unreadableCopyOf(saved));
@@ -204,11 +220,13 @@ export class SqlJsDriver implements SqlDriver {
     }
   }
 
-  /** The saved copy as an open database, an empty one when nothing is saved, or undefined when it cannot be read. */
-  private async openCopy(saved: unknown): Promise<Database | undefined> {
+  /**
+   * The saved copy (its `bytes`, when it holds any) as an open database, an empty one when nothing
+   * is saved, or undefined when it cannot be read.
+   */
+  private async openCopy(saved: unknown, bytes: Uint8Array | undefined): Promise<Database | undefined> {
     const sql = this.sql!;
     if (saved === undefined) return new sql.Database();
-    const bytes = await bytesOf(saved);
     // The store never saves an empty file: such a value is not one of its copies.
     if (!bytes || bytes.length === 0) {
       this.log('store error', 'the saved value is no database');
@@ -235,7 +253,6 @@ export class SqlJsDriver implements SqlDriver {
     this.lastIdStatement = undefined;
     this.db?.close();
     this.db = db;
-    this.toldUser = false;
     this.tuneConnection();
   }
 

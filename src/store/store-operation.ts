@@ -1,11 +1,23 @@
 import type { Settlement } from './operation-queue';
 import type { RecordOperations } from './record-operations';
 
-/** What an operation came to, as a burst holds it until its commit. */
+/** What an operation came to, as a burst holds it until its commit and a write until its save. */
 export interface Outcome extends Settlement {
   readonly succeeded: boolean;
+  /** Whether the operation changes the database. */
+  readonly writes: boolean;
   /** Tells the caller that its change was not kept after all. */
   tellLost(error: unknown): void;
+}
+
+/** The outcome of a write whose change was lost after all: telling it tells the caller `error`. */
+export function lostWith(outcome: Outcome, error: unknown): Outcome {
+  return {
+    succeeded: false,
+    writes: outcome.writes,
+    tell: () => outcome.tellLost(error),
+    tellLost: (later) => outcome.tellLost(later),
+  };
 }
 
 /**

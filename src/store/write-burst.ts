@@ -1,6 +1,5 @@
-import { TELL_NOBODY, type Settlement } from './operation-queue';
 import type { StoreConnection, StoreLog } from './store-connection';
-import type { Outcome } from './store-operation';
+import { lostWith, type Outcome } from './store-operation';
 
 /** At most this many operations share a burst's transaction, so a steady stream still commits. */
 const MAX_BURST = 100;
@@ -38,29 +37,29 @@ export class WriteBurst {
 
   /**
    * Holds what an operation run in the open burst came to; after the `last` one, commits and
-   * resolves with how to tell the callers of them all.
+   * resolves with what they all came to, for their callers. Until then it resolves with nothing.
    */
-  hold(outcome: Outcome, last: boolean): Settlement | Promise<Settlement> {
+  hold(outcome: Outcome, last: boolean): readonly Outcome[] | Promise<readonly Outcome[]> {
     const held = this.held!;
     held.push(outcome);
     // After a failure the burst ends at once: some errors make SQLite roll back the whole
     // transaction, and the commit tells whether the changes before it are still there.
-    if (outcome.succeeded && !last && held.length < MAX_BURST) return TELL_NOBODY;
+    if (outcome.succeeded && !last && held.length < MAX_BURST) return NOTHING_YET;
     this.held = undefined;
     return this.commit(held);
   }
 
-  private async commit(held: readonly Outcome[]): Promise<Settlement> {
+  private async commit(held: readonly Outcome[]): Promise<readonly Outcome[]> {
     try {
       await this.connection.commit();
-      return { tell: () => held.forEach((outcome) => outcome.tell()) };
+      return held;
     } catch (error) {
       this.log('store error', 'burst', error);
       await this.connection.rollbackQuietly();
       // A failed commit kept nothing of the burst: a failed operation still hears its own error.
-      return {
-        tell: () => held.forEach((outcome) => (outcome.succeeded ? outcome.tellLost(error) : outcome.tell())),
-      };
+      return held.map((outcome) => (outcome.succeeded ? lostWith(outcome, error) : outcome));
     }
   }
 }
+
+const NOTHING_YET: readonly Outcome[] = [];

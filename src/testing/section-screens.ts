@@ -21,6 +21,8 @@ import { ResumesProvider } from '../providers/resumes/resumes.provider';
 import { CurrentResume } from '../providers/session/current-resume';
 import { SharedProvider } from '../providers/shared/shared.provider';
 import { BannerRoom } from '../providers/ui/banner-room';
+import { SaveFailure } from '../providers/store-dialogs/save-failure';
+import { StoreDialogsProvider } from '../providers/store-dialogs/store-dialogs.provider';
 import { ErrorBox } from '../providers/ui/error-box';
 import { RadioPicker } from '../providers/ui/radio-picker';
 import { SuggestionPicker } from '../providers/ui/suggestion-picker';
@@ -136,6 +138,8 @@ export async function startRun(options: { device?: Device; deviceMode?: boolean;
         UndoNotice,
         LeaveQuestion,
         EditedScreens,
+        StoreDialogsProvider,
+        SaveFailure,
         RadioPicker,
         SuggestionPicker,
       ].map((service) => ({ provide: service, useClass: service })),

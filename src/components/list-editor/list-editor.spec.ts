@@ -24,6 +24,8 @@ import { AdsProvider } from '../../providers/ads/ads.provider';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { CurrentResume } from '../../providers/session/current-resume';
 import { SharedProvider } from '../../providers/shared/shared.provider';
+import { SaveFailure } from '../../providers/store-dialogs/save-failure';
+import { StoreDialogsProvider } from '../../providers/store-dialogs/store-dialogs.provider';
 import { BannerRoom } from '../../providers/ui/banner-room';
 import { ErrorBox } from '../../providers/ui/error-box';
 import { RadioPicker } from '../../providers/ui/radio-picker';
@@ -105,6 +107,8 @@ async function setUp(member: Member, options: { language?: Language } = {}) {
         UndoNotice,
         LeaveQuestion,
         EditedScreens,
+        StoreDialogsProvider,
+        SaveFailure,
       ].map((service) => ({
         provide: service,
         useClass: service,

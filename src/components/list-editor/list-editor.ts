@@ -10,6 +10,7 @@ import { changedFields, isBlankBlock, listChanged } from '../../providers/editin
 import { CurrentResume } from '../../providers/session/current-resume';
 import { revised, rowKey } from '../../providers/shared/row-revision';
 import { SharedProvider, type ListRecord } from '../../providers/shared/shared.provider';
+import { SaveFailure } from '../../providers/store-dialogs/save-failure';
 import { exchangeSortOrder, resortList, type MoveDirection } from '../../providers/shared/sort-order';
 import { ErrorBox } from '../../providers/ui/error-box';
 import { SuggestionPicker } from '../../providers/ui/suggestion-picker';
@@ -31,6 +32,7 @@ export interface ListEditorServices {
   readonly shared: SharedProvider;
   readonly suggestions: SuggestionPicker;
   readonly errorBox: ErrorBox;
+  readonly saveFailure: SaveFailure;
   readonly navigator: ScreenNavigator;
   readonly current: CurrentResume;
   readonly undo: UndoNotice;
@@ -45,6 +47,7 @@ export function injectListEditor<T extends ListRecord>(section: ListSection<T>):
     shared: inject(SharedProvider),
     suggestions: inject(SuggestionPicker),
     errorBox: inject(ErrorBox),
+    saveFailure: inject(SaveFailure),
     navigator: inject(ScreenNavigator),
     current: inject(CurrentResume),
     undo: inject(UndoNotice),
@@ -232,8 +235,15 @@ export class ListEditor<T extends ListRecord> implements WorkingCopyScreen {
         for (const row of rows) await this.writeRow(tx, row, before.get(rowKey(row)), newest);
       });
     } catch (error) {
-      await this.services.errorBox.showError(`the ${recordClass.meta.table} rows could not be saved`, error);
-      return false;
+      let again = false;
+      await this.services.saveFailure.show(
+        `the ${recordClass.meta.table} rows could not be saved`,
+        error,
+        () => {
+          again = true;
+        },
+      );
+      return again ? this.write() : false;
     }
     const ids = new Map(rows.map((row) => [rowKey(row), row.id]));
     this.rows.update((shown) =>

@@ -33,6 +33,7 @@ import {
 import { CurrentResume } from '../../providers/session/current-resume';
 import { PLACEHOLDER_IMAGE } from '../../providers/shared/photo-reference';
 import { SharedProvider } from '../../providers/shared/shared.provider';
+import { SaveFailure } from '../../providers/store-dialogs/save-failure';
 import { ErrorBox } from '../../providers/ui/error-box';
 import { SuggestionPicker } from '../../providers/ui/suggestion-picker';
 import { RecordStore } from '../../store/record-store';
@@ -73,6 +74,7 @@ export class PersonalinfoPage implements OnInit, WorkingCopyScreen, AskedBeforeC
   private readonly navigator = inject(ScreenNavigator);
   private readonly errorBox = inject(ErrorBox);
   private readonly current = inject(CurrentResume);
+  private readonly saveFailure = inject(SaveFailure);
 
   /** The text fields being edited. */
   readonly fields = signal<PersonalFields>(personalFieldsOf(undefined));
@@ -194,8 +196,11 @@ export class PersonalinfoPage implements OnInit, WorkingCopyScreen, AskedBeforeC
       const stored = await storeChangedFields(this.store, id, this.loaded(), working, STORED_FIELDS);
       this.current.currentProfile.set(stored);
     } catch (error) {
-      await this.errorBox.showError('the personal data could not be stored', error);
-      return false;
+      let again = false;
+      await this.saveFailure.show('the personal data could not be stored', error, () => {
+        again = true;
+      });
+      return again ? this.write() : false;
     }
     this.loaded.set(working);
     return true;

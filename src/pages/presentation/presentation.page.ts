@@ -17,6 +17,7 @@ import { injectLeaveGuard, type WorkingCopyScreen } from '../../providers/editin
 import { storeChangedFields } from '../../providers/editing/resume-fields';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { CurrentResume } from '../../providers/session/current-resume';
+import { SaveFailure } from '../../providers/store-dialogs/save-failure';
 import { ErrorBox } from '../../providers/ui/error-box';
 import { RecordStore } from '../../store/record-store';
 
@@ -67,6 +68,7 @@ export class PresentationPage implements OnInit, WorkingCopyScreen, AskedBeforeC
   private readonly navigator = inject(ScreenNavigator);
   private readonly errorBox = inject(ErrorBox);
   private readonly current = inject(CurrentResume);
+  private readonly saveFailure = inject(SaveFailure);
 
   /** The summary being edited. */
   readonly presentation = signal('');
@@ -148,8 +150,11 @@ export class PresentationPage implements OnInit, WorkingCopyScreen, AskedBeforeC
       );
       this.current.currentProfile.set(stored);
     } catch (error) {
-      await this.errorBox.showError('the personal summary could not be stored', error);
-      return false;
+      let again = false;
+      await this.saveFailure.show('the personal summary could not be stored', error, () => {
+        again = true;
+      });
+      return again ? this.write() : false;
     }
     this.loaded.set(working.presentation);
     return true;

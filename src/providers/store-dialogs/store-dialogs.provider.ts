@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
-import { MESSAGE_BOX } from '../../platform/message-box';
 import type { DesktopStorePrompts, InAnotherTab } from '../../store/desktop-store-prompts';
 import type { UnreadableCopy } from '../../store/saved-copy';
 import { LanguageProvider } from '../language/language.provider';
@@ -14,6 +13,22 @@ interface Choice {
   readonly run?: () => void;
 }
 
+/** What a dialog shows: its texts' catalog keys and its choices. */
+interface DialogContent {
+  readonly headerKey: string;
+  readonly messageKey: string;
+  readonly choices: readonly Choice[];
+}
+
+/** The "in another tab" question while it is asked, with the Saves it offers to make. */
+interface InAnotherTabQuestion {
+  readonly when: InAnotherTab;
+  /** The screens whose Save the other tab refused, told whether the user chose to save. */
+  readonly saves: Array<(save: boolean) => void>;
+  /** Shows the question again, as it now reads. */
+  refresh?: () => void;
+}
+
 /**
  * The dialogs through which desktop mode's store asks the user, in the user's language. Each stays
  * until one of its closing choices is taken: neither the backdrop nor Escape can skip it.
@@ -22,34 +37,85 @@ interface Choice {
 export class StoreDialogsProvider implements DesktopStorePrompts {
   private readonly alerts = inject(AlertController);
   private readonly language = inject(LanguageProvider);
-  private readonly messageBox = inject(MESSAGE_BOX);
+  private question?: InAnotherTabQuestion;
 
-  inAnotherTab(when: InAnotherTab): Promise<void> {
-    return this.ask('database.inAnotherTab.header', `database.inAnotherTab.${when}`, [
-      { key: 'database.inAnotherTab.useHere', closes: true },
-    ]);
+  async inAnotherTab(when: InAnotherTab): Promise<void> {
+    const question: InAnotherTabQuestion = { when, saves: [] };
+    this.question = question;
+    try {
+      await this.ask(
+        () => this.inAnotherTabContent(question),
+        (refresh) => (question.refresh = refresh),
+      );
+    } finally {
+      if (this.question === question) this.question = undefined;
+    }
+  }
+
+  /**
+   * While the "in another tab" question is asked: offers on it to make again a Save that the other
+   * tab's claim refused once this tab uses the database again. Resolves true when the user chose
+   * "Use here and save", false for "Use here"; undefined when no such question is asked.
+   */
+  offerSave(): Promise<boolean> | undefined {
+    const question = this.question;
+    if (!question) return undefined;
+    return new Promise<boolean>((resolve) => {
+      question.saves.push(resolve);
+      question.refresh?.();
+    });
   }
 
   storageUnavailable(): Promise<void> {
-    return this.ask('database.storageUnavailable.header', 'database.storageUnavailable.message', [
-      { key: 'database.storageUnavailable.tryAgain', closes: true },
-    ]);
+    return this.ask(() => ({
+      headerKey: 'database.storageUnavailable.header',
+      messageKey: 'database.storageUnavailable.message',
+      choices: [{ key: 'database.storageUnavailable.tryAgain', closes: true }],
+    }));
   }
 
   unreadableCopy(copy: UnreadableCopy): Promise<void> {
-    return this.ask('database.unreadableCopy.header', 'database.unreadableCopy.message', [
-      { key: 'database.unreadableCopy.saveAsFile', closes: false, run: () => this.saveAsFile(copy) },
-      { key: 'database.unreadableCopy.startEmpty', closes: true },
-    ]);
+    return this.ask(() => ({
+      headerKey: 'database.unreadableCopy.header',
+      messageKey: 'database.unreadableCopy.message',
+      choices: [
+        { key: 'database.unreadableCopy.saveAsFile', closes: false, run: () => this.saveAsFile(copy) },
+        { key: 'database.unreadableCopy.startEmpty', closes: true },
+      ],
+    }));
   }
 
-  changesNotSaved(): Promise<void> {
-    return this.messageBox.show(this.language.text('database.unsavedChanges'));
+  private inAnotherTabContent(question: InAnotherTabQuestion): DialogContent {
+    const answer = (save: boolean) => () => question.saves.forEach((told) => told(save));
+    if (question.saves.length === 0) {
+      return {
+        headerKey: 'database.inAnotherTab.header',
+        messageKey: `database.inAnotherTab.${question.when}`,
+        choices: [{ key: 'database.inAnotherTab.useHere', closes: true, run: answer(false) }],
+      };
+    }
+    return {
+      headerKey: 'database.inAnotherTab.header',
+      messageKey: 'database.saveFailed.inAnotherTabAsked',
+      choices: [
+        { key: 'database.inAnotherTab.useHere', closes: true, run: answer(false) },
+        { key: 'database.saveFailed.useHereAndSave', closes: true, run: answer(true) },
+      ],
+    };
   }
 
-  private async ask(headerKey: string, messageKey: string, choices: readonly Choice[]): Promise<void> {
+  /**
+   * Shows the dialog `content` gives until a closing choice is taken. `onRefresh` receives how to
+   * show it again as `content` then reads, in place of the one on screen.
+   */
+  private async ask(content: () => DialogContent, onRefresh?: (refresh: () => void) => void): Promise<void> {
     for (;;) {
       let chosen = false;
+      // Asked to show it again before it is up, it is taken down as soon as it is.
+      let stale = false;
+      let refresh = (): void => void (stale = true);
+      onRefresh?.(() => refresh());
+      const { headerKey, messageKey, choices } = content();
       const alert = await this.alerts.create({
         header: this.language.text(headerKey),
         message: this.language.text(messageKey),
@@ -64,6 +130,8 @@ export class StoreDialogsProvider implements DesktopStorePrompts {
         })),
       });
       await alert.present();
+      refresh = () => void alert.dismiss();
+      if (stale) refresh();
       await alert.onDidDismiss();
       if (chosen) return;
     }

@@ -22,10 +22,6 @@ export class RecordingPrompts implements DesktopStorePrompts {
     return this.ask('unreadableCopy');
   }
 
-  changesNotSaved(): Promise<void> {
-    return this.ask('changesNotSaved');
-  }
-
   private ask(question: string): Promise<void> {
     this.asked.push(question);
     return this.answer(question);
