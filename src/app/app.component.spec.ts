@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 
 import { Profile } from '../entities';
-import { APP_PLATFORM } from '../platform/app-platform';
 import { AdsProvider } from '../providers/ads/ads.provider';
+import { EditedScreens } from '../providers/editing/edited-screens';
 import { CurrentResume } from '../providers/session/current-resume';
 import { MyApp } from './app.component';
 
@@ -14,7 +14,7 @@ describe('MyApp', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AdsProvider, useValue: ads },
-        { provide: APP_PLATFORM, useValue: { guardUnload: () => undefined } },
+        { provide: EditedScreens, useValue: { anyUnsaved: signal(false), watchHandOvers: () => undefined } },
       ],
     });
     TestBed.runInInjectionContext(() => new MyApp());

@@ -3,7 +3,7 @@ import { Config } from '@ionic/angular/config';
 
 import type { Profile } from '../entities';
 import { AdsProvider } from '../providers/ads/ads.provider';
-import { EditedScreens } from '../providers/editing/leave-guard';
+import { EditedScreens } from '../providers/editing/edited-screens';
 import { CurrentResume } from '../providers/session/current-resume';
 
 /** The application root: one screen stack, and views of the state that all screens share. */
@@ -33,6 +33,7 @@ export class MyApp {
 
   constructor() {
     MyApp.shared = { current: inject(CurrentResume), ads: inject(AdsProvider) };
+    this.edited.watchHandOvers();
   }
 
   /** The résumé being edited, without its lists (held by `CurrentResume`). */

@@ -28,7 +28,9 @@ import { RadioPicker } from '../providers/ui/radio-picker';
 import { SuggestionPicker } from '../providers/ui/suggestion-picker';
 import { UndoNotice } from '../providers/ui/undo-notice';
 import { WaitOverlay } from '../providers/ui/wait-overlay';
-import { EditedScreens, LeaveQuestion } from '../providers/editing/leave-guard';
+import { ChangedElsewhereQuestion } from '../providers/editing/changed-elsewhere';
+import { EditedScreens } from '../providers/editing/edited-screens';
+import { LeaveQuestion } from '../providers/editing/leave-guard';
 import { RecordStore } from '../store/record-store';
 import { openMemoryRecordStore } from '../store/testing/memory-record-store';
 import { FixtureCatalogLoader } from './catalogs';
@@ -138,6 +140,7 @@ export async function startRun(options: { device?: Device; deviceMode?: boolean;
         UndoNotice,
         LeaveQuestion,
         EditedScreens,
+        ChangedElsewhereQuestion,
         StoreDialogsProvider,
         SaveFailure,
         RadioPicker,

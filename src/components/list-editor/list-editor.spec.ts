@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ScreenNavigator } from '../../core/navigation';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../../core/settings';
-import { Profile, Skill, type ListRow } from '../../entities';
+import { Experience, Profile, Skill, type ListRow } from '../../entities';
 import { CoursePage } from '../../pages/course/course.page';
 import { EducationPage } from '../../pages/education/education.page';
 import { ExperiencePage } from '../../pages/experience/experience.page';
@@ -32,7 +32,9 @@ import { RadioPicker } from '../../providers/ui/radio-picker';
 import { SuggestionPicker } from '../../providers/ui/suggestion-picker';
 import { UndoNotice } from '../../providers/ui/undo-notice';
 import { WaitOverlay } from '../../providers/ui/wait-overlay';
-import { EditedScreens, LeaveQuestion } from '../../providers/editing/leave-guard';
+import { ChangedElsewhereQuestion } from '../../providers/editing/changed-elsewhere';
+import { EditedScreens } from '../../providers/editing/edited-screens';
+import { LeaveQuestion } from '../../providers/editing/leave-guard';
 import { RecordStore } from '../../store/record-store';
 import { openMemoryRecordStore } from '../../store/testing/memory-record-store';
 import { FixtureCatalogLoader, shippedCatalog } from '../../testing/catalogs';
@@ -66,6 +68,8 @@ async function setUp(member: Member, options: { language?: Language } = {}) {
     pop: vi.fn(async () => undefined),
     push: vi.fn(async () => undefined),
     closeIfOnTop: vi.fn(async () => undefined),
+    setRoot: vi.fn(async () => undefined),
+    onRoot: () => false,
   };
   const injector = Injector.create({
     providers: [
@@ -107,6 +111,7 @@ async function setUp(member: Member, options: { language?: Language } = {}) {
         UndoNotice,
         LeaveQuestion,
         EditedScreens,
+        ChangedElsewhereQuestion,
         StoreDialogsProvider,
         SaveFailure,
       ].map((service) => ({
@@ -124,7 +129,21 @@ async function setUp(member: Member, options: { language?: Language } = {}) {
   const recordClass = open().editor.section.recordClass;
   const text = member.text as string;
   const language = injector.get(LanguageProvider);
-  return { store, profile, recordClass, open, alerts, toasts, navigator, messages, text, member, language };
+  const edited = injector.get(EditedScreens);
+  return {
+    store,
+    profile,
+    recordClass,
+    open,
+    alerts,
+    toasts,
+    navigator,
+    messages,
+    text,
+    member,
+    language,
+    edited,
+  };
 }
 
 type Harness = Awaited<ReturnType<typeof setUp>>;
@@ -512,6 +531,148 @@ describe('list editors: leaving', () => {
     await (await h.alerts.shownAt(1)).press('Discard');
     expect(await leftDiscarding).toBe(true);
     expect(await stored(h)).toEqual(['Excel:0']);
+  });
+});
+
+describe('list editors: after another tab changed the section', () => {
+  const member = FAMILY[0];
+
+  /** The screen opened on two stored rows; then the other tab's changes, stored behind its back. */
+  async function changedMeanwhile(other: (rows: Experience[], h: Harness) => Promise<void>) {
+    const h = await setUp(member);
+    await storeRows(h, [
+      { companyName: 'Acme', jobTitle: 'Clerk', sortOrder: 0 },
+      { companyName: 'Zeta', jobTitle: 'Cook', sortOrder: 1 },
+    ]);
+    const page = await opened(h);
+    await other(await h.store.findRowsOfProfile(Experience, h.profile), h);
+    return { h, page };
+  }
+  const companies = (page: AnyPage) => page.editor.rows().map((row) => (row as Experience).companyName);
+  const jobs = (page: AnyPage) => page.editor.rows().map((row) => (row as Experience).jobTitle);
+
+  it('shows the newest rows on catching up, keeping what was typed here in fields the other tab left', async () => {
+    const { h, page } = await changedMeanwhile(async ([acme], h) => {
+      await h.store.saveRow(Object.assign(acme, { jobTitle: 'Head clerk' }));
+      await h.store.insertRows(Experience, [
+        { profile: h.profile, companyName: 'Added there', sortOrder: 2 },
+      ]);
+    });
+    page.editor.setValue(page.editor.rows()[0], 'companyName' as never, 'Acme Inc');
+
+    await h.edited.tookDatabaseBack();
+
+    expect(companies(page)).toEqual(['Acme Inc', 'Zeta', 'Added there']);
+    expect(jobs(page)).toEqual(['Head clerk', 'Cook', null]);
+    expect(h.alerts.shown).toEqual([]);
+    await page.save();
+    const stored = await h.store.findRowsOfProfile(Experience, h.profile);
+    expect(stored.map((row) => [row.companyName, row.jobTitle])).toEqual([
+      ['Acme Inc', 'Head clerk'],
+      ['Zeta', 'Cook'],
+      ['Added there', null],
+    ]);
+  });
+
+  it.each([
+    { choice: 'The other tab’s', company: 'Acme Ltd' },
+    { choice: 'This tab’s', company: 'Acme Inc' },
+  ])('asks when both changed a field, and keeps $choice', async ({ choice, company }) => {
+    const { h, page } = await changedMeanwhile(async ([acme], h) => {
+      await h.store.saveRow(Object.assign(acme, { companyName: 'Acme Ltd' }));
+    });
+    page.editor.setValue(page.editor.rows()[0], 'companyName' as never, 'Acme Inc');
+
+    const catchingUp = h.edited.tookDatabaseBack();
+    const question = await h.alerts.shownAt(0);
+    expect(question.options.header).toBe('Changed in another tab');
+    expect(question.options.message).toContain('Company: “Acme Inc” here, “Acme Ltd” there');
+    await question.press(choice);
+    await catchingUp;
+
+    expect(companies(page)).toEqual([company, 'Zeta']);
+    await page.save();
+    expect((await h.store.findRowsOfProfile(Experience, h.profile)).map((row) => row.companyName)).toEqual([
+      company,
+      'Zeta',
+    ]);
+  });
+
+  it('refuses a Save over a field the other tab changed too, writing nothing, and asks', async () => {
+    const { h, page } = await changedMeanwhile(async ([acme, zeta], h) => {
+      await h.store.saveRow(Object.assign(acme, { companyName: 'Acme Ltd' }));
+      await h.store.saveRow(Object.assign(zeta, { jobTitle: 'Chef' }));
+    });
+    page.editor.setValue(page.editor.rows()[0], 'companyName' as never, 'Acme Inc');
+    page.editor.setValue(page.editor.rows()[1], 'companyName' as never, 'Zeta Ltd');
+
+    const saving = page.save();
+    await (await h.alerts.shownAt(0)).press('This tab’s');
+    await saving;
+
+    expect(h.navigator.closeIfOnTop).not.toHaveBeenCalled();
+    const stored = await h.store.findRowsOfProfile(Experience, h.profile);
+    expect(stored.map((row) => [row.companyName, row.jobTitle])).toEqual([
+      ['Acme Ltd', 'Clerk'],
+      ['Zeta', 'Chef'],
+    ]);
+    expect(jobs(page)).toEqual(['Clerk', 'Chef']);
+    await page.save();
+    expect(h.navigator.closeIfOnTop).toHaveBeenCalledTimes(1);
+    expect((await h.store.findRowsOfProfile(Experience, h.profile)).map((row) => row.companyName)).toEqual([
+      'Acme Inc',
+      'Zeta Ltd',
+    ]);
+  });
+
+  it('keeps a row changed here that the other tab deleted, when this tab’s version is chosen, to store it anew', async () => {
+    const { h, page } = await changedMeanwhile(async ([, zeta], h) => {
+      await h.store.deleteRow(Experience, zeta);
+    });
+    page.editor.setValue(page.editor.rows()[1], 'jobTitle' as never, 'Chef');
+
+    const catchingUp = h.edited.tookDatabaseBack();
+    const question = await h.alerts.shownAt(0);
+    expect(question.options.message).toContain('a row you changed here was deleted there');
+    await question.press('This tab’s');
+    await catchingUp;
+    await page.save();
+
+    const stored = await h.store.findRowsOfProfile(Experience, h.profile);
+    expect(stored.map((row) => [row.companyName, row.jobTitle])).toEqual([
+      ['Acme', 'Clerk'],
+      ['Zeta', 'Chef'],
+    ]);
+  });
+
+  it('sends the user home, told why, when the résumé was deleted in the other tab', async () => {
+    const { h, page } = await changedMeanwhile(async (_rows, h) => {
+      await h.store.deleteProfileById(h.profile.id!);
+    });
+    page.editor.setValue(page.editor.rows()[0], 'companyName' as never, 'typed');
+
+    await h.edited.tookDatabaseBack();
+
+    expect(h.messages).toEqual([
+      'This resume was deleted in another tab, so it can no longer be edited here.',
+    ]);
+    expect(h.navigator.setRoot).toHaveBeenCalledWith('HomePage');
+    expect(await page.canLeave()).toBe(true);
+  });
+
+  it('sends the user home after a Save refused for a résumé deleted elsewhere', async () => {
+    const { h, page } = await changedMeanwhile(async (_rows, h) => {
+      await h.store.deleteProfileById(h.profile.id!);
+    });
+    page.editor.setValue(page.editor.rows()[0], 'companyName' as never, 'typed');
+
+    await page.save();
+
+    expect(h.messages).toEqual([
+      'This resume no longer exists: it was deleted, perhaps in another tab. Your changes were not saved.',
+    ]);
+    expect(h.navigator.setRoot).toHaveBeenCalledWith('HomePage');
+    expect(await h.store.findRowsOfProfile(Experience, h.profile.id!)).toHaveLength(2);
   });
 });
 

@@ -2,15 +2,21 @@ import { computed, inject, signal, type WritableSignal } from '@angular/core';
 
 import { ScreenNavigator } from '../../core/navigation';
 import {
+  ChangedElsewhereError,
+  ChangedElsewhereQuestion,
+  CHANGED_ELSEWHERE_KEYS,
+} from '../../providers/editing/changed-elsewhere';
+import { EditedScreens } from '../../providers/editing/edited-screens';
+import {
   injectLeaveGuard,
   type LeaveGuard,
   type WorkingCopyScreen,
 } from '../../providers/editing/leave-guard';
-import { changedFields, isBlankBlock, listChanged } from '../../providers/editing/working-copy';
+import { changedFields, isBlankBlock, listChanged, mergeRows } from '../../providers/editing/working-copy';
+import { LanguageProvider } from '../../providers/language/language.provider';
 import { CurrentResume } from '../../providers/session/current-resume';
 import { revised, rowKey } from '../../providers/shared/row-revision';
 import { SharedProvider, type ListRecord } from '../../providers/shared/shared.provider';
-import { SaveFailure } from '../../providers/store-dialogs/save-failure';
 import { exchangeSortOrder, resortList, type MoveDirection } from '../../providers/shared/sort-order';
 import { ErrorBox } from '../../providers/ui/error-box';
 import { SuggestionPicker } from '../../providers/ui/suggestion-picker';
@@ -32,10 +38,12 @@ export interface ListEditorServices {
   readonly shared: SharedProvider;
   readonly suggestions: SuggestionPicker;
   readonly errorBox: ErrorBox;
-  readonly saveFailure: SaveFailure;
   readonly navigator: ScreenNavigator;
   readonly current: CurrentResume;
   readonly undo: UndoNotice;
+  readonly edited: EditedScreens;
+  readonly clashes: ChangedElsewhereQuestion;
+  readonly language: LanguageProvider;
   /** The guard that asks before the screen is left, made for the editor. */
   readonly leaveGuard: (screen: WorkingCopyScreen) => LeaveGuard;
 }
@@ -47,10 +55,12 @@ export function injectListEditor<T extends ListRecord>(section: ListSection<T>):
     shared: inject(SharedProvider),
     suggestions: inject(SuggestionPicker),
     errorBox: inject(ErrorBox),
-    saveFailure: inject(SaveFailure),
     navigator: inject(ScreenNavigator),
     current: inject(CurrentResume),
     undo: inject(UndoNotice),
+    edited: inject(EditedScreens),
+    clashes: inject(ChangedElsewhereQuestion),
+    language: inject(LanguageProvider),
     leaveGuard: injectLeaveGuard,
   });
 }
@@ -78,6 +88,7 @@ export class ListEditor<T extends ListRecord> implements WorkingCopyScreen {
   readonly unsaved = computed(() => listChanged(this.shown(), this.rows(), this.columns));
   private readonly guard: LeaveGuard;
   private pendingSave?: Promise<boolean>;
+  private pendingCatchUp?: Promise<void>;
   /** The rows whose Delete is under way: a Save meanwhile leaves them out. */
   private readonly deleting = new Set<number>();
 
@@ -190,6 +201,16 @@ export class ListEditor<T extends ListRecord> implements WorkingCopyScreen {
     return this.guard.canLeave();
   }
 
+  /**
+   * Reads the section's rows afresh after another tab changed the database and merges them into
+   * the rows on show: rows and fields changed there come in, what was changed here stays. Where
+   * both changed a field, or the other tab deleted a row changed here, the user chooses: the other
+   * tab's version, or this tab's (a deleted row then stays, to be stored anew by Save).
+   */
+  catchUp(): Promise<void> {
+    return (this.pendingCatchUp ??= this.mergeNewest().finally(() => (this.pendingCatchUp = undefined)));
+  }
+
   /** Offers the field's suggestions; the text chosen with OK replaces the field's whole content. */
   async choose(key: keyof T & string, row: T): Promise<void> {
     const picker = this.section.fields.find((field) => field.key === key)?.picker;
@@ -235,15 +256,10 @@ export class ListEditor<T extends ListRecord> implements WorkingCopyScreen {
         for (const row of rows) await this.writeRow(tx, row, before.get(rowKey(row)), newest);
       });
     } catch (error) {
-      let again = false;
-      await this.services.saveFailure.show(
-        `the ${recordClass.meta.table} rows could not be saved`,
-        error,
-        () => {
-          again = true;
-        },
-      );
-      return again ? this.write() : false;
+      const what = `the ${recordClass.meta.table} rows could not be saved`;
+      return (await this.services.edited.failedSave(what, error, () => this.catchUp()))
+        ? this.write()
+        : false;
     }
     const ids = new Map(rows.map((row) => [rowKey(row), row.id]));
     this.rows.update((shown) =>
@@ -258,8 +274,8 @@ export class ListEditor<T extends ListRecord> implements WorkingCopyScreen {
   }
 
   // A stored row gets only the columns changed here, over its stored values: what another tab
-  // wrote into the others stays. One deleted meanwhile by someone else is stored anew, with
-  // what was typed here.
+  // wrote into the others stays. One that another tab changed in the same columns, or deleted,
+  // since this screen read it stops the Save: the screen catches up and the user chooses.
   private async writeRow(
     tx: RecordOperations,
     row: T,
@@ -273,15 +289,50 @@ export class ListEditor<T extends ListRecord> implements WorkingCopyScreen {
     const changed = before ? changedFields(before, row, this.columns) : this.columns;
     if (changed.length === 0) return;
     const stored = newest.get(row.id);
-    if (!stored) {
-      row.id = undefined;
-      await tx.saveRow(row);
-      return;
+    if (
+      !stored ||
+      (before && changedFields(row, stored, changedFields(before, stored, changed)).length > 0)
+    ) {
+      throw new ChangedElsewhereError();
     }
     const values = row as Record<string, unknown>;
     await tx.saveRow(
       revised(stored, Object.fromEntries(changed.map((key) => [key, values[key]])) as Partial<T>),
     );
+  }
+
+  private async mergeNewest(): Promise<void> {
+    const { recordClass } = this.section;
+    const owner = this.services.current.currentProfile();
+    if (!owner) return;
+    let newest: T[];
+    try {
+      newest = await this.services.store.findRowsOfProfile(recordClass, owner);
+    } catch (error) {
+      await this.services.errorBox.showError(`the ${recordClass.meta.table} rows could not be read`, error);
+      return;
+    }
+    const merge = mergeRows(this.stored(), this.rows(), newest, this.columns);
+    this.stored.set(merge.stored);
+    this.shown.set(resortList(merge.stored));
+    this.rows.set(resortList(merge.rows));
+    if (merge.clashes.length === 0 && merge.gone.length === 0) return;
+    const shown = merge.clashes.map((clash) => ({ ...clash, label: this.labelOf(clash.field) }));
+    const gone = new Set(merge.gone.map((row) => rowKey(row)));
+    if ((await this.services.clashes.ask(shown, gone.size)) === 'mine') {
+      this.rows.update((rows) =>
+        rows.map((row) => (gone.has(rowKey(row)) ? revised(row, { id: undefined } as Partial<T>) : row)),
+      );
+      return;
+    }
+    for (const clash of merge.clashes)
+      this.setValue(clash.row, clash.field as keyof T & string, clash.theirs);
+    this.rows.update((rows) => resortList(rows.filter((row) => !gone.has(rowKey(row)))));
+  }
+
+  private labelOf(column: string): string {
+    const field = this.section.fields.find((candidate) => candidate.key === column);
+    return this.services.language.text(field?.label ?? CHANGED_ELSEWHERE_KEYS.order);
   }
 
   // Undone, the row comes back where it stood, with its values; a stored row goes back into the

@@ -373,6 +373,46 @@ describe('PersonalinfoPage save', () => {
   });
 });
 
+describe('PersonalinfoPage after another tab changed the résumé', () => {
+  it('shows the e-mail changed there, keeps the name typed here, and Save stores both', async () => {
+    const run = await startRun();
+    const profile = await run.createCurrent('Bob');
+    const page = await openScreen(run);
+    await run.store.saveRow(
+      Object.assign(new Profile(), profile, { email: 'bob@work.example', presentation: 'Hi' }),
+    );
+    page.setField('name', 'Bob Lima');
+
+    await page.catchUp();
+
+    expect(page.fields()).toMatchObject({ name: 'Bob Lima', email: 'bob@work.example' });
+    expect(run.alerts.shown).toEqual([]);
+    await page.save();
+    expect(await run.store.findProfileById(profile.id!)).toMatchObject({
+      name: 'Bob Lima',
+      email: 'bob@work.example',
+      presentation: 'Hi',
+    });
+  });
+
+  it('asks when both changed the e-mail; "The other tab’s" shows theirs, and leaving then asks nothing', async () => {
+    const run = await startRun();
+    const profile = await run.createCurrent('Bob');
+    const page = await openScreen(run);
+    await run.store.saveRow(Object.assign(new Profile(), profile, { email: 'bob@work.example' }));
+    page.setField('email', 'bob@home.example');
+
+    const catchingUp = page.catchUp();
+    const question = await run.alerts.shownAt(0);
+    expect(question.options.message).toContain('Email: “bob@home.example” here, “bob@work.example” there');
+    await question.press('The other tab’s');
+    await catchingUp;
+
+    expect(page.fields().email).toBe('bob@work.example');
+    expect(await page.canLeave()).toBe(true);
+  });
+});
+
 describe('PersonalinfoPage after the system ended the app in the camera', () => {
   it('lands the picture in the résumé it was taken for, with what was typed, stored by Save', async () => {
     const device = await freshDevice();

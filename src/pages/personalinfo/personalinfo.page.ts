@@ -20,8 +20,10 @@ import { camera, ellipsisHorizontal } from 'ionicons/icons';
 import { pushFromTap, ScreenNavigator, type AskedBeforeClosing } from '../../core/navigation';
 import { debugLog } from '../../core/debug-log';
 import type { PictureSource } from '../../platform/camera';
+import { ChangedElsewhereQuestion } from '../../providers/editing/changed-elsewhere';
+import { EditedScreens } from '../../providers/editing/edited-screens';
 import { injectLeaveGuard, type WorkingCopyScreen } from '../../providers/editing/leave-guard';
-import { storeChangedFields } from '../../providers/editing/resume-fields';
+import { catchUpFields, storeChangedFields } from '../../providers/editing/resume-fields';
 import { changedFields } from '../../providers/editing/working-copy';
 import {
   PERSONAL_FIELDS,
@@ -33,7 +35,7 @@ import {
 import { CurrentResume } from '../../providers/session/current-resume';
 import { PLACEHOLDER_IMAGE } from '../../providers/shared/photo-reference';
 import { SharedProvider } from '../../providers/shared/shared.provider';
-import { SaveFailure } from '../../providers/store-dialogs/save-failure';
+import { LanguageProvider } from '../../providers/language/language.provider';
 import { ErrorBox } from '../../providers/ui/error-box';
 import { SuggestionPicker } from '../../providers/ui/suggestion-picker';
 import { RecordStore } from '../../store/record-store';
@@ -42,6 +44,18 @@ import { RecordStore } from '../../store/record-store';
 type PersonalValues = PersonalFields & { readonly photo: string };
 
 const STORED_FIELDS: ReadonlyArray<keyof PersonalValues> = [...PERSONAL_FIELDS, 'photo'];
+
+/** The caption of each field on screen, to name it when another tab changed it too. */
+const CAPTIONS: Record<keyof PersonalValues, string> = {
+  name: 'home.promptCreateProfile.name',
+  birthdate: 'personalInfo.birthdate',
+  professionName: 'personalInfo.professionName',
+  address: 'personalInfo.address',
+  email: 'personalInfo.email',
+  telephone: 'personalInfo.telephone',
+  cellphone: 'personalInfo.cellphone',
+  photo: 'personalPhoto.photo',
+};
 
 /** The personal data of the current résumé with its photo; stored only by Save, asked before it is dropped. */
 @Component({
@@ -74,7 +88,9 @@ export class PersonalinfoPage implements OnInit, WorkingCopyScreen, AskedBeforeC
   private readonly navigator = inject(ScreenNavigator);
   private readonly errorBox = inject(ErrorBox);
   private readonly current = inject(CurrentResume);
-  private readonly saveFailure = inject(SaveFailure);
+  private readonly edited = inject(EditedScreens);
+  private readonly clashes = inject(ChangedElsewhereQuestion);
+  private readonly language = inject(LanguageProvider);
 
   /** The text fields being edited. */
   readonly fields = signal<PersonalFields>(personalFieldsOf(undefined));
@@ -95,6 +111,7 @@ export class PersonalinfoPage implements OnInit, WorkingCopyScreen, AskedBeforeC
   // A photo read late must not replace one chosen since.
   private photoRequest = 0;
   private pendingSave?: Promise<boolean>;
+  private pendingCatchUp?: Promise<void>;
   private readonly guard = injectLeaveGuard(this);
 
   constructor() {
@@ -169,6 +186,14 @@ export class PersonalinfoPage implements OnInit, WorkingCopyScreen, AskedBeforeC
     return this.guard.canLeave();
   }
 
+  /**
+   * Reads the résumé afresh after another tab changed the database: fields changed there come in,
+   * those changed here stay, and where both changed a field the user chooses.
+   */
+  catchUp(): Promise<void> {
+    return (this.pendingCatchUp ??= this.mergeNewest().finally(() => (this.pendingCatchUp = undefined)));
+  }
+
   /** The address from which the screen shows a stored photo reference. */
   convertFileSrc(reference: string | null | undefined): Promise<string | undefined> {
     return this.shared.convertFileSrc(reference);
@@ -196,14 +221,46 @@ export class PersonalinfoPage implements OnInit, WorkingCopyScreen, AskedBeforeC
       const stored = await storeChangedFields(this.store, id, this.loaded(), working, STORED_FIELDS);
       this.current.currentProfile.set(stored);
     } catch (error) {
-      let again = false;
-      await this.saveFailure.show('the personal data could not be stored', error, () => {
-        again = true;
-      });
-      return again ? this.write() : false;
+      const what = 'the personal data could not be stored';
+      return (await this.edited.failedSave(what, error, () => this.catchUp())) ? this.write() : false;
     }
     this.loaded.set(working);
     return true;
+  }
+
+  private async mergeNewest(): Promise<void> {
+    const id = this.current.currentProfile()?.id;
+    if (id === undefined) return;
+    let merged;
+    try {
+      merged = await catchUpFields(this.store, id, this.loaded(), this.workingCopy(), STORED_FIELDS);
+    } catch (error) {
+      await this.errorBox.showError('the personal data could not be read', error);
+      return;
+    }
+    if (!merged) return;
+    this.loaded.set(merged.stored);
+    this.show(merged.values);
+    if (merged.clashes.length === 0) return;
+    const photoText = (photo: unknown) =>
+      this.language.text(photo ? 'personalPhoto.photo' : 'personalPhoto.noPhoto');
+    const shown = merged.clashes.map((clash) => ({
+      label: this.language.text(CAPTIONS[clash.field]),
+      mine: clash.field === 'photo' ? photoText(clash.mine) : clash.mine,
+      theirs: clash.field === 'photo' ? photoText(clash.theirs) : clash.theirs,
+    }));
+    if ((await this.clashes.ask(shown, 0)) === 'theirs') {
+      this.show({
+        ...this.workingCopy(),
+        ...Object.fromEntries(merged.clashes.map((clash) => [clash.field, clash.theirs])),
+      });
+    }
+  }
+
+  private show(values: PersonalValues): void {
+    const { photo, ...fields } = values;
+    this.fields.set(fields);
+    if (photo !== this.photo()) this.setPhoto(photo);
   }
 
   private setPhoto(reference: string): void {

@@ -14,10 +14,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { ScreenNavigator, type AskedBeforeClosing } from '../../core/navigation';
 import { injectLeaveGuard, type WorkingCopyScreen } from '../../providers/editing/leave-guard';
-import { storeChangedFields } from '../../providers/editing/resume-fields';
+import { ChangedElsewhereQuestion } from '../../providers/editing/changed-elsewhere';
+import { EditedScreens } from '../../providers/editing/edited-screens';
+import { catchUpFields, storeChangedFields } from '../../providers/editing/resume-fields';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { CurrentResume } from '../../providers/session/current-resume';
-import { SaveFailure } from '../../providers/store-dialogs/save-failure';
 import { ErrorBox } from '../../providers/ui/error-box';
 import { RecordStore } from '../../store/record-store';
 
@@ -68,7 +69,8 @@ export class PresentationPage implements OnInit, WorkingCopyScreen, AskedBeforeC
   private readonly navigator = inject(ScreenNavigator);
   private readonly errorBox = inject(ErrorBox);
   private readonly current = inject(CurrentResume);
-  private readonly saveFailure = inject(SaveFailure);
+  private readonly edited = inject(EditedScreens);
+  private readonly clashes = inject(ChangedElsewhereQuestion);
 
   /** The summary being edited. */
   readonly presentation = signal('');
@@ -81,6 +83,7 @@ export class PresentationPage implements OnInit, WorkingCopyScreen, AskedBeforeC
   /** True while the text differs from the stored summary: typed, or a ready-made one chosen. */
   readonly unsaved = computed(() => this.presentation() !== this.loaded());
   private pendingSave?: Promise<boolean>;
+  private pendingCatchUp?: Promise<void>;
   private readonly guard = injectLeaveGuard(this);
 
   ngOnInit(): void {
@@ -136,6 +139,14 @@ export class PresentationPage implements OnInit, WorkingCopyScreen, AskedBeforeC
     return this.guard.canLeave();
   }
 
+  /**
+   * Reads the summary afresh after another tab changed the database: changed there and not here,
+   * it comes in; changed in both, the user chooses.
+   */
+  catchUp(): Promise<void> {
+    return (this.pendingCatchUp ??= this.mergeNewest().finally(() => (this.pendingCatchUp = undefined)));
+  }
+
   private async write(): Promise<boolean> {
     const id = this.current.currentProfile()?.id;
     const working = { presentation: this.presentation() };
@@ -150,13 +161,31 @@ export class PresentationPage implements OnInit, WorkingCopyScreen, AskedBeforeC
       );
       this.current.currentProfile.set(stored);
     } catch (error) {
-      let again = false;
-      await this.saveFailure.show('the personal summary could not be stored', error, () => {
-        again = true;
-      });
-      return again ? this.write() : false;
+      const what = 'the personal summary could not be stored';
+      return (await this.edited.failedSave(what, error, () => this.catchUp())) ? this.write() : false;
     }
     this.loaded.set(working.presentation);
     return true;
+  }
+
+  private async mergeNewest(): Promise<void> {
+    const id = this.current.currentProfile()?.id;
+    if (id === undefined) return;
+    const working = { presentation: this.presentation() };
+    let merged;
+    try {
+      merged = await catchUpFields(this.store, id, { presentation: this.loaded() }, working, STORED_FIELDS);
+    } catch (error) {
+      await this.errorBox.showError('the personal summary could not be read', error);
+      return;
+    }
+    if (!merged) return;
+    this.loaded.set(merged.stored.presentation);
+    this.presentation.set(merged.values.presentation);
+    const [clash] = merged.clashes;
+    if (!clash) return;
+    const label = this.language.text('presentation.personalSummary');
+    if ((await this.clashes.ask([{ ...clash, label }], 0)) === 'theirs')
+      this.presentation.set(merged.stored.presentation);
   }
 }

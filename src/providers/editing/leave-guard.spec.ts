@@ -11,6 +11,7 @@ function setUp(options: { unsaved?: boolean; answer?: LeaveAnswer; stores?: bool
     unsaved: computed(() => unsaved()),
     saving: () => saving,
     storeChanges: vi.fn(async () => options.stores ?? true),
+    catchUp: async () => undefined,
   };
   let answer!: (answer: LeaveAnswer) => void;
   const question = {

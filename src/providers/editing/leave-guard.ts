@@ -1,9 +1,9 @@
-import { computed, DestroyRef, inject, Injectable, signal, type Signal } from '@angular/core';
+import { DestroyRef, inject, Injectable, type Signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import type { AskedBeforeClosing } from '../../core/navigation';
-import { APP_PLATFORM } from '../../platform/app-platform';
 import { LanguageProvider } from '../language/language.provider';
+import { EditedScreens } from './edited-screens';
 
 /** What a screen editing a working copy tells the piece that asks before it is left. */
 export interface WorkingCopyScreen {
@@ -13,6 +13,12 @@ export interface WorkingCopyScreen {
   saving(): Promise<boolean> | undefined;
   /** Stores the working copy without closing the screen: true once stored, false after a failure it has shown. */
   storeChanges(): Promise<boolean>;
+  /**
+   * Brings the working copy up to date with the stored copy after another tab changed it: what the
+   * other tab changed comes in, what was changed here stays, and where both changed a field the
+   * user chooses.
+   */
+  catchUp(): Promise<void>;
 }
 
 /** The answers to "Discard changes?". */
@@ -54,27 +60,6 @@ export class LeaveQuestion {
 }
 
 /**
- * The screens open now that edit a working copy: while one holds unsaved changes, a reload or
- * closing the browser tab asks first.
- */
-@Injectable({ providedIn: 'root' })
-export class EditedScreens {
-  private readonly screens = signal<ReadonlySet<WorkingCopyScreen>>(new Set());
-  /** True while an open screen holds changes not yet stored. */
-  readonly anyUnsaved = computed(() => [...this.screens()].some((screen) => screen.unsaved()));
-
-  constructor() {
-    inject(APP_PLATFORM).guardUnload(() => this.anyUnsaved());
-  }
-
-  /** Counts the screen in until the returned function is called. */
-  add(screen: WorkingCopyScreen): () => void {
-    this.screens.update((screens) => new Set(screens).add(screen));
-    return () => this.screens.update((screens) => new Set([...screens].filter((other) => other !== screen)));
-  }
-}
-
-/**
  * Whether a screen editing a working copy may be left: a Save under way is waited for, and one that
  * failed keeps the screen; then at once when nothing is left unsaved, otherwise as the user answers
  * "Discard changes?" (Save stores first and leaves only once stored, Discard leaves, Keep editing
@@ -82,6 +67,7 @@ export class EditedScreens {
  */
 export class LeaveGuard implements AskedBeforeClosing {
   private asking?: Promise<boolean>;
+  private released = false;
 
   constructor(
     private readonly screen: WorkingCopyScreen,
@@ -89,10 +75,16 @@ export class LeaveGuard implements AskedBeforeClosing {
   ) {}
 
   async canLeave(): Promise<boolean> {
+    if (this.released) return true;
     const saving = this.screen.saving();
     if (saving && !(await saving)) return false;
     if (!this.screen.unsaved()) return true;
     return (this.asking ??= this.ask().finally(() => (this.asking = undefined)));
+  }
+
+  /** Lets the screen go from now on without a question: what it holds can no longer be stored. */
+  release(): void {
+    this.released = true;
   }
 
   private async ask(): Promise<boolean> {
@@ -109,7 +101,7 @@ export class LeaveGuard implements AskedBeforeClosing {
 
 /** The guard of a screen created in this injection context, counted among the open screens while it lives. */
 export function injectLeaveGuard(screen: WorkingCopyScreen): LeaveGuard {
-  const release = inject(EditedScreens).add(screen);
-  inject(DestroyRef).onDestroy(release);
-  return new LeaveGuard(screen, inject(LeaveQuestion));
+  const guard = new LeaveGuard(screen, inject(LeaveQuestion));
+  inject(DestroyRef).onDestroy(inject(EditedScreens).add(screen, guard));
+  return guard;
 }

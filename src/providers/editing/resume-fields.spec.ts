@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { Profile } from '../../entities';
+import { ResumeMissingError } from '../../store/store-errors';
 import { openMemoryRecordStore } from '../../store/testing/memory-record-store';
+import { ChangedElsewhereError } from './changed-elsewhere';
 import { storeChangedFields } from './resume-fields';
 
 const FIELDS = ['name', 'email', 'photo'] as const;
@@ -40,6 +42,18 @@ describe('storeChangedFields', () => {
     expect(stored).toMatchObject({ name: 'Bob Lima', email: 'bob@work.example', presentation: 'New' });
   });
 
+  it('refuses, storing nothing, a field another tab changed too since the screen loaded it', async () => {
+    const { store, id, loaded } = await setUp();
+    await store.saveRow(
+      Object.assign(new Profile(), { id, name: 'Robert', email: 'bob@example.com', photo: '' }),
+    );
+
+    await expect(
+      storeChangedFields(store, id, loaded, { ...loaded, name: 'Bob Lima', email: 'b@x.example' }, FIELDS),
+    ).rejects.toThrow(ChangedElsewhereError);
+    expect(await store.findProfileById(id)).toMatchObject({ name: 'Robert', email: 'bob@example.com' });
+  });
+
   it('writes nothing when nothing changed, and answers with the résumé as stored', async () => {
     const { store, id, loaded } = await setUp();
     const saveRow = vi.spyOn(store, 'saveRow');
@@ -55,7 +69,7 @@ describe('storeChangedFields', () => {
     await store.deleteProfileById(id);
 
     await expect(storeChangedFields(store, id, loaded, { ...loaded, name: 'Ana' }, FIELDS)).rejects.toThrow(
-      /no longer exists/,
+      ResumeMissingError,
     );
     expect(await store.findAllProfiles()).toEqual([]);
   });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import { Experience, Skill } from '../../entities';
-import { revised } from '../shared/row-revision';
+import { revised, rowKey } from '../shared/row-revision';
 import { exchangeSortOrder, resortList } from '../shared/sort-order';
-import { changedFields, isBlankBlock, listChanged } from './working-copy';
+import { changedFields, isBlankBlock, listChanged, mergeFields, mergeRows } from './working-copy';
 
 const COLUMNS = ['companyName', 'jobTitle', 'details', 'sortOrder'];
 
@@ -94,5 +94,101 @@ describe('isBlankBlock', () => {
     { case: 'a blank typed', row: Object.assign(new Skill(), { description: ' ' }), blank: false },
   ])('$case: $blank', ({ row, blank }) => {
     expect(isBlankBlock(row, ['description', 'level'])).toBe(blank);
+  });
+});
+
+describe('mergeFields: this screen against the newest stored copy, both from what was loaded', () => {
+  const base = { name: 'Bob', email: 'bob@example.com', phone: '' };
+
+  it.each([
+    {
+      case: 'changed there only',
+      mine: {},
+      theirs: { email: 'bob@work.example' },
+      values: { email: 'bob@work.example' },
+      clashes: [],
+    },
+    {
+      case: 'changed here only',
+      mine: { name: 'Bob Lima' },
+      theirs: {},
+      values: { name: 'Bob Lima' },
+      clashes: [],
+    },
+    {
+      case: 'changed in both, to the same',
+      mine: { phone: '5' },
+      theirs: { phone: '5' },
+      values: { phone: '5' },
+      clashes: [],
+    },
+    {
+      case: 'changed in both, differently',
+      mine: { email: 'b@home.example' },
+      theirs: { email: 'bob@work.example' },
+      values: { email: 'b@home.example' },
+      clashes: [{ field: 'email', mine: 'b@home.example', theirs: 'bob@work.example' }],
+    },
+    {
+      case: 'different fields on each side',
+      mine: { name: 'Bob Lima' },
+      theirs: { email: 'bob@work.example' },
+      values: { name: 'Bob Lima', email: 'bob@work.example' },
+      clashes: [],
+    },
+  ])('$case', ({ mine, theirs, values, clashes }) => {
+    const merged = mergeFields(base, { ...base, ...mine }, { ...base, ...theirs }, [
+      'name',
+      'email',
+      'phone',
+    ]);
+
+    expect(merged.values).toEqual({ ...base, ...values });
+    expect(merged.clashes).toEqual(clashes);
+  });
+});
+
+describe('mergeRows', () => {
+  it('brings in rows and fields changed there, keeps those changed here, and flags what both touched', () => {
+    const stored = loaded();
+    const [acme, manager] = stored;
+    const unsaved = Object.assign(new Experience(), { companyName: 'New here', sortOrder: 2 });
+    const working = [
+      revised(acme, { jobTitle: 'Head clerk' }),
+      revised(manager, { details: 'Mine' }),
+      unsaved,
+    ];
+    const newest = [
+      Object.assign(new Experience(), { ...acme, companyName: 'Acme Ltd' }),
+      Object.assign(new Experience(), { ...manager, details: 'Theirs' }),
+      Object.assign(new Experience(), { id: 3, companyName: 'Added there', sortOrder: 3 }),
+    ];
+
+    const merged = mergeRows(stored, working, newest, COLUMNS);
+
+    expect(merged.rows.map((row) => [row.companyName, row.jobTitle, row.details ?? null])).toEqual([
+      ['Acme Ltd', 'Head clerk', null],
+      [null, 'Manager', 'Mine'],
+      ['New here', undefined, null],
+      ['Added there', undefined, null],
+    ]);
+    expect(merged.clashes).toEqual([{ field: 'details', mine: 'Mine', theirs: 'Theirs', row: working[1] }]);
+    expect(merged.gone).toEqual([]);
+    // The new baseline is what is stored now, under the identities of the rows on show.
+    expect(merged.stored.map((row) => row.companyName)).toEqual(['Acme Ltd', null, 'Added there']);
+    expect(merged.stored.map(rowKey)).toEqual([0, 1, 3].map((position) => rowKey(merged.rows[position])));
+  });
+
+  it('drops a row deleted there unless it was changed here, which it keeps for the user to choose', () => {
+    const stored = loaded();
+    const [acme, manager] = stored;
+    const working = [acme, revised(manager, { jobTitle: 'Director' })];
+
+    const untouched = mergeRows(stored, working, [manager], COLUMNS);
+    const changed = mergeRows(stored, working, [acme], COLUMNS);
+
+    expect(untouched.rows.map((row) => row.id)).toEqual([2]);
+    expect(changed.rows.map((row) => row.id)).toEqual([1, 2]);
+    expect(changed.gone).toEqual([working[1]]);
   });
 });
