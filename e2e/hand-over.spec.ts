@@ -1,4 +1,11 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import { hangAtNextSave, installHangBeforeSave } from './support/hung-tab';
@@ -35,15 +42,15 @@ function storedExperience(page: Page): Promise<unknown[][]> {
 }
 
 /**
- * The first tab with the résumé "Ana Lima", whose experience holds the rows "Acme" and "Zeta",
- * left open on the experience screen with what `typeFirst` typed there; then the second tab opened
- * and using the database, on its home screen.
+ * A first tab (`prepare`d before it loads the app) with the résumé "Ana Lima", whose experience
+ * holds the rows "Acme" and "Zeta", left open on the experience screen.
  */
-async function twoTabsOnExperience(
+async function firstTabOnExperience(
   context: BrowserContext,
-  typeFirst: (first: Page) => Promise<void>,
-): Promise<{ first: Page; second: Page }> {
+  prepare: (page: Page) => Promise<unknown> = async () => undefined,
+): Promise<Page> {
   const first = await context.newPage();
+  await prepare(first);
   await openHome(first, t);
   await createResume(first, t, 'Ana Lima');
   await openTile(first, t, EXPERIENCE.tile, EXPERIENCE.title);
@@ -53,6 +60,15 @@ async function twoTabsOnExperience(
   await button(first, t.save).click();
   await expectTitle(first, t.menu.menus);
   await openTile(first, t, EXPERIENCE.tile, EXPERIENCE.title);
+  return first;
+}
+
+/** That first tab with what `typeFirst` typed there; then a second tab using the database, on its home screen. */
+async function twoTabsOnExperience(
+  context: BrowserContext,
+  typeFirst: (first: Page) => Promise<void>,
+): Promise<{ first: Page; second: Page }> {
+  const first = await firstTabOnExperience(context);
   await typeFirst(first);
   const second = await context.newPage();
   await second.goto('/');
@@ -192,17 +208,11 @@ test.describe('two tabs of one browser', () => {
     context,
   }) => {
     test.setTimeout(90_000);
-    const first = await context.newPage();
-    const session = await installHangBeforeSave(first);
-    await openHome(first, t);
-    await createResume(first, t, 'Ana Lima');
-    await openTile(first, t, EXPERIENCE.tile, EXPERIENCE.title);
-    await button(first, t.add).click();
-    await company(first, 0).fill('Acme');
-    await company(first, 1).fill('Zeta');
-    await button(first, t.save).click();
-    await expectTitle(first, t.menu.menus);
-    await openTile(first, t, EXPERIENCE.tile, EXPERIENCE.title);
+    let session!: CDPSession;
+    const first = await firstTabOnExperience(
+      context,
+      async (page) => (session = await installHangBeforeSave(page)),
+    );
     const second = await context.newPage();
     await second.goto('/');
     await expect(inAnotherTab(second)).toContainText(t.database.inAnotherTab.atStart);

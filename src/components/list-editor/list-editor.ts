@@ -1,17 +1,15 @@
 import { computed, inject, signal, type WritableSignal } from '@angular/core';
 
-import { ScreenNavigator } from '../../core/navigation';
 import {
   ChangedElsewhereError,
   ChangedElsewhereQuestion,
   CHANGED_ELSEWHERE_KEYS,
 } from '../../providers/editing/changed-elsewhere';
-import { EditedScreens } from '../../providers/editing/edited-screens';
 import {
-  injectLeaveGuard,
-  type LeaveGuard,
-  type WorkingCopyScreen,
-} from '../../providers/editing/leave-guard';
+  injectEditingSession,
+  type EditingSession,
+  type WorkingCopy,
+} from '../../providers/editing/editing-session';
 import { changedFields, isBlankBlock, listChanged, mergeRows } from '../../providers/editing/working-copy';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { CurrentResume } from '../../providers/session/current-resume';
@@ -38,14 +36,12 @@ export interface ListEditorServices {
   readonly shared: SharedProvider;
   readonly suggestions: SuggestionPicker;
   readonly errorBox: ErrorBox;
-  readonly navigator: ScreenNavigator;
   readonly current: CurrentResume;
   readonly undo: UndoNotice;
-  readonly edited: EditedScreens;
   readonly clashes: ChangedElsewhereQuestion;
   readonly language: LanguageProvider;
-  /** The guard that asks before the screen is left, made for the editor. */
-  readonly leaveGuard: (screen: WorkingCopyScreen) => LeaveGuard;
+  /** The Save, leave question and catch-up around the editor's own write and merge. */
+  readonly session: (copy: WorkingCopy) => EditingSession;
 }
 
 /** The list editor of one section, with the services of the injection context it is called in (a screen's field). */
@@ -55,13 +51,11 @@ export function injectListEditor<T extends ListRecord>(section: ListSection<T>):
     shared: inject(SharedProvider),
     suggestions: inject(SuggestionPicker),
     errorBox: inject(ErrorBox),
-    navigator: inject(ScreenNavigator),
     current: inject(CurrentResume),
     undo: inject(UndoNotice),
-    edited: inject(EditedScreens),
     clashes: inject(ChangedElsewhereQuestion),
     language: inject(LanguageProvider),
-    leaveGuard: injectLeaveGuard,
+    session: injectEditingSession,
   });
 }
 
@@ -71,7 +65,7 @@ export function injectListEditor<T extends ListRecord>(section: ListSection<T>):
  * values: every change makes new revisions of the rows it touches and a new list. Edits, moves and
  * added rows stay in memory until Save; a delete goes to the store at once.
  */
-export class ListEditor<T extends ListRecord> implements WorkingCopyScreen {
+export class ListEditor<T extends ListRecord> {
   /** The rows as shown, in list order; empty until the first load has completed. */
   readonly rows = signal<readonly T[]>([]);
   /**
@@ -86,9 +80,7 @@ export class ListEditor<T extends ListRecord> implements WorkingCopyScreen {
   private readonly fields: readonly string[];
   /** True while the rows differ from those stored: a typed character, a pick, an added or moved row. */
   readonly unsaved = computed(() => listChanged(this.shown(), this.rows(), this.columns));
-  private readonly guard: LeaveGuard;
-  private pendingSave?: Promise<boolean>;
-  private pendingCatchUp?: Promise<void>;
+  private readonly session: EditingSession;
   /** The rows whose Delete is under way: a Save meanwhile leaves them out. */
   private readonly deleting = new Set<number>();
 
@@ -100,7 +92,13 @@ export class ListEditor<T extends ListRecord> implements WorkingCopyScreen {
       .filter((column) => column.kind !== 'id' && column.kind !== 'owner')
       .map((column) => column.name);
     this.fields = section.fields.map((field) => field.key);
-    this.guard = services.leaveGuard(this);
+    this.session = services.session({
+      unsaved: this.unsaved,
+      screen: section.screen,
+      failure: `the ${section.recordClass.meta.table} rows could not be saved`,
+      write: () => this.write(),
+      merge: () => this.mergeNewest(),
+    });
   }
 
   /**
@@ -173,32 +171,20 @@ export class ListEditor<T extends ListRecord> implements WorkingCopyScreen {
   }
 
   /**
-   * Stores the rows, then closes the screen if it is still the one on show. A second press while
-   * the first Save is under way does nothing more.
-   */
-  async save(): Promise<void> {
-    if (this.pendingSave) return;
-    if (await this.storeChanges()) await this.services.navigator.closeIfOnTop(this.section.screen);
-  }
-
-  saving(): Promise<boolean> | undefined {
-    return this.pendingSave;
-  }
-
-  /**
    * Stores in one transaction what changed since the rows were read: each new row that has a field
    * filled (a blank new block stores nothing), and of each stored row only the columns changed
-   * here, written over the row as it is stored now. Rows whose Delete is under way are left out.
-   * When the transaction fails nothing of it is kept: the rows stay as typed (new rows still
-   * without id, so a second Save inserts them) and the failure is shown.
+   * here, written over the row as it is stored now; rows whose Delete is under way are left out.
+   * Then closes the screen, if it is still the one on show. When the transaction fails nothing of
+   * it is kept: the rows stay as typed (new rows still without id, so a second Save inserts them)
+   * and the failure is shown.
    */
-  storeChanges(): Promise<boolean> {
-    return (this.pendingSave ??= this.write().finally(() => (this.pendingSave = undefined)));
+  save(): Promise<void> {
+    return this.session.save();
   }
 
   /** Whether the screen may close now: asks "Discard changes?" when something is not stored. */
   canLeave(): Promise<boolean> {
-    return this.guard.canLeave();
+    return this.session.canLeave();
   }
 
   /**
@@ -208,7 +194,7 @@ export class ListEditor<T extends ListRecord> implements WorkingCopyScreen {
    * tab's version, or this tab's (a deleted row then stays, to be stored anew by Save).
    */
   catchUp(): Promise<void> {
-    return (this.pendingCatchUp ??= this.mergeNewest().finally(() => (this.pendingCatchUp = undefined)));
+    return this.session.catchUp();
   }
 
   /** Offers the field's suggestions; the text chosen with OK replaces the field's whole content. */
@@ -241,7 +227,7 @@ export class ListEditor<T extends ListRecord> implements WorkingCopyScreen {
     return arrowsAt(position, this.rows().length);
   }
 
-  private async write(): Promise<boolean> {
+  private async write(): Promise<void> {
     const { recordClass } = this.section;
     const owner = this.services.current.currentProfile();
     const before = new Map(this.stored().map((row) => [rowKey(row), row]));
@@ -249,18 +235,11 @@ export class ListEditor<T extends ListRecord> implements WorkingCopyScreen {
     const rows = this.rows()
       .filter((row) => !this.deleting.has(rowKey(row)))
       .map((row) => revised(row));
-    try {
-      if (!owner) throw new Error('No résumé is open');
-      await this.services.store.transaction(async (tx) => {
-        const newest = new Map((await tx.findRowsOfProfile(recordClass, owner)).map((row) => [row.id, row]));
-        for (const row of rows) await this.writeRow(tx, row, before.get(rowKey(row)), newest);
-      });
-    } catch (error) {
-      const what = `the ${recordClass.meta.table} rows could not be saved`;
-      return (await this.services.edited.failedSave(what, error, () => this.catchUp()))
-        ? this.write()
-        : false;
-    }
+    if (!owner) throw new Error('No résumé is open');
+    await this.services.store.transaction(async (tx) => {
+      const newest = new Map((await tx.findRowsOfProfile(recordClass, owner)).map((row) => [row.id, row]));
+      for (const row of rows) await this.writeRow(tx, row, before.get(rowKey(row)), newest);
+    });
     const ids = new Map(rows.map((row) => [rowKey(row), row.id]));
     this.rows.update((shown) =>
       shown.map((row) => {
@@ -270,7 +249,6 @@ export class ListEditor<T extends ListRecord> implements WorkingCopyScreen {
     );
     this.stored.set(rows);
     this.shown.set(rows);
-    return true;
   }
 
   // A stored row gets only the columns changed here, over its stored values: what another tab

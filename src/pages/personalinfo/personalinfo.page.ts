@@ -21,8 +21,7 @@ import { pushFromTap, ScreenNavigator, type AskedBeforeClosing } from '../../cor
 import { debugLog } from '../../core/debug-log';
 import type { PictureSource } from '../../platform/camera';
 import { ChangedElsewhereQuestion } from '../../providers/editing/changed-elsewhere';
-import { EditedScreens } from '../../providers/editing/edited-screens';
-import { injectLeaveGuard, type WorkingCopyScreen } from '../../providers/editing/leave-guard';
+import { injectEditingSession } from '../../providers/editing/editing-session';
 import { catchUpFields, storeChangedFields } from '../../providers/editing/resume-fields';
 import { changedFields } from '../../providers/editing/working-copy';
 import {
@@ -80,7 +79,7 @@ const CAPTIONS: Record<keyof PersonalValues, string> = {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PersonalinfoPage implements OnInit, WorkingCopyScreen, AskedBeforeClosing {
+export class PersonalinfoPage implements OnInit, AskedBeforeClosing {
   private readonly store = inject(RecordStore);
   private readonly shared = inject(SharedProvider);
   private readonly photoCapture = inject(PhotoCapture);
@@ -88,7 +87,6 @@ export class PersonalinfoPage implements OnInit, WorkingCopyScreen, AskedBeforeC
   private readonly navigator = inject(ScreenNavigator);
   private readonly errorBox = inject(ErrorBox);
   private readonly current = inject(CurrentResume);
-  private readonly edited = inject(EditedScreens);
   private readonly clashes = inject(ChangedElsewhereQuestion);
   private readonly language = inject(LanguageProvider);
 
@@ -110,9 +108,13 @@ export class PersonalinfoPage implements OnInit, WorkingCopyScreen, AskedBeforeC
   protected readonly placeholderImage = PLACEHOLDER_IMAGE;
   // A photo read late must not replace one chosen since.
   private photoRequest = 0;
-  private pendingSave?: Promise<boolean>;
-  private pendingCatchUp?: Promise<void>;
-  private readonly guard = injectLeaveGuard(this);
+  private readonly session = injectEditingSession({
+    unsaved: this.unsaved,
+    screen: 'PersonalinfoPage',
+    failure: 'the personal data could not be stored',
+    write: () => this.write(),
+    merge: () => this.mergeNewest(),
+  });
 
   constructor() {
     addIcons({ camera, ellipsisHorizontal });
@@ -160,30 +162,17 @@ export class PersonalinfoPage implements OnInit, WorkingCopyScreen, AskedBeforeC
   }
 
   /**
-   * Stores the fields and the photo in the current résumé and returns to the section menu, if the
-   * screen is still the one on show. A second press while the first Save is under way does nothing more.
+   * Stores the fields changed here (the photo among them) over the résumé as it is stored now, and
+   * returns to the section menu if the screen is still the one on show. The résumé in memory takes
+   * the values only once they are stored; a failure is shown and the screen stays with everything typed.
    */
-  async save(): Promise<void> {
-    if (this.pendingSave) return;
-    if (await this.storeChanges()) await this.navigator.closeIfOnTop('PersonalinfoPage');
-  }
-
-  saving(): Promise<boolean> | undefined {
-    return this.pendingSave;
-  }
-
-  /**
-   * Stores the fields changed here (the photo among them) over the résumé as it is stored now. The
-   * résumé in memory takes the values only once they are stored; a failure is shown and the screen
-   * stays with everything typed.
-   */
-  storeChanges(): Promise<boolean> {
-    return (this.pendingSave ??= this.write().finally(() => (this.pendingSave = undefined)));
+  save(): Promise<void> {
+    return this.session.save();
   }
 
   /** Whether the screen may close: asks "Discard changes?" while something is not stored. */
   canLeave(): Promise<boolean> {
-    return this.guard.canLeave();
+    return this.session.canLeave();
   }
 
   /**
@@ -191,7 +180,7 @@ export class PersonalinfoPage implements OnInit, WorkingCopyScreen, AskedBeforeC
    * those changed here stay, and where both changed a field the user chooses.
    */
   catchUp(): Promise<void> {
-    return (this.pendingCatchUp ??= this.mergeNewest().finally(() => (this.pendingCatchUp = undefined)));
+    return this.session.catchUp();
   }
 
   /** The address from which the screen shows a stored photo reference. */
@@ -213,19 +202,13 @@ export class PersonalinfoPage implements OnInit, WorkingCopyScreen, AskedBeforeC
     return { ...this.fields(), photo: this.photo() };
   }
 
-  private async write(): Promise<boolean> {
+  private async write(): Promise<void> {
     const id = this.current.currentProfile()?.id;
     const working = this.workingCopy();
-    try {
-      if (id === undefined) throw new Error('no résumé is open');
-      const stored = await storeChangedFields(this.store, id, this.loaded(), working, STORED_FIELDS);
-      this.current.currentProfile.set(stored);
-    } catch (error) {
-      const what = 'the personal data could not be stored';
-      return (await this.edited.failedSave(what, error, () => this.catchUp())) ? this.write() : false;
-    }
+    if (id === undefined) throw new Error('no résumé is open');
+    const stored = await storeChangedFields(this.store, id, this.loaded(), working, STORED_FIELDS);
+    this.current.currentProfile.set(stored);
     this.loaded.set(working);
-    return true;
   }
 
   private async mergeNewest(): Promise<void> {

@@ -13,9 +13,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ScreenNavigator, type AskedBeforeClosing } from '../../core/navigation';
-import { injectLeaveGuard, type WorkingCopyScreen } from '../../providers/editing/leave-guard';
+import { injectEditingSession } from '../../providers/editing/editing-session';
 import { ChangedElsewhereQuestion } from '../../providers/editing/changed-elsewhere';
-import { EditedScreens } from '../../providers/editing/edited-screens';
 import { catchUpFields, storeChangedFields } from '../../providers/editing/resume-fields';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { CurrentResume } from '../../providers/session/current-resume';
@@ -63,13 +62,12 @@ const STORED_FIELDS = ['presentation'] as const;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PresentationPage implements OnInit, WorkingCopyScreen, AskedBeforeClosing {
+export class PresentationPage implements OnInit, AskedBeforeClosing {
   private readonly store = inject(RecordStore);
   private readonly language = inject(LanguageProvider);
   private readonly navigator = inject(ScreenNavigator);
   private readonly errorBox = inject(ErrorBox);
   private readonly current = inject(CurrentResume);
-  private readonly edited = inject(EditedScreens);
   private readonly clashes = inject(ChangedElsewhereQuestion);
 
   /** The summary being edited. */
@@ -82,9 +80,13 @@ export class PresentationPage implements OnInit, WorkingCopyScreen, AskedBeforeC
   private readonly loaded = signal('');
   /** True while the text differs from the stored summary: typed, or a ready-made one chosen. */
   readonly unsaved = computed(() => this.presentation() !== this.loaded());
-  private pendingSave?: Promise<boolean>;
-  private pendingCatchUp?: Promise<void>;
-  private readonly guard = injectLeaveGuard(this);
+  private readonly session = injectEditingSession({
+    unsaved: this.unsaved,
+    screen: 'PresentationPage',
+    failure: 'the personal summary could not be stored',
+    write: () => this.write(),
+    merge: () => this.mergeNewest(),
+  });
 
   ngOnInit(): void {
     this.initializeVariables();
@@ -114,29 +116,17 @@ export class PresentationPage implements OnInit, WorkingCopyScreen, AskedBeforeC
   }
 
   /**
-   * Stores the text as the résumé's summary and returns to the section menu, if the screen is still
-   * the one on show. A second press while the first Save is under way does nothing more.
+   * Stores the summary, when changed here, over the résumé as it is stored now, and returns to the
+   * section menu if the screen is still the one on show. The résumé in memory takes the text only
+   * once it is stored; a failure is shown and the text stays in the field.
    */
-  async save(): Promise<void> {
-    if (this.pendingSave) return;
-    if (await this.storeChanges()) await this.navigator.closeIfOnTop('PresentationPage');
-  }
-
-  saving(): Promise<boolean> | undefined {
-    return this.pendingSave;
-  }
-
-  /**
-   * Stores the summary, when changed here, over the résumé as it is stored now. The résumé in memory
-   * takes the text only once it is stored; a failure is shown and the text stays in the field.
-   */
-  storeChanges(): Promise<boolean> {
-    return (this.pendingSave ??= this.write().finally(() => (this.pendingSave = undefined)));
+  save(): Promise<void> {
+    return this.session.save();
   }
 
   /** Whether the screen may close: asks "Discard changes?" while the text is not stored. */
   canLeave(): Promise<boolean> {
-    return this.guard.canLeave();
+    return this.session.canLeave();
   }
 
   /**
@@ -144,28 +134,22 @@ export class PresentationPage implements OnInit, WorkingCopyScreen, AskedBeforeC
    * it comes in; changed in both, the user chooses.
    */
   catchUp(): Promise<void> {
-    return (this.pendingCatchUp ??= this.mergeNewest().finally(() => (this.pendingCatchUp = undefined)));
+    return this.session.catchUp();
   }
 
-  private async write(): Promise<boolean> {
+  private async write(): Promise<void> {
     const id = this.current.currentProfile()?.id;
     const working = { presentation: this.presentation() };
-    try {
-      if (id === undefined) throw new Error('no résumé is open');
-      const stored = await storeChangedFields(
-        this.store,
-        id,
-        { presentation: this.loaded() },
-        working,
-        STORED_FIELDS,
-      );
-      this.current.currentProfile.set(stored);
-    } catch (error) {
-      const what = 'the personal summary could not be stored';
-      return (await this.edited.failedSave(what, error, () => this.catchUp())) ? this.write() : false;
-    }
+    if (id === undefined) throw new Error('no résumé is open');
+    const stored = await storeChangedFields(
+      this.store,
+      id,
+      { presentation: this.loaded() },
+      working,
+      STORED_FIELDS,
+    );
+    this.current.currentProfile.set(stored);
     this.loaded.set(working.presentation);
-    return true;
   }
 
   private async mergeNewest(): Promise<void> {

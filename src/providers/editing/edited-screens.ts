@@ -10,7 +10,7 @@ import { CurrentResume } from '../session/current-resume';
 import { SaveFailure } from '../store-dialogs/save-failure';
 import { ErrorBox } from '../ui/error-box';
 import { ChangedElsewhereError } from './changed-elsewhere';
-import type { LeaveGuard, WorkingCopyScreen } from './leave-guard';
+import type { EditingSession } from './editing-session';
 
 /** The catalog key of the message for a résumé deleted in another tab. */
 export const RESUME_GONE_KEY = 'sectionEditing.resumeGone';
@@ -29,9 +29,9 @@ export class EditedScreens {
   private readonly errorBox = inject(ErrorBox);
   private readonly language = inject(LanguageProvider);
   private readonly saveFailure = inject(SaveFailure);
-  private readonly screens = signal<ReadonlyMap<WorkingCopyScreen, LeaveGuard>>(new Map());
+  private readonly screens = signal<ReadonlySet<EditingSession>>(new Set());
   /** True while an open screen holds changes not yet stored. */
-  readonly anyUnsaved = computed(() => [...this.screens().keys()].some((screen) => screen.unsaved()));
+  readonly anyUnsaved = computed(() => [...this.screens()].some((screen) => screen.unsaved()));
 
   constructor() {
     inject(APP_PLATFORM).guardUnload(() => this.anyUnsaved());
@@ -52,15 +52,10 @@ export class EditedScreens {
     });
   }
 
-  /** Counts the screen in, with its guard, until the returned function is called. */
-  add(screen: WorkingCopyScreen, guard: LeaveGuard): () => void {
-    this.screens.update((screens) => new Map(screens).set(screen, guard));
-    return () =>
-      this.screens.update((screens) => {
-        const left = new Map(screens);
-        left.delete(screen);
-        return left;
-      });
+  /** Counts a screen's session in until the returned function is called. */
+  add(screen: EditingSession): () => void {
+    this.screens.update((screens) => new Set(screens).add(screen));
+    return () => this.screens.update((screens) => new Set([...screens].filter((other) => other !== screen)));
   }
 
   /**
@@ -83,7 +78,7 @@ export class EditedScreens {
       return;
     }
     this.current.currentProfile.set(stored);
-    for (const screen of this.screens().keys()) await screen.catchUp();
+    for (const screen of this.screens()) await screen.catchUp();
   }
 
   /**
@@ -107,7 +102,7 @@ export class EditedScreens {
 
   // What the screens hold can no longer be stored: they close without a question.
   private async leaveForHome(): Promise<void> {
-    for (const guard of this.screens().values()) guard.release();
+    for (const screen of this.screens()) screen.release();
     await this.navigator.setRoot('HomePage');
   }
 }

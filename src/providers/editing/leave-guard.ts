@@ -1,9 +1,8 @@
-import { DestroyRef, inject, Injectable, type Signal } from '@angular/core';
+import { inject, Injectable, type Signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import type { AskedBeforeClosing } from '../../core/navigation';
 import { LanguageProvider } from '../language/language.provider';
-import { EditedScreens } from './edited-screens';
 
 /** What a screen editing a working copy tells the piece that asks before it is left. */
 export interface WorkingCopyScreen {
@@ -97,11 +96,4 @@ export class LeaveGuard implements AskedBeforeClosing {
         return false;
     }
   }
-}
-
-/** The guard of a screen created in this injection context, counted among the open screens while it lives. */
-export function injectLeaveGuard(screen: WorkingCopyScreen): LeaveGuard {
-  const guard = new LeaveGuard(screen, inject(LeaveQuestion));
-  inject(DestroyRef).onDestroy(inject(EditedScreens).add(screen, guard));
-  return guard;
 }
