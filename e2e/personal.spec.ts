@@ -197,7 +197,9 @@ test.describe('personal data, summary and extra fields in English', () => {
     expect(messages).toEqual([]);
   });
 
-  test('leaving personal data by the back control keeps the résumé as stored', async ({ page }) => {
+  test('leaving personal data by the back control and "Discard" keeps the résumé as stored', async ({
+    page,
+  }) => {
     const t = en;
     await createResume(page, t, 'Ana Lima');
     await openTile(page, t, 0);
@@ -205,7 +207,12 @@ test.describe('personal data, summary and extra fields in English', () => {
     await button(page, t.personalInfo.takePhoto).click();
     await expectPhotoWidth(page, 2000);
 
-    await goBack(page, t, t.menu.menus);
+    await button(page, t.back).filter({ visible: true }).click();
+    await button(
+      alert(page, t.sectionEditing.leaveQuestion.header),
+      t.sectionEditing.leaveQuestion.discard,
+    ).click();
+    await expectTitle(page, t.menu.menus);
     await openTile(page, t, 0);
 
     await expect(textField(page, t.home.promptCreateProfile.name)).toHaveValue('Ana Lima');

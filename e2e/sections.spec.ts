@@ -199,10 +199,14 @@ for (const { locale, texts } of [
         await openSection(page, t, section);
         await expectRows(page, t, section, [1, 0]);
 
-        // Back without Save: a changed field and an added row are dropped.
+        // Back without Save, then "Discard": a changed field and an added row are dropped.
         await typeInto(textField(blocks(page).first(), section.fields[0].label(t)), 'changed, not saved');
         await button(page, t.add).click();
         await goBack(page, t);
+        await button(
+          alert(page, t.sectionEditing.leaveQuestion.header),
+          t.sectionEditing.leaveQuestion.discard,
+        ).click();
         await expect(page).toHaveURL(/\/menu$/);
         await openSection(page, t, section);
         await expectRows(page, t, section, [1, 0]);

@@ -1,7 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { APP_BOOTSTRAP_LISTENER, inject, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
+import {
+  provideRouter,
+  RouteReuseStrategy,
+  withDisabledInitialNavigation,
+  withRouterConfig,
+} from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -29,8 +34,14 @@ const deviceMode = detectDeviceMode();
     provideZonelessChangeDetection(),
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Nothing is shown before start-up has opened the database; it then roots the home screen.
-    provideRouter(screenRoutes(), withDisabledInitialNavigation()),
+    // Nothing is shown before start-up has opened the database; it then roots the home screen. A
+    // browser back that the screen on show refuses (the user keeps editing) leaves the history
+    // as it was, rather than replacing the entry below.
+    provideRouter(
+      screenRoutes(),
+      withDisabledInitialNavigation(),
+      withRouterConfig({ canceledNavigationResolution: 'computed' }),
+    ),
     provideHttpClient(),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),

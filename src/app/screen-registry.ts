@@ -1,7 +1,7 @@
 import type { Type } from '@angular/core';
 import type { Routes } from '@angular/router';
 
-import { SCREEN_SEGMENTS, type ScreenName } from '../core/navigation';
+import { askBeforeClosing, SCREEN_SEGMENTS, type ScreenName } from '../core/navigation';
 
 /** Every screen by registry name, each loaded when first pushed so the start-up bundle stays small. */
 export const SCREEN_LOADERS: Record<ScreenName, () => Promise<Type<unknown>>> = {
@@ -23,10 +23,14 @@ export const SCREEN_LOADERS: Record<ScreenName, () => Promise<Type<unknown>>> = 
   SkillPage: () => import('../pages/skill/skill.page').then((m) => m.SkillPage),
 };
 
-/** One route per screen, under its segment; no screen has a default history below it. */
+/**
+ * One route per screen, under its segment; no screen has a default history below it. A screen
+ * holding unsaved changes is asked before it is left.
+ */
 export function screenRoutes(): Routes {
   return (Object.keys(SCREEN_LOADERS) as ScreenName[]).map((name) => ({
     path: SCREEN_SEGMENTS[name],
     loadComponent: SCREEN_LOADERS[name],
+    canDeactivate: [askBeforeClosing],
   }));
 }

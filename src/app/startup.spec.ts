@@ -19,6 +19,8 @@ type Step = 'ready' | 'ads' | 'resume' | 'statusBar' | 'splash' | 'language' | '
 function setUp(failing: Partial<Record<Step, Error>> = {}) {
   const steps: Step[] = [];
   let resumeHandler: (() => void) | undefined;
+  let backKeyHandler: (() => void) | undefined;
+  let onRoot = false;
   const step = (name: Step) => async () => {
     steps.push(name);
     if (failing[name]) throw failing[name];
@@ -31,6 +33,9 @@ function setUp(failing: Partial<Record<Step, Error>> = {}) {
       steps.push('resume');
       resumeHandler = handler;
     },
+    onBackButton: (handler) => (backKeyHandler = handler),
+    exitApp: vi.fn(async () => undefined),
+    guardUnload: () => undefined,
   };
   const chrome: SystemChrome = { styleStatusBar: step('statusBar'), hideSplashScreen: step('splash') };
   const shared = {
@@ -69,7 +74,11 @@ function setUp(failing: Partial<Record<Step, Error>> = {}) {
       { provide: RecordStore, useValue: { open: step('open') } },
       {
         provide: ScreenNavigator,
-        useValue: { setRoot: step('home'), push: async (name: string) => void pushes.push(name) },
+        useValue: {
+          setRoot: step('home'),
+          push: async (name: string) => void pushes.push(name),
+          onRoot: () => onRoot,
+        },
       },
       { provide: PhotoCapture, useValue: photoCapture },
       { provide: ResumesProvider, useValue: resumes },
@@ -85,6 +94,12 @@ function setUp(failing: Partial<Record<Step, Error>> = {}) {
     current: currentResume.currentProfile,
     log,
     resume: () => resumeHandler?.(),
+    /** The back key, reaching the app on the root screen or on another. */
+    backKey: (root: boolean) => {
+      onRoot = root;
+      backKeyHandler?.();
+    },
+    exitApp: platform.exitApp,
     photoCapture,
     pushes,
     openRestored: (draft: RestoredPhotoDraft) => openRestored!(draft),
@@ -163,6 +178,16 @@ describe('Startup', () => {
 
     expect(shared.showAppOpenAd).toHaveBeenCalledTimes(1);
     expect(shared.showAppOpenAd).toHaveBeenCalledWith(true);
+  });
+
+  it('leaves the app when the back key reaches it on the root screen, and only there', async () => {
+    const { startup, backKey, exitApp } = setUp();
+    await startup.run();
+
+    backKey(false);
+    expect(exitApp).not.toHaveBeenCalled();
+    backKey(true);
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
   it.each([

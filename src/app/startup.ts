@@ -36,6 +36,10 @@ export class Startup {
       this.platform.onResume(() => {
         if (this.ads.canShowOpenAppAgainWhenAppResume()) void this.shared.showAppOpenAd(true);
       });
+      // The back key closes overlays and screens; on the first screen it leaves the app.
+      this.platform.onBackButton(() => {
+        if (this.navigator.onRoot()) void this.platform.exitApp();
+      });
       // The bar and the splash are cosmetic: a failure there must not keep the user out.
       await this.chrome.styleStatusBar().catch((error: unknown) => debugLog('status bar', error));
       await this.chrome.hideSplashScreen().catch((error: unknown) => debugLog('splash screen', error));

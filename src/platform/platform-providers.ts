@@ -30,7 +30,7 @@ export function providePlatform(deviceMode: boolean): Provider[] {
     port(
       APP_PLATFORM,
       deviceMode,
-      () => new DeviceAppPlatform(),
+      () => new DeviceAppPlatform(inject(Platform)),
       () => new DesktopAppPlatform(inject(Platform).is('ios')),
     ),
     port(

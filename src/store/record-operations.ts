@@ -5,6 +5,7 @@ import {
   dataParams,
   deleteSql,
   insertSql,
+  insertWithIdOwnedSql,
   MAX_BOUND_PARAMETERS,
   metaOf,
   ownerColumn,
@@ -39,6 +40,11 @@ export interface RecordOperations {
   ): Promise<void>;
   /** Deletes the stored row with the row's id. */
   deleteRow<T extends StoredRow>(cls: RecordClass<T>, row: T): Promise<void>;
+  /**
+   * Stores a deleted row of a résumé again as it was, under its own id; fails when a stored row has
+   * that id, and with ResumeMissingError when its résumé is gone.
+   */
+  restoreRow<T extends StoredRow>(row: T): Promise<T>;
   /** Deletes every row of `cls` owned by the profile with that id. */
   deleteRowsOfProfile<T extends OwnedRow>(cls: RecordClass<T>, profileId: number): Promise<void>;
   /** Deletes the profile with that id; its child rows are not touched. */
@@ -138,6 +144,19 @@ export class SqlRecordOperations implements RecordOperations {
     // A row never saved is not stored: there is nothing to delete.
     if (row.id === undefined || row.id === null) return;
     await this.connection.run(deleteSql(metaOf(cls), 'id'), [row.id]);
+  }
+
+  async restoreRow<T extends StoredRow>(row: T): Promise<T> {
+    const meta = metaOf((row as object).constructor as RecordClass);
+    if (typeof row.id !== 'number') throw new TypeError(`A ${meta.table} row is restored without its id`);
+    const ownerId = ((row as { profile?: Profile | null }).profile ?? undefined)?.id;
+    if (!requireOwner(meta, 'restored', ownerId))
+      throw new TypeError(`Rows of ${meta.table} belong to no résumé`);
+    const values = row as unknown as Record<string, unknown>;
+    const params = [row.id, ...dataParams(meta, values, ownerId), ownerId as number];
+    const result = await this.connection.run(insertWithIdOwnedSql(meta), params);
+    if (result.changes === 0) throw new ResumeMissingError(ownerId);
+    return row;
   }
 
   async deleteRowsOfProfile<T extends OwnedRow>(cls: RecordClass<T>, profileId: number): Promise<void> {

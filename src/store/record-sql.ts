@@ -115,6 +115,16 @@ export function storedProfileIdsSql(count: number): string {
   return `SELECT "id" FROM ${quoteName(Profile.meta.table)} WHERE "id" IN (${Array(count).fill('?').join(', ')})`;
 }
 
+/**
+ * An `INSERT` of one row under the bound id (the first parameter), filling every data column after
+ * it, that inserts nothing unless the résumé whose id is bound last is stored.
+ */
+export function insertWithIdOwnedSql(meta: TableMeta): string {
+  const names = ['id', ...dataColumns(meta).map((column) => column.name)];
+  const values = names.map(() => '?').join(', ');
+  return `INSERT INTO ${quoteName(meta.table)} (${names.map(quoteName).join(', ')}) SELECT ${values} WHERE ${OWNER_STORED}`;
+}
+
 /** `DELETE` of the rows whose `column` equals the bound value. */
 export function deleteSql(meta: TableMeta, column: string): string {
   return `DELETE FROM ${quoteName(meta.table)} WHERE ${quoteName(column)} = ?`;

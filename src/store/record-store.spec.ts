@@ -223,6 +223,20 @@ describe.each(stores)('RecordStore on the %s', (_name, build) => {
       expect(await store.findRowsOfProfile(Course, ana)).toHaveLength(1);
     });
 
+    it('restore a deleted row under its own id, as it was, and refuse an id in use', async () => {
+      const rows = [skill('first', 0), skill('middle', 1), skill('last', 2)];
+      for (const row of rows) await store.saveRow(row);
+      const middle = make(Skill, { ...rows[1] });
+      await store.deleteRow(Skill, middle);
+
+      await store.restoreRow(middle);
+
+      expect(
+        (await store.findRowsOfProfile(Skill, ana)).map((row) => [row.id, row.description, row.sortOrder]),
+      ).toEqual(rows.map((row) => [row.id, row.description, row.sortOrder]));
+      await expect(store.restoreRow(make(Skill, { ...rows[2] }))).rejects.toThrow();
+    });
+
     it('deleting a profile alone leaves its child rows in place', async () => {
       await store.saveRow(skill('Excel'));
 

@@ -118,6 +118,10 @@ export class RecordStore implements RecordOperations {
     return this.write('deleteRow', (ops) => ops.deleteRow(cls, row));
   }
 
+  restoreRow<T extends StoredRow>(row: T): Promise<T> {
+    return this.write('restoreRow', (ops) => ops.restoreRow(row));
+  }
+
   deleteRowsOfProfile<T extends OwnedRow>(cls: RecordClass<T>, profileId: number): Promise<void> {
     return this.write('deleteRowsOfProfile', (ops) => ops.deleteRowsOfProfile(cls, profileId));
   }

@@ -36,7 +36,7 @@ export class FakeOverlay {
   private readonly dismissed = new Promise<OverlayDismissal>((resolve) => (this.settle = resolve));
 
   constructor(
-    readonly kind: 'alert' | 'sheet' | 'loading',
+    readonly kind: 'alert' | 'sheet' | 'loading' | 'toast',
     readonly options: FakeOverlayOptions,
   ) {}
 
@@ -103,11 +103,11 @@ export class FakeOverlay {
   }
 }
 
-/** An overlay controller (alerts, action sheets or loadings) that records what it was asked to show. */
+/** An overlay controller (alerts, action sheets, loadings or toasts) that records what it was asked to show. */
 export class FakeOverlays {
   readonly created: FakeOverlay[] = [];
 
-  constructor(private readonly kind: 'alert' | 'sheet' | 'loading') {}
+  constructor(private readonly kind: 'alert' | 'sheet' | 'loading' | 'toast') {}
 
   async create(options: FakeOverlayOptions): Promise<FakeOverlay> {
     const overlay = new FakeOverlay(this.kind, options);

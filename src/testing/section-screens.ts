@@ -1,5 +1,5 @@
 import { Injector, runInInjectionContext } from '@angular/core';
-import { ActionSheetController, AlertController, LoadingController } from '@ionic/angular';
+import { ActionSheetController, AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { vi } from 'vitest';
@@ -27,7 +27,11 @@ import { ErrorBox } from '../providers/ui/error-box';
 import { Questions } from '../providers/ui/question';
 import { RadioPicker } from '../providers/ui/radio-picker';
 import { SuggestionPicker } from '../providers/ui/suggestion-picker';
+import { UndoNotice } from '../providers/ui/undo-notice';
 import { WaitOverlay } from '../providers/ui/wait-overlay';
+import { ChangedElsewhereQuestion } from '../providers/editing/changed-elsewhere';
+import { EditedScreens } from '../providers/editing/edited-screens';
+import { LeaveQuestion } from '../providers/editing/leave-guard';
 import { RecordStore } from '../store/record-store';
 import { openMemoryRecordStore } from '../store/testing/memory-record-store';
 import { FixtureCatalogLoader } from './catalogs';
@@ -86,6 +90,8 @@ export async function startRun(options: { device?: Device; deviceMode?: boolean;
   const navigator = {
     push: vi.fn(async (name: ScreenName) => void navigation.push(name)),
     pop: vi.fn(async () => void navigation.push('pop')),
+    // The screen under test is the one on show unless a test says otherwise.
+    closeIfOnTop: vi.fn(async () => void navigation.push('pop')),
   };
   const settingsStore = {
     get: vi.fn(async (key: string) => device.settings.get(key) ?? null),
@@ -96,9 +102,13 @@ export async function startRun(options: { device?: Device; deviceMode?: boolean;
     isIos: false,
     ready: async () => undefined,
     onResume: () => undefined,
+    onBackButton: () => undefined,
+    exitApp: async () => undefined,
+    guardUnload: () => undefined,
   };
   const camera = deviceMode ? new FakeCamera() : new DesktopCamera(DEFAULT_SETTINGS.desktopSamplePhotos);
   const alerts = new FakeOverlays('alert');
+  const toasts = new FakeOverlays('toast');
 
   const injector = Injector.create({
     providers: [
@@ -108,6 +118,7 @@ export async function startRun(options: { device?: Device; deviceMode?: boolean;
       { provide: AlertController, useValue: alerts },
       { provide: ActionSheetController, useValue: new FakeOverlays('sheet') },
       { provide: LoadingController, useValue: new FakeOverlays('loading') },
+      { provide: ToastController, useValue: toasts },
       { provide: SETTINGS_STORE, useValue: settingsStore },
       { provide: FILES, useValue: device.files },
       { provide: CAMERA, useValue: camera },
@@ -127,6 +138,10 @@ export async function startRun(options: { device?: Device; deviceMode?: boolean;
         ResumesProvider,
         PhotoCapture,
         ErrorBox,
+        UndoNotice,
+        LeaveQuestion,
+        EditedScreens,
+        ChangedElsewhereQuestion,
         StoreDialogsProvider,
         SaveFailure,
         Questions,
@@ -146,6 +161,7 @@ export async function startRun(options: { device?: Device; deviceMode?: boolean;
     language,
     camera,
     alerts,
+    toasts,
     messages,
     navigation,
     settingsStore,

@@ -1,12 +1,12 @@
 import { Injector, runInInjectionContext } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ScreenNavigator } from '../../core/navigation';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../../core/settings';
-import { Profile, Skill, type ListRow } from '../../entities';
+import { Experience, Profile, Skill, type ListRow } from '../../entities';
 import { CoursePage } from '../../pages/course/course.page';
 import { EducationPage } from '../../pages/education/education.page';
 import { ExperiencePage } from '../../pages/experience/experience.page';
@@ -31,7 +31,11 @@ import { ErrorBox } from '../../providers/ui/error-box';
 import { Questions } from '../../providers/ui/question';
 import { RadioPicker } from '../../providers/ui/radio-picker';
 import { SuggestionPicker } from '../../providers/ui/suggestion-picker';
+import { UndoNotice } from '../../providers/ui/undo-notice';
 import { WaitOverlay } from '../../providers/ui/wait-overlay';
+import { ChangedElsewhereQuestion } from '../../providers/editing/changed-elsewhere';
+import { EditedScreens } from '../../providers/editing/edited-screens';
+import { LeaveQuestion } from '../../providers/editing/leave-guard';
 import { RecordStore } from '../../store/record-store';
 import { openMemoryRecordStore } from '../../store/testing/memory-record-store';
 import { FixtureCatalogLoader, shippedCatalog } from '../../testing/catalogs';
@@ -60,7 +64,14 @@ async function setUp(member: Member, options: { language?: Language } = {}) {
   const { store } = await openMemoryRecordStore();
   const messages: string[] = [];
   const alerts = new FakeOverlays('alert');
-  const navigator = { pop: vi.fn(async () => undefined), push: vi.fn(async () => undefined) };
+  const toasts = new FakeOverlays('toast');
+  const navigator = {
+    pop: vi.fn(async () => undefined),
+    push: vi.fn(async () => undefined),
+    closeIfOnTop: vi.fn(async () => undefined),
+    setRoot: vi.fn(async () => undefined),
+    onRoot: () => false,
+  };
   const injector = Injector.create({
     providers: [
       provideTranslateService({ loader: { provide: TranslateLoader, useValue: new FixtureCatalogLoader() } }),
@@ -68,6 +79,7 @@ async function setUp(member: Member, options: { language?: Language } = {}) {
       { provide: ScreenNavigator, useValue: navigator },
       { provide: AlertController, useValue: alerts },
       { provide: LoadingController, useValue: new FakeOverlays('loading') },
+      { provide: ToastController, useValue: toasts },
       { provide: MESSAGE_BOX, useValue: { show: async (text: string) => void messages.push(text) } },
       { provide: SETTINGS_STORE, useValue: { get: async () => null, set: async () => undefined } },
       {
@@ -77,6 +89,9 @@ async function setUp(member: Member, options: { language?: Language } = {}) {
           isIos: false,
           ready: async () => undefined,
           onResume: () => undefined,
+          onBackButton: () => undefined,
+          exitApp: async () => undefined,
+          guardUnload: () => undefined,
         },
       },
       { provide: APP_SETTINGS, useValue: DEFAULT_SETTINGS },
@@ -94,6 +109,10 @@ async function setUp(member: Member, options: { language?: Language } = {}) {
         SuggestionPicker,
         RadioPicker,
         ErrorBox,
+        UndoNotice,
+        LeaveQuestion,
+        EditedScreens,
+        ChangedElsewhereQuestion,
         StoreDialogsProvider,
         SaveFailure,
         Questions,
@@ -112,7 +131,21 @@ async function setUp(member: Member, options: { language?: Language } = {}) {
   const recordClass = open().editor.section.recordClass;
   const text = member.text as string;
   const language = injector.get(LanguageProvider);
-  return { store, profile, recordClass, open, alerts, navigator, messages, text, member, language };
+  const edited = injector.get(EditedScreens);
+  return {
+    store,
+    profile,
+    recordClass,
+    open,
+    alerts,
+    toasts,
+    navigator,
+    messages,
+    text,
+    member,
+    language,
+    edited,
+  };
 }
 
 type Harness = Awaited<ReturnType<typeof setUp>>;
@@ -171,7 +204,7 @@ describe.each(FAMILY)('$page.name', (member) => {
     await page.save();
 
     expect(await stored(h)).toEqual(['five:2', 'zero:0', 'two:5', 'new:6']);
-    expect(h.navigator.pop).toHaveBeenCalledTimes(1);
+    expect(h.navigator.closeIfOnTop).toHaveBeenCalledTimes(1);
   });
 
   it('renumbers rows in id order when one lacks a sort order, in memory only until Save', async () => {
@@ -190,16 +223,22 @@ describe.each(FAMILY)('$page.name', (member) => {
     expect(await stored(h)).toEqual(['a:0', 'b:1', 'c:2']);
   });
 
-  it('opens an empty section with one blank row at 0 that only Save stores', async () => {
+  it('opens an empty section with one blank row at 0; Save stores it only once a field is filled', async () => {
     const h = await setUp(member);
-    const back = await opened(h);
-    expect(back.editor.rows()).toEqual([expect.objectContaining({ sortOrder: 0, profile: h.profile })]);
-    expect(back.editor.rows()[0].id).toBeUndefined();
-    expect(await stored(h)).toEqual([]);
+    const untouched = await opened(h);
+    expect(untouched.editor.rows()).toEqual([expect.objectContaining({ sortOrder: 0, profile: h.profile })]);
+    expect(untouched.editor.rows()[0].id).toBeUndefined();
+    expect(untouched.editor.unsaved()).toBe(false);
 
-    const saving = await opened(h);
-    await saving.save();
-    expect(await stored(h)).toEqual([':0']);
+    await untouched.save();
+    expect(await stored(h)).toEqual([]);
+    expect(h.navigator.closeIfOnTop).toHaveBeenCalledTimes(1);
+
+    const filled = await opened(h);
+    (filled[member.add] as () => void).call(filled);
+    type(h, filled, 1, 'typed');
+    await filled.save();
+    expect(await stored(h)).toEqual(['typed:1']);
   });
 
   it('deletes the blank row, then Save of the empty list stores nothing and closes', async () => {
@@ -214,7 +253,7 @@ describe.each(FAMILY)('$page.name', (member) => {
     await page.save();
 
     expect(await stored(h)).toEqual([]);
-    expect(h.navigator.pop).toHaveBeenCalledTimes(1);
+    expect(h.navigator.closeIfOnTop).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the screen open with every row as typed when Save fails, and a second Save stores each once', async () => {
@@ -240,14 +279,14 @@ describe.each(FAMILY)('$page.name', (member) => {
 
     await page.save();
 
-    expect(h.navigator.pop).not.toHaveBeenCalled();
+    expect(h.navigator.closeIfOnTop).not.toHaveBeenCalled();
     expect(h.messages).toEqual([expect.stringContaining('disk I/O error')]);
     expect(shown(h, page)).toEqual(['changed:0', 'typed:1', 'also typed:2']);
     expect(await stored(h)).toEqual(['kept:0']);
 
     await page.save();
     expect(await stored(h)).toEqual(['changed:0', 'typed:1', 'also typed:2']);
-    expect(h.navigator.pop).toHaveBeenCalledTimes(1);
+    expect(h.navigator.closeIfOnTop).toHaveBeenCalledTimes(1);
   });
 
   it('shows a failed load and leaves the list empty; "+ Add" then starts at 0', async () => {
@@ -317,6 +356,325 @@ describe('list editors: delete', () => {
     await page.delete(page.editor.rows()[0], 0);
 
     expect(shown(h, await opened(h))).toEqual(['b:1']);
+  });
+});
+
+describe('list editors: Undo after Delete', () => {
+  const member = FAMILY[5];
+
+  /** Three stored rows, the screen opened on them, and the middle one deleted. */
+  async function deletedMiddle() {
+    const h = await setUp(member);
+    await storeRows(h, [
+      { [h.text]: 'a', sortOrder: 0 },
+      { [h.text]: 'b', sortOrder: 1 },
+      { [h.text]: 'c', sortOrder: 2 },
+    ]);
+    const page = await opened(h);
+    const ids = (await h.store.findRowsOfProfile(h.recordClass, h.profile)).map((row) => row.id);
+    await page.delete(page.editor.rows()[1], 1);
+    const notice = await h.toasts.shownAt(0);
+    return { h, page, ids, notice };
+  }
+
+  it('offers "Row deleted" with Undo, which puts the row back on screen and in the store, id and place', async () => {
+    const { h, page, ids, notice } = await deletedMiddle();
+    expect(notice.options.message).toBe('Row deleted');
+    expect(shown(h, page)).toEqual(['a:0', 'c:2']);
+    expect(page.editor.unsaved()).toBe(false);
+
+    await notice.press('Undo');
+    await vi.waitFor(() => expect(shown(h, page)).toEqual(['a:0', 'b:1', 'c:2']));
+
+    expect(page.editor.unsaved()).toBe(false);
+    const restored = await h.store.findRowsOfProfile(h.recordClass, h.profile);
+    expect(restored.map((row) => row.id)).toEqual(ids);
+    expect(shown(h, await opened(h))).toEqual(['a:0', 'b:1', 'c:2']);
+  });
+
+  it('lets the deletion stand when the notice goes without Undo', async () => {
+    vi.useFakeTimers();
+    try {
+      const { h, notice } = await deletedMiddle();
+
+      await vi.advanceTimersByTimeAsync(5000);
+
+      expect(notice.dismissal).toBeDefined();
+      expect(await stored(h)).toEqual(['a:0', 'c:2']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives back a row deleted with unsaved changes as it was typed, its stored values in the store', async () => {
+    const h = await setUp(member);
+    await storeRows(h, [{ [h.text]: 'stored', sortOrder: 0 }]);
+    const page = await opened(h);
+    type(h, page, 0, 'typed');
+    await page.delete(page.editor.rows()[0], 0);
+
+    await (await h.toasts.shownAt(0)).press('Undo');
+    await vi.waitFor(() => expect(shown(h, page)).toEqual(['typed:0']));
+
+    expect(await stored(h)).toEqual(['stored:0']);
+    expect(page.editor.unsaved()).toBe(true);
+  });
+});
+
+describe('list editors: what Save writes', () => {
+  const member = FAMILY[0];
+
+  it('writes only the rows and columns changed here, over what was stored meanwhile', async () => {
+    const h = await setUp(member);
+    await storeRows(h, [
+      { companyName: 'Acme', jobTitle: 'Clerk', sortOrder: 0 },
+      { companyName: 'Zeta', jobTitle: 'Cook', sortOrder: 1 },
+    ]);
+    const page = await opened(h);
+    // Another tab stores changes into both rows after the screen has read them.
+    const [first, second] = await h.store.findRowsOfProfile(h.recordClass, h.profile);
+    await h.store.saveRow(Object.assign(first, { jobTitle: 'Head clerk' }));
+    await h.store.saveRow(Object.assign(second, { companyName: 'Zeta Ltd' }));
+
+    page.editor.setValue(page.editor.rows()[0], 'companyName' as never, 'Acme Inc');
+    await page.save();
+
+    const rows = (await h.store.findRowsOfProfile(h.recordClass, h.profile)) as unknown as Array<
+      Record<string, unknown>
+    >;
+    expect(rows.map((row) => [row['companyName'], row['jobTitle']])).toEqual([
+      ['Acme Inc', 'Head clerk'],
+      ['Zeta Ltd', 'Cook'],
+    ]);
+  });
+
+  it('never fails for a row deleted in the same moment: the deletion stands, the rest is stored', async () => {
+    const h = await setUp(member);
+    await storeRows(h, [
+      { [h.text]: 'a', sortOrder: 0 },
+      { [h.text]: 'b', sortOrder: 1 },
+    ]);
+    const page = await opened(h);
+    type(h, page, 0, 'a, changed');
+    type(h, page, 1, 'b, changed');
+
+    const deleting = page.delete(page.editor.rows()[1], 1);
+    await page.save();
+    await deleting;
+
+    expect(h.messages).toEqual([]);
+    expect(await stored(h)).toEqual(['a, changed:0']);
+    expect(h.navigator.closeIfOnTop).toHaveBeenCalledWith(page.editor.section.screen);
+  });
+
+  it('leaves a blank new block out, and stores the one with a field filled', async () => {
+    const h = await setUp(member);
+    await storeRows(h, [{ [h.text]: 'kept', sortOrder: 0 }]);
+    const page = await opened(h);
+    (page[member.add] as () => void).call(page);
+    (page[member.add] as () => void).call(page);
+    type(h, page, 2, 'filled');
+
+    await page.save();
+
+    expect(await stored(h)).toEqual(['kept:0', 'filled:2']);
+  });
+});
+
+describe('list editors: leaving', () => {
+  const member = FAMILY[3];
+
+  it.each([
+    { case: 'nothing done', edit: async () => undefined, asks: false },
+    {
+      case: 'a stored row deleted',
+      edit: (page: AnyPage) => page.delete(page.editor.rows()[0], 0),
+      asks: false,
+    },
+    { case: 'a blank row added', edit: async (page: AnyPage) => page.editor.add(), asks: true },
+    {
+      case: 'a level chosen',
+      edit: async (page: AnyPage) => page.editor.setValue(page.editor.rows()[0], 'level' as never, 3),
+      asks: true,
+    },
+  ])('after $case, asks before leaving: $asks', async ({ edit, asks }) => {
+    const h = await setUp(member);
+    await storeRows(h, [
+      { description: 'Excel', level: 2, sortOrder: 0 },
+      { description: 'Word', level: null },
+    ]);
+    const page = await opened(h);
+    await edit(page);
+
+    const leaving = page.canLeave();
+    if (asks) {
+      const question = await h.alerts.shownAt(0);
+      expect(question.options.header).toBe('Discard changes?');
+      expect(question.buttonTexts).toEqual(['Save', 'Discard', 'Keep editing']);
+      await question.press('Keep editing');
+    }
+
+    expect(await leaving).toBe(!asks);
+  });
+
+  it('on "Save" stores the rows and lets the screen go; on "Discard" stores nothing', async () => {
+    const h = await setUp(member);
+    const saving = await opened(h);
+    type(h, saving, 0, 'Excel');
+    const leftSaving = saving.canLeave();
+    await (await h.alerts.shownAt(0)).press('Save');
+    expect(await leftSaving).toBe(true);
+    expect(await stored(h)).toEqual(['Excel:0']);
+    expect(h.navigator.closeIfOnTop).not.toHaveBeenCalled();
+
+    const discarding = await opened(h);
+    type(h, discarding, 0, 'Word');
+    const leftDiscarding = discarding.canLeave();
+    await (await h.alerts.shownAt(1)).press('Discard');
+    expect(await leftDiscarding).toBe(true);
+    expect(await stored(h)).toEqual(['Excel:0']);
+  });
+});
+
+describe('list editors: after another tab changed the section', () => {
+  const member = FAMILY[0];
+
+  /** The screen opened on two stored rows; then the other tab's changes, stored behind its back. */
+  async function changedMeanwhile(other: (rows: Experience[], h: Harness) => Promise<void>) {
+    const h = await setUp(member);
+    await storeRows(h, [
+      { companyName: 'Acme', jobTitle: 'Clerk', sortOrder: 0 },
+      { companyName: 'Zeta', jobTitle: 'Cook', sortOrder: 1 },
+    ]);
+    const page = await opened(h);
+    await other(await h.store.findRowsOfProfile(Experience, h.profile), h);
+    return { h, page };
+  }
+  const companies = (page: AnyPage) => page.editor.rows().map((row) => (row as Experience).companyName);
+  const jobs = (page: AnyPage) => page.editor.rows().map((row) => (row as Experience).jobTitle);
+
+  it('shows the newest rows on catching up, keeping what was typed here in fields the other tab left', async () => {
+    const { h, page } = await changedMeanwhile(async ([acme], h) => {
+      await h.store.saveRow(Object.assign(acme, { jobTitle: 'Head clerk' }));
+      await h.store.insertRows(Experience, [
+        { profile: h.profile, companyName: 'Added there', sortOrder: 2 },
+      ]);
+    });
+    page.editor.setValue(page.editor.rows()[0], 'companyName' as never, 'Acme Inc');
+
+    await h.edited.tookDatabaseBack();
+
+    expect(companies(page)).toEqual(['Acme Inc', 'Zeta', 'Added there']);
+    expect(jobs(page)).toEqual(['Head clerk', 'Cook', null]);
+    expect(h.alerts.shown).toEqual([]);
+    await page.save();
+    const stored = await h.store.findRowsOfProfile(Experience, h.profile);
+    expect(stored.map((row) => [row.companyName, row.jobTitle])).toEqual([
+      ['Acme Inc', 'Head clerk'],
+      ['Zeta', 'Cook'],
+      ['Added there', null],
+    ]);
+  });
+
+  it.each([
+    { choice: 'The other tab’s', company: 'Acme Ltd' },
+    { choice: 'This tab’s', company: 'Acme Inc' },
+  ])('asks when both changed a field, and keeps $choice', async ({ choice, company }) => {
+    const { h, page } = await changedMeanwhile(async ([acme], h) => {
+      await h.store.saveRow(Object.assign(acme, { companyName: 'Acme Ltd' }));
+    });
+    page.editor.setValue(page.editor.rows()[0], 'companyName' as never, 'Acme Inc');
+
+    const catchingUp = h.edited.tookDatabaseBack();
+    const question = await h.alerts.shownAt(0);
+    expect(question.options.header).toBe('Changed in another tab');
+    expect(question.options.message).toContain('Company: “Acme Inc” here, “Acme Ltd” there');
+    await question.press(choice);
+    await catchingUp;
+
+    expect(companies(page)).toEqual([company, 'Zeta']);
+    await page.save();
+    expect((await h.store.findRowsOfProfile(Experience, h.profile)).map((row) => row.companyName)).toEqual([
+      company,
+      'Zeta',
+    ]);
+  });
+
+  it('refuses a Save over a field the other tab changed too, writing nothing, and asks', async () => {
+    const { h, page } = await changedMeanwhile(async ([acme, zeta], h) => {
+      await h.store.saveRow(Object.assign(acme, { companyName: 'Acme Ltd' }));
+      await h.store.saveRow(Object.assign(zeta, { jobTitle: 'Chef' }));
+    });
+    page.editor.setValue(page.editor.rows()[0], 'companyName' as never, 'Acme Inc');
+    page.editor.setValue(page.editor.rows()[1], 'companyName' as never, 'Zeta Ltd');
+
+    const saving = page.save();
+    await (await h.alerts.shownAt(0)).press('This tab’s');
+    await saving;
+
+    expect(h.navigator.closeIfOnTop).not.toHaveBeenCalled();
+    const stored = await h.store.findRowsOfProfile(Experience, h.profile);
+    expect(stored.map((row) => [row.companyName, row.jobTitle])).toEqual([
+      ['Acme Ltd', 'Clerk'],
+      ['Zeta', 'Chef'],
+    ]);
+    expect(jobs(page)).toEqual(['Clerk', 'Chef']);
+    await page.save();
+    expect(h.navigator.closeIfOnTop).toHaveBeenCalledTimes(1);
+    expect((await h.store.findRowsOfProfile(Experience, h.profile)).map((row) => row.companyName)).toEqual([
+      'Acme Inc',
+      'Zeta Ltd',
+    ]);
+  });
+
+  it('keeps a row changed here that the other tab deleted, when this tab’s version is chosen, to store it anew', async () => {
+    const { h, page } = await changedMeanwhile(async ([, zeta], h) => {
+      await h.store.deleteRow(Experience, zeta);
+    });
+    page.editor.setValue(page.editor.rows()[1], 'jobTitle' as never, 'Chef');
+
+    const catchingUp = h.edited.tookDatabaseBack();
+    const question = await h.alerts.shownAt(0);
+    expect(question.options.message).toContain('a row you changed here was deleted there');
+    await question.press('This tab’s');
+    await catchingUp;
+    await page.save();
+
+    const stored = await h.store.findRowsOfProfile(Experience, h.profile);
+    expect(stored.map((row) => [row.companyName, row.jobTitle])).toEqual([
+      ['Acme', 'Clerk'],
+      ['Zeta', 'Chef'],
+    ]);
+  });
+
+  it('sends the user home, told why, when the résumé was deleted in the other tab', async () => {
+    const { h, page } = await changedMeanwhile(async (_rows, h) => {
+      await h.store.deleteProfileById(h.profile.id!);
+    });
+    page.editor.setValue(page.editor.rows()[0], 'companyName' as never, 'typed');
+
+    await h.edited.tookDatabaseBack();
+
+    expect(h.messages).toEqual([
+      'This resume was deleted in another tab, so it can no longer be edited here.',
+    ]);
+    expect(h.navigator.setRoot).toHaveBeenCalledWith('HomePage');
+    expect(await page.canLeave()).toBe(true);
+  });
+
+  it('sends the user home after a Save refused for a résumé deleted elsewhere', async () => {
+    const { h, page } = await changedMeanwhile(async (_rows, h) => {
+      await h.store.deleteProfileById(h.profile.id!);
+    });
+    page.editor.setValue(page.editor.rows()[0], 'companyName' as never, 'typed');
+
+    await page.save();
+
+    expect(h.messages).toEqual([
+      'This resume no longer exists: it was deleted, perhaps in another tab. Your changes were not saved.',
+    ]);
+    expect(h.navigator.setRoot).toHaveBeenCalledWith('HomePage');
+    expect(await h.store.findRowsOfProfile(Experience, h.profile.id!)).toHaveLength(2);
   });
 });
 

@@ -6,6 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import type { AskedBeforeClosing } from '../../core/navigation';
 import type { ListRecord } from '../../providers/shared/shared.provider';
 import type { MoveDirection } from '../../providers/shared/sort-order';
 import type { ListEditor } from './list-editor';
@@ -25,9 +26,9 @@ export const LIST_SECTION_PAGE_IMPORTS = [
 
 /**
  * The operations all six list-section screens share, which the row blocks' controls call; a screen
- * adds its own names for load, add and its pickers.
+ * adds its own names for load, add and its pickers. Leaving with rows not stored asks first.
  */
-export abstract class ListSectionPage<T extends ListRecord> {
+export abstract class ListSectionPage<T extends ListRecord> implements AskedBeforeClosing {
   /** The screen's working list and operations. */
   abstract readonly editor: ListEditor<T>;
 
@@ -42,14 +43,19 @@ export abstract class ListSectionPage<T extends ListRecord> {
     this.sortOrder();
   }
 
-  /** Deletes the row from the store at once and then from the list. */
+  /** Deletes the row from the store at once and then from the list, and offers to undo it. */
   delete(row: T, position: number): Promise<void> {
     return this.editor.delete(row, position);
   }
 
-  /** Stores the whole list in one transaction and closes the screen once it is stored. */
+  /** Stores what changed in one transaction and closes the screen once it is stored. */
   save(): Promise<void> {
     return this.editor.save();
+  }
+
+  /** Whether the screen may close: asks "Discard changes?" while rows are not stored. */
+  canLeave(): Promise<boolean> {
+    return this.editor.canLeave();
   }
 
   /** The load of every screen: the rows read afresh, re-sorted when stored rows were found. */

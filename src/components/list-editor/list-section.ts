@@ -1,3 +1,4 @@
+import type { ScreenName } from '../../core/navigation';
 import type { RecordClass } from '../../entities/record-class';
 import type { ListRecord } from '../../providers/shared/shared.provider';
 import type { SuggestionOrder } from '../../providers/ui/suggestion-picker';
@@ -22,6 +23,8 @@ export interface ListField<T> {
 
 /** What one list-section screen edits: the record class, the title key and the fields of a row. */
 export interface ListSection<T extends ListRecord> {
+  /** The screen's registry name: its Save closes it only while it is on show. */
+  readonly screen: ScreenName;
   readonly recordClass: RecordClass<T>;
   readonly title: string;
   readonly fields: ReadonlyArray<ListField<T>>;

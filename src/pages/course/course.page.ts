@@ -7,6 +7,7 @@ import { Course } from '../../entities';
 
 /** What the screen edits and how each field of a row is typed in. */
 export const COURSE_SECTION: ListSection<Course> = {
+  screen: 'CoursePage',
   recordClass: Course,
   title: 'courses.courses',
   fields: [

@@ -7,6 +7,7 @@ import { Education } from '../../entities';
 
 /** What the screen edits and how each field of a row is typed in. */
 export const EDUCATION_SECTION: ListSection<Education> = {
+  screen: 'EducationPage',
   recordClass: Education,
   title: 'educations.educationalBackground',
   fields: [

@@ -7,6 +7,7 @@ import { Experience } from '../../entities';
 
 /** What the screen edits and how each field of a row is typed in. */
 export const EXPERIENCE_SECTION: ListSection<Experience> = {
+  screen: 'ExperiencePage',
   recordClass: Experience,
   title: 'experiences.professionalExperience',
   fields: [

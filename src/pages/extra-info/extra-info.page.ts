@@ -7,6 +7,7 @@ import { Extrainfo } from '../../entities';
 
 /** What the screen edits and how each field of a row is typed in. */
 export const EXTRA_INFO_SECTION: ListSection<Extrainfo> = {
+  screen: 'ExtraInfoPage',
   recordClass: Extrainfo,
   title: 'extraInfos.extraInfos',
   fields: [

@@ -147,6 +147,9 @@ async function setUp(options: { deviceMode?: boolean; language?: Language; tutor
     isIos: false,
     ready: async () => undefined,
     onResume: () => undefined,
+    onBackButton: () => undefined,
+    exitApp: async () => undefined,
+    guardUnload: () => undefined,
   };
   const files = new MemoryFiles();
   files.entries.set(EXAMPLE_PHOTO_INSTALLED_PATH, new Uint8Array([0xff, 0xd8, 0xff]));

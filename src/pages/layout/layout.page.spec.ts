@@ -97,6 +97,9 @@ async function setUp(options: Options = {}) {
     isIos: options.isIos ?? false,
     ready: async () => undefined,
     onResume: () => undefined,
+    onBackButton: () => undefined,
+    exitApp: async () => undefined,
+    guardUnload: () => undefined,
   };
   const files = new MemoryFiles();
   const loadings = new FakeOverlays('loading');

@@ -119,8 +119,10 @@ describe('PersonalinfoPage photo', () => {
     expect([page.photo(), page.displayedPhoto(), page.hasPhoto()]).toEqual(['', undefined, false]);
     expect((await run.store.findProfileById(profile.id!))?.photo).toBeNull();
 
+    // Back to no photo, as stored: Save has nothing to change.
+    expect(page.unsaved()).toBe(false);
     await page.save();
-    expect((await run.store.findProfileById(profile.id!))?.photo).toBe('');
+    expect((await run.store.findProfileById(profile.id!))?.photo ?? '').toBe('');
     expect(run.navigation).toEqual(['pop']);
   });
 
@@ -292,7 +294,7 @@ describe('PersonalinfoPage save', () => {
     const page = await openScreen(run);
     fill(page, HOSTILE);
     const inMemory = { ...run.current() };
-    vi.spyOn(run.store, 'saveRow').mockRejectedValueOnce(new Error('database or disk is full'));
+    vi.spyOn(run.store, 'transaction').mockRejectedValueOnce(new Error('database or disk is full'));
 
     await page.save();
 
@@ -328,12 +330,34 @@ describe('PersonalinfoPage save', () => {
     const run = await startRun();
     await run.createCurrent('Ana');
     const page = await openScreen(run);
-    const saveRow = vi.spyOn(run.store, 'saveRow');
+    page.setField('name', 'Ana Lima');
+    const transaction = vi.spyOn(run.store, 'transaction');
 
     await Promise.all([page.save(), page.save()]);
 
-    expect(saveRow).toHaveBeenCalledTimes(1);
+    expect(transaction).toHaveBeenCalledTimes(1);
     expect(run.navigation).toEqual(['pop']);
+  });
+
+  it.each([
+    { case: 'nothing typed', edit: async () => undefined, asks: false },
+    {
+      case: 'a character typed',
+      edit: async (page: PersonalinfoPage) => page.setField('email', 'a'),
+      asks: true,
+    },
+    { case: 'a picture taken', edit: (page: PersonalinfoPage) => page.getImageHandler('camera'), asks: true },
+  ])('asks "Discard changes?" before leaving after $case: $asks', async ({ edit, asks }) => {
+    const run = await startRun();
+    await run.createCurrent('Ana');
+    const page = await openScreen(run);
+    await edit(page);
+
+    const leaving = page.canLeave();
+    if (asks) await (await run.alerts.shownAt(0)).press('Keep editing');
+
+    expect(await leaving).toBe(!asks);
+    expect(run.alerts.shown).toHaveLength(asks ? 1 : 0);
   });
 
   it('the extra-fields button opens the extra fields above this screen, which keeps what was typed', async () => {
@@ -346,6 +370,46 @@ describe('PersonalinfoPage save', () => {
 
     expect(run.navigation).toEqual(['ExtraFieldsPage']);
     expect(page.fields().name).toBe('Ana Lima');
+  });
+});
+
+describe('PersonalinfoPage after another tab changed the résumé', () => {
+  it('shows the e-mail changed there, keeps the name typed here, and Save stores both', async () => {
+    const run = await startRun();
+    const profile = await run.createCurrent('Bob');
+    const page = await openScreen(run);
+    await run.store.saveRow(
+      Object.assign(new Profile(), profile, { email: 'bob@work.example', presentation: 'Hi' }),
+    );
+    page.setField('name', 'Bob Lima');
+
+    await page.catchUp();
+
+    expect(page.fields()).toMatchObject({ name: 'Bob Lima', email: 'bob@work.example' });
+    expect(run.alerts.shown).toEqual([]);
+    await page.save();
+    expect(await run.store.findProfileById(profile.id!)).toMatchObject({
+      name: 'Bob Lima',
+      email: 'bob@work.example',
+      presentation: 'Hi',
+    });
+  });
+
+  it('asks when both changed the e-mail; "The other tab’s" shows theirs, and leaving then asks nothing', async () => {
+    const run = await startRun();
+    const profile = await run.createCurrent('Bob');
+    const page = await openScreen(run);
+    await run.store.saveRow(Object.assign(new Profile(), profile, { email: 'bob@work.example' }));
+    page.setField('email', 'bob@home.example');
+
+    const catchingUp = page.catchUp();
+    const question = await run.alerts.shownAt(0);
+    expect(question.options.message).toContain('Email: “bob@home.example” here, “bob@work.example” there');
+    await question.press('The other tab’s');
+    await catchingUp;
+
+    expect(page.fields().email).toBe('bob@work.example');
+    expect(await page.canLeave()).toBe(true);
   });
 });
 

@@ -17,11 +17,15 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, ellipsisHorizontal } from 'ionicons/icons';
 
-import { pushFromTap, ScreenNavigator } from '../../core/navigation';
+import { pushFromTap, ScreenNavigator, type AskedBeforeClosing } from '../../core/navigation';
 import { debugLog } from '../../core/debug-log';
-import { Profile } from '../../entities';
 import type { PictureSource } from '../../platform/camera';
+import { ChangedElsewhereQuestion } from '../../providers/editing/changed-elsewhere';
+import { injectEditingSession } from '../../providers/editing/editing-session';
+import { catchUpFields, storeChangedFields } from '../../providers/editing/resume-fields';
+import { changedFields } from '../../providers/editing/working-copy';
 import {
+  PERSONAL_FIELDS,
   PhotoCapture,
   personalFieldsOf,
   type PersonalField,
@@ -30,12 +34,29 @@ import {
 import { CurrentResume } from '../../providers/session/current-resume';
 import { PLACEHOLDER_IMAGE } from '../../providers/shared/photo-reference';
 import { SharedProvider } from '../../providers/shared/shared.provider';
-import { SaveFailure } from '../../providers/store-dialogs/save-failure';
+import { LanguageProvider } from '../../providers/language/language.provider';
 import { ErrorBox } from '../../providers/ui/error-box';
 import { SuggestionPicker } from '../../providers/ui/suggestion-picker';
 import { RecordStore } from '../../store/record-store';
 
-/** The personal data of the current résumé with its photo; stored only by Save. */
+/** What the screen stores: the text fields and the photo reference. */
+type PersonalValues = PersonalFields & { readonly photo: string };
+
+const STORED_FIELDS: ReadonlyArray<keyof PersonalValues> = [...PERSONAL_FIELDS, 'photo'];
+
+/** The caption of each field on screen, to name it when another tab changed it too. */
+const CAPTIONS: Record<keyof PersonalValues, string> = {
+  name: 'home.promptCreateProfile.name',
+  birthdate: 'personalInfo.birthdate',
+  professionName: 'personalInfo.professionName',
+  address: 'personalInfo.address',
+  email: 'personalInfo.email',
+  telephone: 'personalInfo.telephone',
+  cellphone: 'personalInfo.cellphone',
+  photo: 'personalPhoto.photo',
+};
+
+/** The personal data of the current résumé with its photo; stored only by Save, asked before it is dropped. */
 @Component({
   selector: 'app-personalinfo',
   templateUrl: './personalinfo.page.html',
@@ -58,7 +79,7 @@ import { RecordStore } from '../../store/record-store';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PersonalinfoPage implements OnInit {
+export class PersonalinfoPage implements OnInit, AskedBeforeClosing {
   private readonly store = inject(RecordStore);
   private readonly shared = inject(SharedProvider);
   private readonly photoCapture = inject(PhotoCapture);
@@ -66,7 +87,8 @@ export class PersonalinfoPage implements OnInit {
   private readonly navigator = inject(ScreenNavigator);
   private readonly errorBox = inject(ErrorBox);
   private readonly current = inject(CurrentResume);
-  private readonly saveFailure = inject(SaveFailure);
+  private readonly clashes = inject(ChangedElsewhereQuestion);
+  private readonly language = inject(LanguageProvider);
 
   /** The text fields being edited. */
   readonly fields = signal<PersonalFields>(personalFieldsOf(undefined));
@@ -76,11 +98,23 @@ export class PersonalinfoPage implements OnInit {
   readonly displayedPhoto = signal<string | undefined>(undefined);
   /** With a photo the block offers Delete beside the two picture buttons. */
   readonly hasPhoto = computed(() => this.photo() !== '');
+  /** The fields and the photo as stored when the screen opened, or by its last Save. */
+  private readonly loaded = signal<PersonalValues>({ ...personalFieldsOf(undefined), photo: '' });
+  /** True while a field or the photo differs from what is stored: typed, picked, a new or removed photo. */
+  readonly unsaved = computed(
+    () => changedFields(this.loaded(), this.workingCopy(), STORED_FIELDS).length > 0,
+  );
 
   protected readonly placeholderImage = PLACEHOLDER_IMAGE;
   // A photo read late must not replace one chosen since.
   private photoRequest = 0;
-  private saving = false;
+  private readonly session = injectEditingSession({
+    unsaved: this.unsaved,
+    screen: 'PersonalinfoPage',
+    failure: 'the personal data could not be stored',
+    write: () => this.write(),
+    merge: () => this.mergeNewest(),
+  });
 
   constructor() {
     addIcons({ camera, ellipsisHorizontal });
@@ -97,6 +131,7 @@ export class PersonalinfoPage implements OnInit {
   initializeVariables(): void {
     const current = this.current.currentProfile();
     const restored = this.photoCapture.takeRestoredDraft(current?.id);
+    this.loaded.set({ ...personalFieldsOf(current), photo: current?.photo ?? '' });
     this.fields.set(restored ? { ...restored.fields } : personalFieldsOf(current));
     this.setPhoto(restored?.photo ?? current?.photo ?? '');
   }
@@ -127,28 +162,25 @@ export class PersonalinfoPage implements OnInit {
   }
 
   /**
-   * Stores the fields and the photo in the current résumé and returns to the section menu. The
-   * résumé in memory takes the values only once they are stored; a failure is shown and the
-   * screen stays with everything typed.
+   * Stores the fields changed here (the photo among them) over the résumé as it is stored now, and
+   * returns to the section menu if the screen is still the one on show. The résumé in memory takes
+   * the values only once they are stored; a failure is shown and the screen stays with everything typed.
    */
-  async save(): Promise<void> {
-    if (this.saving) return;
-    const current = this.current.currentProfile();
-    if (!current) {
-      await this.errorBox.showError('no résumé is open', new Error('no résumé is open'));
-      return;
-    }
-    const stored = Object.assign(new Profile(), current, this.fields(), { photo: this.photo() });
-    this.saving = true;
-    try {
-      await this.store.saveRow(stored);
-    } catch (error) {
-      this.saving = false;
-      await this.saveFailure.show('the personal data could not be stored', error, () => this.save());
-      return;
-    }
-    this.current.currentProfile.set(stored);
-    await this.navigator.pop();
+  save(): Promise<void> {
+    return this.session.save();
+  }
+
+  /** Whether the screen may close: asks "Discard changes?" while something is not stored. */
+  canLeave(): Promise<boolean> {
+    return this.session.canLeave();
+  }
+
+  /**
+   * Reads the résumé afresh after another tab changed the database: fields changed there come in,
+   * those changed here stay, and where both changed a field the user chooses.
+   */
+  catchUp(): Promise<void> {
+    return this.session.catchUp();
   }
 
   /** The address from which the screen shows a stored photo reference. */
@@ -164,6 +196,54 @@ export class PersonalinfoPage implements OnInit {
   /** Takes what the user typed into one field. */
   setField(field: PersonalField, value: string | null | undefined): void {
     this.fields.update((fields) => ({ ...fields, [field]: value ?? '' }));
+  }
+
+  private workingCopy(): PersonalValues {
+    return { ...this.fields(), photo: this.photo() };
+  }
+
+  private async write(): Promise<void> {
+    const id = this.current.currentProfile()?.id;
+    const working = this.workingCopy();
+    if (id === undefined) throw new Error('no résumé is open');
+    const stored = await storeChangedFields(this.store, id, this.loaded(), working, STORED_FIELDS);
+    this.current.currentProfile.set(stored);
+    this.loaded.set(working);
+  }
+
+  private async mergeNewest(): Promise<void> {
+    const id = this.current.currentProfile()?.id;
+    if (id === undefined) return;
+    let merged;
+    try {
+      merged = await catchUpFields(this.store, id, this.loaded(), this.workingCopy(), STORED_FIELDS);
+    } catch (error) {
+      await this.errorBox.showError('the personal data could not be read', error);
+      return;
+    }
+    if (!merged) return;
+    this.loaded.set(merged.stored);
+    this.show(merged.values);
+    if (merged.clashes.length === 0) return;
+    const photoText = (photo: unknown) =>
+      this.language.text(photo ? 'personalPhoto.photo' : 'personalPhoto.noPhoto');
+    const shown = merged.clashes.map((clash) => ({
+      label: this.language.text(CAPTIONS[clash.field]),
+      mine: clash.field === 'photo' ? photoText(clash.mine) : clash.mine,
+      theirs: clash.field === 'photo' ? photoText(clash.theirs) : clash.theirs,
+    }));
+    if ((await this.clashes.ask(shown, 0)) === 'theirs') {
+      this.show({
+        ...this.workingCopy(),
+        ...Object.fromEntries(merged.clashes.map((clash) => [clash.field, clash.theirs])),
+      });
+    }
+  }
+
+  private show(values: PersonalValues): void {
+    const { photo, ...fields } = values;
+    this.fields.set(fields);
+    if (photo !== this.photo()) this.setPhoto(photo);
   }
 
   private setPhoto(reference: string): void {

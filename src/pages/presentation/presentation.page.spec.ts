@@ -91,7 +91,7 @@ describe('PresentationPage', () => {
     const page = openScreen(run);
     const long = 'x'.repeat(5000);
     page.setPresentation(long);
-    vi.spyOn(run.store, 'saveRow').mockRejectedValueOnce(new Error('database is locked'));
+    vi.spyOn(run.store, 'transaction').mockRejectedValueOnce(new Error('database is locked'));
 
     await page.save();
 
@@ -102,6 +102,24 @@ describe('PresentationPage', () => {
     expect(run.navigation).toEqual([]);
     await page.save();
     expect((await run.store.findProfileById(profile.id!))?.presentation).toBe(long);
+  });
+});
+
+describe('PresentationPage leaving', () => {
+  it('asks before leaving once a suggestion replaced the text, and not after Save stored it', async () => {
+    const run = await startRun();
+    await run.createCurrent('Ana');
+    const page = openScreen(run);
+    expect(await page.canLeave()).toBe(true);
+
+    page.choosePresentation(page.presentationsExamples[0].text);
+    const leaving = page.canLeave();
+    await (await run.alerts.shownAt(0)).press('Keep editing');
+    expect(await leaving).toBe(false);
+
+    await page.save();
+    expect(await page.canLeave()).toBe(true);
+    expect(run.alerts.shown).toHaveLength(1);
   });
 });
 

@@ -7,6 +7,7 @@ import { Reference } from '../../entities';
 
 /** What the screen edits and how each field of a row is typed in. */
 export const REFERENCE_SECTION: ListSection<Reference> = {
+  screen: 'ReferencePage',
   recordClass: Reference,
   title: 'references.references',
   fields: [

@@ -7,6 +7,7 @@ import { Skill } from '../../entities';
 
 /** What the screen edits and how each field of a row is typed in. */
 export const SKILL_SECTION: ListSection<Skill> = {
+  screen: 'SkillPage',
   recordClass: Skill,
   title: 'skills.skills',
   fields: [

@@ -133,6 +133,9 @@ function setUp({ device = true, ios = false, online = true, consent }: SetUp = {
     isIos: ios,
     ready: async () => undefined,
     onResume: () => undefined,
+    onBackButton: () => undefined,
+    exitApp: async () => undefined,
+    guardUnload: () => undefined,
   };
   const ads = new FakeAds();
   const loading = new AnimatedLoadingController();

@@ -35,6 +35,9 @@ function setUp({ device = true, store, files }: SetUp = {}) {
     isIos: false,
     ready: async () => undefined,
     onResume: () => undefined,
+    onBackButton: () => undefined,
+    exitApp: async () => undefined,
+    guardUnload: () => undefined,
   };
   const loading = new AnimatedLoadingController();
   const recordStore = store ?? { deleteRow: vi.fn(async () => undefined) };

@@ -48,25 +48,30 @@ export class SharedProvider implements GateOverlay {
 
   /**
    * Deletes the row from the store (when it was stored), then from the screen's list unless the index
-   * is -1. A failing store leaves the list as it was and rejects, so the screen can tell the user.
+   * is -1, and resolves with the row as it left the list. A failing store leaves the list as it was
+   * and rejects, so the screen can tell the user.
    */
   async delete<T extends StoredRow & object>(
     cls: RecordClass<T>,
     row: T,
     list: WritableSignal<readonly T[]>,
     index: number,
-  ): Promise<void> {
+  ): Promise<T | undefined> {
     if (row.id != null) await this.store.deleteRow(cls, row);
-    if (index <= -1) return;
+    if (index <= -1) return undefined;
     // The list may have been reordered, or the row revised, while the store was deleting: the row
     // leaves from where it stands now.
     const key = rowKey(row);
+    let removed: T | undefined;
     list.update((rows) => {
       const at = rows[index];
       const position =
         at !== undefined && rowKey(at) === key ? index : rows.findIndex((other) => rowKey(other) === key);
-      return position > -1 ? [...rows.slice(0, position), ...rows.slice(position + 1)] : rows;
+      if (position < 0) return rows;
+      removed = rows[position];
+      return [...rows.slice(0, position), ...rows.slice(position + 1)];
     });
+    return removed;
   }
 
   /** The skill level as "(name)" in the current language, or "" for no level. */
