@@ -1,38 +1,18 @@
-import { join } from 'node:path';
-
-import { chromium } from '@playwright/test';
-import { buildSync } from 'esbuild';
-
-import { CHROMIUM_ARGS, chromiumExecutable } from '../e2e/chromium';
+import { launchChromium } from './cold-phone';
+import { bundledScript, openScriptPage } from './script-page';
 
 /** The desktop snapshot store as the browser runs it, bundled into one script. */
-function snapshotStoreScript(): string {
-  const result = buildSync({
-    stdin: {
-      contents:
-        "import { IndexedDbSnapshotStore } from './snapshot-store'; window.snapshots = new IndexedDbSnapshotStore('bench');",
-      resolveDir: join(__dirname, '..', 'src', 'store'),
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    write: false,
-  });
-  return result.outputFiles[0].text;
-}
+const snapshotStoreScript = () =>
+  bundledScript(
+    "import { IndexedDbSnapshotStore } from './store/snapshot-store'; window.snapshots = new IndexedDbSnapshotStore('bench');",
+  );
 
 /** Times the snapshot store's put of whole databases into Chromium's real IndexedDB. */
 export async function benchIndexedDbStore(sizesMb: readonly number[], runs: number): Promise<void> {
-  const executablePath = await chromiumExecutable();
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
-    // A page of its own origin, so IndexedDB is available; nothing leaves the machine.
-    await page.route('http://bench.invalid/', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
-    );
-    await page.goto('http://bench.invalid/');
-    await page.addScriptTag({ content: snapshotStoreScript() });
+    await openScriptPage(page, snapshotStoreScript());
     console.log(`(c) the snapshot store's put into Chromium's IndexedDB, median of ${runs} runs`);
     for (const size of sizesMb) {
       const ms = await page.evaluate(
