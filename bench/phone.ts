@@ -126,25 +126,28 @@ function report(samples: Record<string, Samples>, runs: number): void {
       ' (targets: at most 4× / 6×)',
   );
   console.log(
-    "(c) the editor's transition after its first frame, by rows (linear: the added cost per row stays flat, growth no faster than the rows)",
+    '(c) the editor by rows: its first frame, and its transition after the first frame' +
+      ' (linear: the time added per row stays flat from 10 to 100 rows)',
   );
   console.log(
-    '     rows   first frame              transition             per row   added per row since the count before',
+    '     rows   first frame              added per row   transition              per row   added per row   growth',
   );
-  let before: { count: number; transition: number } | undefined;
+  let before: { count: number; first: number; transition: number } | undefined;
   for (const count of ROW_COUNTS) {
-    const { 'first frame': first, settled } = editor(count);
-    const transitions = differences(settled, first);
-    const transition = median(transitions);
-    const added = before
-      ? `${((transition - before.transition) / (count - before.count)).toFixed(1)} ms,` +
-        ` ×${(transition / before.transition).toFixed(2)} for ×${(count / before.count).toFixed(1)} rows`
+    const firsts = editor(count)['first frame'];
+    const transitions = differences(editor(count)['settled'], firsts);
+    const now = { count, first: median(firsts), transition: median(transitions) };
+    const added = (key: 'first' | 'transition') =>
+      before ? `${((now[key] - before[key]) / (count - before.count)).toFixed(1)} ms` : '—';
+    const growth = before
+      ? `×${(now.transition / before.transition).toFixed(2)} for ×${(count / before.count).toFixed(1)} rows`
       : '—';
     console.log(
-      `     ${String(count).padStart(4)}   ${spread(first).padEnd(23)}  ${spread(transitions).padEnd(21)}` +
-        `  ${`${(transition / count).toFixed(1)} ms`.padStart(8)}   ${added}`,
+      `     ${String(count).padStart(4)}   ${spread(firsts).padEnd(23)}  ${added('first').padEnd(14)}` +
+        `  ${spread(transitions).padEnd(21)}  ${`${(now.transition / count).toFixed(1)} ms`.padStart(8)}` +
+        `   ${added('transition').padEnd(14)}  ${growth}`,
     );
-    before = { count, transition };
+    before = now;
   }
   const held = differences(preview['overlay gone'], preview['content ready']);
   const share = held.map((value, run) => value / preview['overlay gone'][run]);

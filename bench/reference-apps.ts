@@ -66,7 +66,7 @@ function plainFormPage(rows: readonly Partial<Experience>[]): string {
     add: en.add,
     save: en.save,
   };
-  // Runs in the page: the same blocks as the editor's, made of plain elements.
+  // Runs in the page (whose harness defines tsx's name helper): the editor's blocks in plain elements.
   function buildForm(
     rows: Array<Record<string, string>>,
     fields: Array<{ key: string; label: string; hint?: string; lines?: boolean }>,
