@@ -24,21 +24,23 @@ export function filler(seed: number, length: number): string {
   return text.slice(0, length);
 }
 
+/** Job `i` of résumé `n`, every field filled. */
+function job(n: number, i: number): Partial<Experience> {
+  return {
+    companyName: `Company ${n}-${i}`,
+    jobTitle: filler(n + i, 30),
+    startDate: `0${(i % 9) + 1}/2015`,
+    endDate: `0${(i % 9) + 1}/2019`,
+    details: filler(n * i, 400),
+  };
+}
+
 /** The sections of one résumé, as value sets for `insertRows`. */
 function sectionsOf(profile: Profile, n: number): Array<[RecordClass, Array<Record<string, unknown>>]> {
   const rows = (count: number, make: (i: number) => Record<string, unknown>) =>
     Array.from({ length: count }, (_, i) => ({ ...make(i), sortOrder: i, profile }));
   return [
-    [
-      Experience,
-      rows(4, (i) => ({
-        companyName: `Company ${n}-${i}`,
-        jobTitle: filler(n + i, 30),
-        startDate: `0${(i % 9) + 1}/2015`,
-        endDate: `0${(i % 9) + 1}/2019`,
-        details: filler(n * i, 400),
-      })),
-    ],
+    [Experience, rows(4, (i) => job(n, i))],
     [
       Education,
       rows(3, (i) => ({
@@ -125,5 +127,35 @@ async function fillResume(store: RecordOperations, n: number, photo: PhotoOf): P
 export async function resumeDatabase(count: number, photo: PhotoOf = 0): Promise<Uint8Array> {
   const { store, driver } = await openMemoryRecordStore(undefined, { log: () => undefined });
   await fillResumes(store, count, photo);
+  return driver.export();
+}
+
+/** `count` jobs of one résumé, every field filled, in list order. */
+export function jobs(count: number): Array<Partial<Experience>> {
+  return Array.from({ length: count }, (_, i) => ({ ...job(1, i), sortOrder: i }));
+}
+
+/** The bytes of a database holding `resume` alone, with its lists (rows in list order). */
+export async function databaseOf(resume: Profile): Promise<Uint8Array> {
+  const { store, driver } = await openMemoryRecordStore(undefined, { log: () => undefined });
+  await store.transaction(async (tx) => {
+    // Only the résumé's own columns are stored with it; its lists follow, each row owned by it.
+    const profile = await tx.saveRow(Object.assign(new Profile(), resume));
+    const { experiences, skills, extrainfos, educations, courses, references } = resume;
+    const lists: Array<[RecordClass, object[]]> = [
+      [Experience, experiences],
+      [Skill, skills],
+      [Extrainfo, extrainfos],
+      [Education, educations],
+      [Course, courses],
+      [Reference, references],
+    ];
+    for (const [recordClass, list] of lists) {
+      await tx.insertRows(
+        recordClass,
+        list.map((row, i) => ({ sortOrder: i, ...row, profile })),
+      );
+    }
+  });
   return driver.export();
 }

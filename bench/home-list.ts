@@ -1,22 +1,30 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
-import { CHROMIUM_ARGS, chromiumExecutable } from '../e2e/chromium';
 import { assertFreshBuild } from '../e2e/fresh-build';
-import { seedDesktopDatabase } from '../e2e/support/desktop-database';
+import {
+  launchChromium,
+  NAME_HELPER,
+  PHONE_CONDITIONS,
+  rounds,
+  serve,
+  withColdPage,
+  type Samples,
+  type Served,
+} from './cold-phone';
 import { resumeDatabase } from './fixture';
+import { timeNavigation } from './frame-watch';
 import { median } from './median';
+import { HOME_EMPTY } from './phone';
 
-// The home screen as a person opens it: the production build served on 127.0.0.1, a phone-sized
-// Chromium whose IndexedDB holds a database of 0, 100 or 1,000 résumés, timed from the start of the
-// navigation to the frame that shows the list. Every other résumé refers to a photo file of its own,
-// served beside the build as a phone's data directory serves them to the web view; the database
-// then holds the path, as in device mode.
+// The home screen as a person opens it: the production build served on 127.0.0.1, opened cold on
+// the phone harness (cold-phone.ts) whose IndexedDB holds a database of 0, 100 or 1,000 résumés,
+// timed from the start of the navigation to the frame that shows the list. Every other résumé
+// refers to a photo file of its own, served beside the build as a phone's data directory serves
+// them to the web view; the database then holds the path, as in device mode.
 
 const ROOT = join(__dirname, '..');
 const COUNTS = [0, 100, 1000] as const;
@@ -27,53 +35,13 @@ export type PhotosOn = 'odd' | 'all';
 
 const hasPhoto = (n: number, photos: PhotosOn): boolean => photos === 'all' || n % 2 === 1;
 
-// tsx keeps function names by wrapping them in a helper of its own, which the functions handed to
-// the page would miss there.
-const NAME_HELPER = 'globalThis.__name = (value) => value;';
-
-async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US' });
-  await context.addInitScript({ content: NAME_HELPER });
-  return context;
-}
-
-/** A port nobody listens on at the moment. */
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-/** The static server of the browser tests on `folder`, on its own port; resolves once it answers. */
-async function serve(folder: string): Promise<{ origin: string; server: ChildProcess }> {
-  const port = await freePort();
-  const server = spawn(process.execPath, [join(ROOT, 'e2e', 'serve.mjs'), folder, `${port}`], {
-    stdio: 'ignore',
-  });
-  const origin = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(`${origin}/`)).ok) return { origin, server };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  server.kill();
-  throw new Error('the static server did not start');
-}
-
 /**
  * One distinct JPEG per photo, drawn by Chromium itself: 640 × 480 pixels of grain and shapes, as
  * data URLs.
  */
 async function drawPhotos(browser: Browser, count: number): Promise<string[]> {
-  const context = await phoneContext(browser);
+  const context = await browser.newContext();
+  await context.addInitScript({ content: NAME_HELPER });
   const page = await context.newPage();
   try {
     return await page.evaluate((count) => {
@@ -110,16 +78,6 @@ async function drawPhotos(browser: Browser, count: number): Promise<string[]> {
   }
 }
 
-/** A phone-sized context whose desktop database is `bytes`, seeded from a page of its own. */
-async function seededContext(browser: Browser, origin: string, bytes: Uint8Array): Promise<BrowserContext> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await seedDesktopDatabase(page, origin, bytes);
-  // Closed with the routing it used, so the pages timed later intercept nothing.
-  await page.close();
-  return context;
-}
-
 export interface OpenTimes {
   /** From the navigation's start to the frame that shows the list (the first card, or the empty screen). */
   readonly listMs: number;
@@ -134,22 +92,8 @@ export async function openHome(
   count: number,
   photos: PhotosOn = 'odd',
 ): Promise<OpenTimes> {
-  await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  const listed = await page.waitForFunction(
-    (first) => {
-      const home = document.querySelector('app-home');
-      if (!home || home.classList.contains('ion-page-invisible')) return false;
-      if (first === null) return performance.now();
-      for (const name of home.querySelectorAll('.resume-card .name')) {
-        const box = name.getBoundingClientRect();
-        if (name.textContent === first && box.bottom > 0 && box.top < innerHeight) return performance.now();
-      }
-      return false;
-    },
-    count ? 'Person 1' : null,
-    { polling: 'raf', timeout: 120_000 },
-  );
-  const listMs = (await listed.jsonValue()) as number;
+  const listed = count ? { screen: 'app-home', shows: ['Person 1'] } : HOME_EMPTY[0][1];
+  const { list: listMs } = await timeNavigation(page, `${origin}/`, [['list', listed]]);
   if (!count) return { listMs, photosMs: undefined };
   const shown = await page.waitForFunction(
     (photos) => {
@@ -233,32 +177,31 @@ async function deleteFirst(page: Page): Promise<number> {
 
 export const ms = (value: number | undefined) => (value === undefined ? '—' : `${value.toFixed(0)} ms`);
 
-/** The served build with its photo files, and one phone page per résumé count, its database seeded. */
+/** The served build with its photo files, and each résumé count's database. */
 export interface HomeBench {
+  readonly browser: Browser;
   readonly origin: string;
-  readonly pages: ReadonlyMap<number, Page>;
-  /** The size of each count's database as stored. */
-  readonly databaseBytes: ReadonlyMap<number, number>;
+  /** The database of each count, as stored. */
+  readonly databases: ReadonlyMap<number, Uint8Array>;
   /** The mean size of a photo file. */
   readonly photoKb: number;
-  close(): Promise<void>;
 }
 
 /**
- * Sets the benchmark's pages up in `browser`, the résumés that `photos` names each with a photo file
- * of its own; `close` stops the server and removes its folder.
+ * Sets the benchmark up in `browser`, the résumés that `photos` names each with a photo file of its
+ * own; the returned `close` stops the server and removes its folder.
  */
-export async function prepareHomeBench(
+async function prepareHomeBench(
   browser: Browser,
-  counts: readonly number[] = COUNTS,
-  photos: PhotosOn = 'odd',
-): Promise<HomeBench> {
+  counts: readonly number[],
+  photos: PhotosOn,
+): Promise<HomeBench & { close(): void }> {
   assertFreshBuild();
   // The build and the photo files, served from one folder of their own.
   const folder = mkdtempSync(join(tmpdir(), 'bench-home-'));
-  let server: ChildProcess | undefined;
-  const close = async () => {
-    server?.kill();
+  let server: Served | undefined;
+  const close = () => {
+    server?.close();
     rmSync(folder, { recursive: true, force: true });
   };
   try {
@@ -274,88 +217,84 @@ export async function prepareHomeBench(
       photoBytes += bytes.length;
       writeFileSync(join(folder, PHOTOS, `photo-${numbers[i]}.jpeg`), bytes);
     });
-    const served = await serve(folder);
-    server = served.server;
-    const pages = new Map<number, Page>();
-    const databaseBytes = new Map<number, number>();
+    server = await serve(folder);
+    const databases = new Map<number, Uint8Array>();
     for (const count of counts) {
-      const bytes = await resumeDatabase(count, (n) =>
-        hasPhoto(n, photos) ? `/${PHOTOS}/photo-${n}.jpeg` : null,
+      databases.set(
+        count,
+        await resumeDatabase(count, (n) => (hasPhoto(n, photos) ? `/${PHOTOS}/photo-${n}.jpeg` : null)),
       );
-      databaseBytes.set(count, bytes.length);
-      const context = await seededContext(browser, served.origin, bytes);
-      pages.set(count, await context.newPage());
     }
-    return { origin: served.origin, pages, databaseBytes, photoKb: photoBytes / drawn.length / 1000, close };
+    return { browser, origin: server.origin, databases, photoKb: photoBytes / drawn.length / 1000, close };
   } catch (error) {
-    await close();
+    close();
     throw error;
   }
 }
 
-/** Runs `work` on the benchmark's pages in a Chromium of its own, then takes everything down. */
+/** Runs `work` on the benchmark in a Chromium of its own, then takes everything down. */
 export async function withHomeBench(
   counts: readonly number[],
   photos: PhotosOn,
   work: (bench: HomeBench) => Promise<void>,
 ): Promise<void> {
-  const browser = await chromium.launch({ executablePath: await chromiumExecutable(), args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   try {
     const bench = await prepareHomeBench(browser, counts, photos);
     try {
       await work(bench);
     } finally {
-      await bench.close();
+      bench.close();
     }
   } finally {
     await browser.close();
   }
 }
 
+/** Runs `work` on a cold phone page whose database holds `count` résumés. */
+function withHome<R>(bench: HomeBench, count: number, work: (page: Page) => Promise<R>): Promise<R> {
+  return withColdPage(bench.browser, bench.origin, bench.databases.get(count), work);
+}
+
 /** The home screen's benchmark: opening times as ratios to an empty database, weight and delete at 1,000. */
 export async function benchHomeList(runs: number): Promise<void> {
-  await withHomeBench(COUNTS, 'odd', ({ origin, pages, photoKb }) => timeHome(runs, origin, pages, photoKb));
+  await withHomeBench(COUNTS, 'odd', (bench) => timeHome(runs, bench));
 }
 
 /**
- * Opens the home screen `runs` times on each count's page and returns every opening's times. One
- * warm-up round fills the HTTP cache; the counts then take turns, so none always runs first.
+ * Opens the home screen `runs` times for each count of the benchmark, each time cold, and returns
+ * every opening's times: `list`, and `photos` where there are cards.
  */
 export async function timeOpenings(
   runs: number,
-  origin: string,
-  pages: ReadonlyMap<number, Page>,
+  bench: HomeBench,
   photos: PhotosOn = 'odd',
-): Promise<Map<number, OpenTimes[]>> {
-  const counts = [...pages.keys()];
-  const times = new Map<number, OpenTimes[]>(counts.map((count) => [count, []]));
-  for (let round = 0; round <= runs; round++) {
-    const order = round % 2 ? [...counts].reverse() : counts;
-    for (const count of order) {
-      const result = await openHome(pages.get(count)!, origin, count, photos);
-      if (round > 0) times.get(count)!.push(result);
-    }
-  }
-  return times;
+): Promise<Record<number, Samples<'list' | 'photos'>>> {
+  const cases = Object.fromEntries(
+    [...bench.databases.keys()].map((count) => [
+      count,
+      () =>
+        withHome(bench, count, async (page) => {
+          const { listMs, photosMs } = await openHome(page, bench.origin, count, photos);
+          return photosMs === undefined ? { list: listMs } : { list: listMs, photos: photosMs };
+        }),
+    ]),
+  );
+  return rounds(runs, cases);
 }
 
-async function timeHome(
-  runs: number,
-  origin: string,
-  contexts: ReadonlyMap<number, Page>,
-  photoKb: number,
-): Promise<void> {
-  const times = await timeOpenings(runs, origin, contexts);
+async function timeHome(runs: number, bench: HomeBench): Promise<void> {
+  const times = await timeOpenings(runs, bench);
 
   console.log(
-    `(d) home screen, production build in Chromium (Pixel 7 viewport), median of ${runs} openings;` +
-      ` every other résumé with a photo file of ${photoKb.toFixed(0)} kB`,
+    `(d) home screen, production build on the phone harness (${PHONE_CONDITIONS}), median of ${runs} cold openings;` +
+      ` every other résumé with a photo file of ${bench.photoKb.toFixed(0)} kB`,
   );
   console.log('    résumés   list painted   ratio to 0   photos on screen shown');
-  const baseline = median(times.get(0)!.map((run) => run.listMs));
+  const baseline = median(times[0].list);
   for (const count of COUNTS) {
-    const list = median(times.get(count)!.map((run) => run.listMs));
-    const photosShown = count ? median(times.get(count)!.map((run) => run.photosMs!)) : undefined;
+    const list = median(times[count].list);
+    const photosShown = count ? median(times[count].photos) : undefined;
     const target = count === 100 ? ' (target <= 1.3)' : count === 1000 ? ' (target <= 2)' : '';
     console.log(
       `    ${String(count).padStart(7)}   ${ms(list).padStart(12)}   ${(list / baseline).toFixed(2).padStart(10)}` +
@@ -364,20 +303,23 @@ async function timeHome(
   }
 
   for (const count of [0, 1000]) {
-    const page = contexts.get(count)!;
-    await openHome(page, origin, count);
-    await page.waitForTimeout(1000);
-    const weight = await weigh(page);
+    const weight = await withHome(bench, count, async (page) => {
+      await openHome(page, bench.origin, count);
+      await page.waitForTimeout(1000);
+      return weigh(page);
+    });
     console.log(
       `    at ${String(count).padStart(4)}: ${weight.nodes} DOM nodes (${weight.elements} elements with shadow trees),` +
         ` JS heap ${weight.heapMb.toFixed(1)} MB`,
     );
   }
 
-  const page = contexts.get(1000)!;
-  await openHome(page, origin, 1000);
-  const deletes: number[] = [];
-  for (let run = 0; run < runs; run++) deletes.push(await deleteFirst(page));
+  const deletes = await withHome(bench, 1000, async (page) => {
+    await openHome(page, bench.origin, 1000);
+    const deletes: number[] = [];
+    for (let run = 0; run < runs; run++) deletes.push(await deleteFirst(page));
+    return deletes;
+  });
   console.log(
     `    delete to list shown again at 1,000: median ${ms(median(deletes))}` +
       ` (runs: ${deletes.map((value) => value.toFixed(0)).join(', ')})`,

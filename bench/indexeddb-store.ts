@@ -1,25 +1,13 @@
-import { join } from 'node:path';
+import type { Page } from '@playwright/test';
 
-import { chromium, type Page } from '@playwright/test';
-import { buildSync } from 'esbuild';
-
-import { CHROMIUM_ARGS, chromiumExecutable } from '../e2e/chromium';
+import { launchChromium } from './cold-phone';
+import { bundledScript, openScriptPage } from './script-page';
 
 /** The desktop snapshot store as the browser runs it, bundled into one script. */
-function snapshotStoreScript(): string {
-  const result = buildSync({
-    stdin: {
-      contents:
-        "import { IndexedDbSnapshotStore } from './snapshot-store'; window.snapshots = new IndexedDbSnapshotStore('bench');",
-      resolveDir: join(__dirname, '..', 'src', 'store'),
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    write: false,
-  });
-  return result.outputFiles[0].text;
-}
+const snapshotStoreScript = () =>
+  bundledScript(
+    "import { IndexedDbSnapshotStore } from './store/snapshot-store'; window.snapshots = new IndexedDbSnapshotStore('bench');",
+  );
 
 interface BenchSnapshots {
   claim(key: string, writer: string): Promise<unknown>;
@@ -31,15 +19,10 @@ interface BenchSnapshots {
  * store is `window.snapshots`; nothing leaves the machine.
  */
 async function withSnapshotStorePage<T>(work: (page: Page) => Promise<T>): Promise<T> {
-  const executablePath = await chromiumExecutable();
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
-    await page.route('http://bench.invalid/', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
-    );
-    await page.goto('http://bench.invalid/');
-    await page.addScriptTag({ content: snapshotStoreScript() });
+    await openScriptPage(page, snapshotStoreScript());
     return await work(page);
   } finally {
     await browser.close();

@@ -1,15 +1,13 @@
-import { join } from 'node:path';
-
-import { chromium, type Page } from '@playwright/test';
-import { buildSync } from 'esbuild';
+import type { Page } from '@playwright/test';
 
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import { exampleResume, fourPageResume } from '../src/testing/document-fixtures';
 import { documentFontFaceRules } from '../src/components/document/pdf-document';
 import { renderLayoutCvH2 } from '../src/components/layout-cv-h2/layout-cv-h2.render';
-import { CHROMIUM_ARGS, chromiumExecutable } from '../e2e/chromium';
 import { cameraPhoto } from '../e2e/support/photo';
+import { launchChromium } from './cold-phone';
 import { median } from './median';
+import { bundledScript, openScriptPage } from './script-page';
 
 // The PDF document as the phone makes it, in Chromium: the preview's markup taken from the page
 // and assembled behind the style block, then printed on A4, against printing the same HTML text
@@ -26,23 +24,14 @@ interface BenchWindow {
 }
 
 /** The app's document assembly and photo re-encoding, bundled into one script for a bare page. */
-function documentScript(): string {
-  const result = buildSync({
-    stdin: {
-      contents: [
-        "import { assemblePdfDocument } from './components/document/pdf-document';",
-        "import { documentPhotoDataUrl } from './providers/resumes/document-photo-encoder';",
-        'Object.assign(window, { assemble: assemblePdfDocument, documentPhoto: documentPhotoDataUrl });',
-      ].join('\n'),
-      resolveDir: join(__dirname, '..', 'src'),
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    write: false,
-  });
-  return result.outputFiles[0].text;
-}
+const documentScript = () =>
+  bundledScript(
+    [
+      "import { assemblePdfDocument } from './components/document/pdf-document';",
+      "import { documentPhotoDataUrl } from './providers/resumes/document-photo-encoder';",
+      'Object.assign(window, { assemble: assemblePdfDocument, documentPhoto: documentPhotoDataUrl });',
+    ].join('\n'),
+  );
 
 /** Milliseconds of one run of `work`. */
 async function timed(work: () => Promise<unknown>): Promise<number> {
@@ -60,20 +49,11 @@ const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 /** Times the PDF of the English example résumé, and measures both with a 2000-pixel photo. */
 export async function benchPdfDocument(runs: number): Promise<void> {
-  const executablePath = await chromiumExecutable();
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   try {
     const app = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const printer = await browser.newPage();
-    // A page of its own origin for the bundled script; nothing leaves the machine.
-    await app.route('http://bench.invalid/', (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: '<!doctype html><title>bench</title><div id="preview"></div>',
-      }),
-    );
-    await app.goto('http://bench.invalid/');
-    await app.addScriptTag({ content: documentScript() });
+    await openScriptPage(app, documentScript(), '<div id="preview"></div>');
 
     const camera = await cameraPhoto(app);
     const embedded = await app.evaluate(

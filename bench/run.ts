@@ -4,6 +4,7 @@ import { benchHomeList } from './home-list';
 import { benchIndexedDbStore } from './indexeddb-store';
 import { benchInitialLoad } from './initial-load';
 import { benchPdfDocument } from './pdf-document';
+import { benchPhone } from './phone';
 import { benchPhotoBytes } from './photo-bytes';
 import { benchBackupRestore, benchExportImport } from './portability';
 import { benchSaveBurst } from './save-burst';
@@ -18,6 +19,7 @@ const BENCHMARKS: Record<string, () => Promise<void> | void> = {
   startup: () => benchStartup(9),
   'home-scale': () => benchHomeScale(7),
   'initial-load': () => benchInitialLoad(),
+  phone: () => benchPhone(7),
   pdf: () => benchPdfDocument(9),
   'photo-bytes': () => benchPhotoBytes([1, 3, 6], 9),
   'json-resume': () => benchExportImport(9),

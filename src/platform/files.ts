@@ -31,14 +31,40 @@ async function fetchBytes(address: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-/** Base64 of bytes, in chunks so large pictures do not overflow the argument list. */
-export function bytesToBase64(bytes: Uint8Array): string {
+/** Bytes with the engine's own base64 encoder, where the web view has one. */
+type NativeBase64 = Uint8Array & { toBase64?: () => string };
+
+// The portable encoding, in chunks so large pictures do not overflow the argument list.
+function chunkedBase64(bytes: Uint8Array): string {
   const parts: string[] = [];
   for (let i = 0; i < bytes.length; i += 0x2000) {
     // `apply` takes the typed array as it is; spreading it first is several times slower.
     parts.push(String.fromCharCode.apply(null, bytes.subarray(i, i + 0x2000) as unknown as number[]));
   }
   return btoa(parts.join(''));
+}
+
+/** Standard base64 of bytes: the engine's own encoder where it has one, else the portable encoding. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  const native = (bytes as NativeBase64).toBase64;
+  return native ? native.call(bytes) : chunkedBase64(bytes);
+}
+
+/**
+ * The same text as `bytesToBase64`, for callers that can wait: without the engine's own encoder, a
+ * FileReader encodes the bytes (as a data URL) and holds the page's thread only in short steps.
+ */
+export async function bytesToBase64Async(bytes: Uint8Array): Promise<string> {
+  if ((bytes as NativeBase64).toBase64 || typeof FileReader === 'undefined') return bytesToBase64(bytes);
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const dataUrl = reader.result as string;
+      resolve(dataUrl.slice(dataUrl.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('the bytes could not be encoded'));
+    reader.readAsDataURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  });
 }
 
 /** The bytes of a standard base64 text; throws on a text that is not base64. */
@@ -62,7 +88,7 @@ export class DeviceFiles implements Files {
     const { uri } = await Filesystem.writeFile({
       directory: DIRECTORIES[directory],
       path: name,
-      data: bytesToBase64(bytes),
+      data: await bytesToBase64Async(bytes),
     });
     return uri;
   }
