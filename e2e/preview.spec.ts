@@ -10,18 +10,29 @@ import {
   exampleResume,
   fourPageResume,
   INFORMATION_ORDER,
+  shownExtraFields,
   typedValues,
   usResume,
   type TypedValue,
 } from '../src/testing/document-fixtures';
 import type { InformationField } from '../src/components/document/document-sections';
 import { DOCUMENT_LAYOUTS, type DocumentLayoutName } from '../src/components/document/document-layouts';
+import { linkAddress } from '../src/components/document/document-html';
 import { assemblePdfDocument, type DocumentPlatform } from '../src/components/document/pdf-document';
 import { CONTACT_LINES } from '../src/components/layout-single/layout-single.render';
 import { DOCUMENT_PHOTO_MAX_WIDTH } from '../src/providers/resumes/document-photo-encoder';
 import { sessionLabelsFrom, type SessionLabels } from '../src/components/document/session-labels';
 import { levelText } from '../src/providers/shared/level-text';
-import { Course, Education, Experience, Extrainfo, Profile, Reference, Skill } from '../src/entities';
+import {
+  Course,
+  Education,
+  Experience,
+  Extrafield,
+  Extrainfo,
+  Profile,
+  Reference,
+  Skill,
+} from '../src/entities';
 import { DEFAULT_SETTINGS } from '../src/core/settings';
 import { DESKTOP_SNAPSHOT_KEY } from '../src/store/sqljs-driver';
 import { openMemoryRecordStore } from '../src/store/testing/memory-record-store';
@@ -34,6 +45,7 @@ import {
 } from './support/ionic';
 import {
   baselines,
+  documentLinks,
   documentText,
   embeddedFonts,
   folded,
@@ -172,6 +184,7 @@ function documentOrder(
     profile.professionName,
     ...(reading.informationTitle ? [labels.informations] : []),
     ...reading.informationOrder.map((field) => profile[field]),
+    ...shownExtraFields(profile).flatMap((row) => [row.name, row.value]),
   ];
   const section = (rows: readonly unknown[], title: string, values: Array<string | null | undefined>) => {
     if (rows.length > 0) texts.push(title, ...values);
@@ -296,8 +309,9 @@ async function databaseOf(resume: Profile): Promise<string> {
   const { store, driver } = await openMemoryRecordStore();
   // Only the résumé's own columns are stored with it; its lists follow, each row owned by it.
   const profile = await store.saveRow(Object.assign(new Profile(), resume));
-  const { experiences, skills, extrainfos, educations, courses, references } = resume;
+  const { experiences, skills, extrainfos, educations, courses, references, extrafields } = resume;
   const lists = [
+    [Extrafield, extrafields],
     [Experience, experiences],
     [Skill, skills],
     [Extrainfo, extrainfos],
@@ -696,6 +710,10 @@ for (const { layout, platform, device, printedFrom } of LAYOUTS) {
         expect(html.length).toBeLessThan(1_000_000);
         expectReadableDocument(pages, documentOrder(profile, labels, lookup, reading));
         expectPaperDocument(pdf, pages, profile, labels, reading);
+        // The extra fields' web and mail addresses are links; no other text is.
+        expect(documentLinks(pages)).toEqual(
+          shownExtraFields(profile).flatMap((row) => linkAddress(row.value) ?? []),
+        );
         if (typed === fourPageResume) expect(pages.length).toBeGreaterThanOrEqual(4);
       });
     });

@@ -23,6 +23,8 @@ export interface PdfPage {
   readonly lines: readonly string[];
   /** Pixel sizes of the images painted on the page. */
   readonly images: ReadonlyArray<{ readonly width: number; readonly height: number }>;
+  /** The addresses of the page's link annotations, in the page's order. */
+  readonly links: readonly string[];
 }
 
 interface PdfJsTextItem {
@@ -68,7 +70,17 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPage[]> {
       const [, width, height] = operators.argsArray[index] as [string, number, number];
       return [{ width, height }];
     });
-    pages.push({ size: { width: right - left, height: top - bottom }, runs, lines: linesOf(runs), images });
+    const annotations = (await page.getAnnotations()) as Array<{ subtype?: string; url?: string }>;
+    const links = annotations.flatMap((annotation) =>
+      annotation.subtype === 'Link' && annotation.url ? [annotation.url] : [],
+    );
+    pages.push({
+      size: { width: right - left, height: top - bottom },
+      runs,
+      lines: linesOf(runs),
+      images,
+      links,
+    });
   }
   await document.destroy();
   return pages;
@@ -232,4 +244,9 @@ export function runsOnLineOf(page: PdfPage, run: TextRun): TextRun[] {
 export function baselines(page: PdfPage): number[] {
   const ys = page.runs.filter((run) => run.text.trim() !== '').map((run) => Math.round(run.y));
   return [...new Set(ys)].sort((a, b) => b - a);
+}
+
+/** The link addresses of the whole document in order, a link drawn over two lines counted once. */
+export function documentLinks(pages: readonly PdfPage[]): string[] {
+  return pages.flatMap((page) => page.links).filter((url, index, all) => url !== all[index - 1]);
 }
