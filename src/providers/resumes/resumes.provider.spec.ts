@@ -1,7 +1,16 @@
 import { Injector } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 
-import { Course, Education, Experience, Extrainfo, Profile, Reference, Skill } from '../../entities';
+import {
+  Course,
+  Education,
+  Experience,
+  Extrafield,
+  Extrainfo,
+  Profile,
+  Reference,
+  Skill,
+} from '../../entities';
 import { RecordStore } from '../../store/record-store';
 import { openMemoryRecordStore } from '../../store/testing/memory-record-store';
 import { LanguageProvider } from '../language/language.provider';
@@ -41,7 +50,7 @@ async function stored(store: RecordStore, values: Partial<Profile>): Promise<Pro
 }
 
 describe('ResumesProvider loadWithLists', () => {
-  it('fills the six lists in ascending sort order, empty sort orders first, and leaves extra fields out', async () => {
+  it('fills the six lists in ascending sort order, empty sort orders first, and the extra fields in creation order', async () => {
     const { resumes, store } = await setUp();
     const profile = await stored(store, { name: 'Ana' });
     await store.insertRows(Skill, [
@@ -53,6 +62,12 @@ describe('ResumesProvider loadWithLists', () => {
     for (const recordClass of [Education, Reference, Course, Extrainfo]) {
       await store.insertRows(recordClass, [{ profile, name: recordClass.meta.table, sortOrder: 0 }]);
     }
+    await store.insertRows(Extrafield, [
+      { profile, name: 'Site', value: 'https://ana.example', isVisible: true },
+      { profile, name: 'Linkedin', value: '', isVisible: false },
+    ]);
+    const other = await stored(store, { name: 'Bia' });
+    await store.insertRows(Extrafield, [{ profile: other, name: 'Site', value: 'https://bia.example' }]);
     const reads = vi.spyOn(store, 'findRowsOfProfileSorted');
 
     const loaded = (await resumes.loadWithLists(profile.id!))!;
@@ -68,7 +83,10 @@ describe('ResumesProvider loadWithLists', () => {
     expect(loaded.skills.map((row) => row.description)).toEqual(['none', 'first', 'second']);
     expect(loaded.experiences.map((row) => row.jobTitle)).toEqual(['Nurse']);
     expect(loaded.courses.map((row) => row.name)).toEqual(['course']);
-    expect(loaded.extrafields).toEqual([]);
+    expect(loaded.extrafields.map(({ name, value, isVisible }) => [name, value, isVisible])).toEqual([
+      ['Site', 'https://ana.example', true],
+      ['Linkedin', '', false],
+    ]);
   });
 
   it('carries the photo as a data URL in memory only', async () => {

@@ -86,9 +86,9 @@ export class ResumesProvider {
   }
 
   /**
-   * The résumé with its six document lists in ascending sort order and its photo turned into a
-   * data URL in memory (never stored); undefined when it no longer exists. A photo that cannot be
-   * read fails the load.
+   * The résumé with its six document lists in ascending sort order, its extra fields in creation
+   * order (they have no sort order), and its photo turned into a data URL in memory (never stored);
+   * undefined when it no longer exists. A photo that cannot be read fails the load.
    */
   async loadWithLists(id: number): Promise<Profile | undefined> {
     const profile = await this.store.findProfileById(id);
@@ -97,6 +97,7 @@ export class ResumesProvider {
       // Each relation takes the rows of its own class; the cast only names that pairing.
       (profile[relation] as unknown[]) = await this.store.findRowsOfProfileSorted(recordClass, profile);
     }
+    profile.extrafields = await this.store.findRowsOfProfile(Extrafield, profile);
     profile.photo = (await this.photoDataUrl(profile.photo)) ?? null;
     return profile;
   }
