@@ -87,7 +87,7 @@ async function switches(page: Page): Promise<Array<[string, boolean]>> {
   const all = page.locator('app-extra-fields').getByRole('switch');
   await expect(all.first()).toBeVisible();
   const names = await all.evaluateAll((found) =>
-    found.map((element) => element.closest('ion-toggle')?.textContent?.trim() ?? ''),
+    found.map((element) => element.getAttribute('aria-label') ?? ''),
   );
   const states = await all.evaluateAll((found) =>
     found.map((element) => (element as HTMLInputElement).checked),
