@@ -17,13 +17,16 @@ import { expectNoPortuguese, expectNoRawKey } from './support/screen-text';
 
 type Catalog = typeof en;
 
-/** The seven fields of the personal data screen, each by its caption, with what a hostile user types. */
-const FIELDS = (t: Catalog) => [
+/**
+ * The seven fields of the personal data screen, each by its caption, with what a hostile user types
+ * and, where it differs, what is stored (the e-mail without its blanks).
+ */
+const FIELDS = (t: Catalog): Array<{ label: string; value: string; stored?: string }> => [
   { label: t.home.promptCreateProfile.name, value: `<b>Ana</b> "O'Neil" 👩🏽‍💻 & <img src=x onerror=alert(1)>` },
   { label: t.personalInfo.birthdate, value: `1 de janeiro de 1990 (33 anos) <script>alert(1)</script>` },
   { label: t.personalInfo.professionName, value: `Analista de RH & "TI" ' OR 1=1 --` },
   { label: t.personalInfo.address, value: `Rua 'Barão' nº 205\napto 3\n${'Lorem ipsum é '.repeat(358)}` },
-  { label: t.personalInfo.email, value: `  ana+cv@example.com  ` },
+  { label: t.personalInfo.email, value: `  ana+cv@example.com  `, stored: 'ana+cv@example.com' },
   { label: t.personalInfo.telephone, value: `+55 (11) 3333-3333 ✆ \\ \`back\`` },
   { label: t.personalInfo.cellphone, value: '9'.repeat(5000) },
 ];
@@ -154,7 +157,8 @@ test.describe('personal data, summary and extra fields in English', () => {
     await expectTitle(page, t.menu.menus);
 
     await openTile(page, t, 0);
-    for (const { label, value } of FIELDS(t)) await expect(field(page, label)).toHaveValue(value);
+    for (const { label, value, stored } of FIELDS(t))
+      await expect(field(page, label)).toHaveValue(stored ?? value);
     await expectPhotoWidth(page, 2000);
 
     // The extra fields, from the personal data screen: two switches flipped, left at once.
@@ -198,7 +202,8 @@ test.describe('personal data, summary and extra fields in English', () => {
     await button(page, t.home.edit).click();
     await expectTitle(page, t.menu.menus);
     await openTile(page, t, 0);
-    for (const { label, value } of FIELDS(t)) await expect(field(page, label)).toHaveValue(value);
+    for (const { label, value, stored } of FIELDS(t))
+      await expect(field(page, label)).toHaveValue(stored ?? value);
     await expectPhotoWidth(page, 2000);
     await button(page, t.extraFields.extraFields).click();
     await expectTitle(page, t.extraFields.extraFields);

@@ -270,7 +270,7 @@ describe('PersonalinfoPage profession picker', () => {
 });
 
 describe('PersonalinfoPage save', () => {
-  it('stores every field exactly as typed, hostile text included, and returns to the menu', async () => {
+  it('stores every field exactly as typed, hostile text included, but the e-mail without its blanks, and returns to the menu', async () => {
     const run = await startRun();
     const profile = await run.createCurrent('Ana');
     const page = await openScreen(run);
@@ -278,12 +278,13 @@ describe('PersonalinfoPage save', () => {
     fill(page, HOSTILE);
     await page.save();
 
+    const saved = { ...HOSTILE, email: 'ana+cv@example.com' };
     const stored = await run.store.findProfileById(profile.id!);
-    for (const field of PERSONAL_FIELDS) expect(stored?.[field]).toBe(HOSTILE[field]);
-    expect(run.current()).toMatchObject(HOSTILE);
+    for (const field of PERSONAL_FIELDS) expect(stored?.[field]).toBe(saved[field]);
+    expect(run.current()).toMatchObject(saved);
     expect(run.navigation).toEqual(['pop']);
     const reopened = await openScreen(run);
-    expect(reopened.fields()).toEqual(HOSTILE);
+    expect(reopened.fields()).toEqual(saved);
   });
 
   it('on a store failure says so, keeps what was typed, leaves the résumé as stored, and can try again', async () => {
@@ -382,6 +383,7 @@ describe('PersonalinfoPage after the system ended the app in the camera', () => 
 
     expect(await device.store.findProfileById(ana.id!)).toMatchObject({
       ...HOSTILE,
+      email: HOSTILE.email.trim(),
       photo: 'file:///data/1700000000123.jpeg',
     });
     expect((await device.store.findProfileById(other.id!))?.photo).toBeNull();

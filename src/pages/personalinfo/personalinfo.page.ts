@@ -33,6 +33,7 @@ import { SharedProvider } from '../../providers/shared/shared.provider';
 import { ErrorBox } from '../../providers/ui/error-box';
 import { SuggestionPicker } from '../../providers/ui/suggestion-picker';
 import { RecordStore } from '../../store/record-store';
+import { storedPersonalFields } from './personal-fields';
 
 /** The personal data of the current résumé with its photo; stored only by Save. */
 @Component({
@@ -136,7 +137,9 @@ export class PersonalinfoPage implements OnInit {
       await this.errorBox.showError('no résumé is open', new Error('no résumé is open'));
       return;
     }
-    const stored = Object.assign(new Profile(), current, this.fields(), { photo: this.photo() });
+    const stored = Object.assign(new Profile(), current, storedPersonalFields(this.fields()), {
+      photo: this.photo(),
+    });
     this.saving = true;
     try {
       await this.store.saveRow(stored);
