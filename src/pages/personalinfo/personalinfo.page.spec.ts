@@ -255,6 +255,25 @@ describe('PersonalinfoPage profession picker', () => {
     expect(page.fields().professionName).toBe('Técnico de Enfermagem');
   });
 
+  it.each([
+    { typed: 'Electrician', chosen: ['Electrician'] },
+    { typed: 'Electrician ', chosen: [] },
+    { typed: 'Data analyst', chosen: [] },
+    { typed: '', chosen: [] },
+  ])('opens with $chosen chosen when the position reads "$typed"', async ({ typed, chosen }) => {
+    const run = await startRun();
+    await run.createCurrent('Ana');
+    const page = await openScreen(run);
+    page.setField('professionName', typed);
+
+    void page.checkboxAlertRadioChooseProfession();
+    const picker = await run.alerts.shownAt(0);
+
+    expect(picker.options.inputs!.filter((input) => input.checked).map((input) => input.value)).toEqual(
+      chosen,
+    );
+  });
+
   it('OK with nothing chosen changes nothing', async () => {
     const run = await startRun();
     await run.createCurrent('Ana');

@@ -119,9 +119,16 @@ export class PersonalinfoPage implements OnInit {
     this.setPhoto('');
   }
 
-  /** The profession suggestions in the collation of the language; a choice replaces the position. */
+  /**
+   * The profession suggestions in the collation of the language, the position typed already chosen
+   * when it is one of them; a choice replaces the position.
+   */
   async checkboxAlertRadioChooseProfession(): Promise<void> {
-    const chosen = await this.suggestions.choose('personalInfo.professionsSuggestions', 'alphabetical');
+    const chosen = await this.suggestions.choose(
+      'personalInfo.professionsSuggestions',
+      'alphabetical',
+      this.fields().professionName,
+    );
     if (chosen !== undefined) this.setField('professionName', chosen);
   }
 

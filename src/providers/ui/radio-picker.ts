@@ -9,22 +9,24 @@ export interface RadioChoice<V extends string = string> {
   readonly value: V;
 }
 
-/** A modal alert with one radio entry per choice, none preselected, and the buttons Cancel and OK. */
+/** A modal alert with one radio entry per choice, none preselected unless asked, and the buttons Cancel and OK. */
 @Injectable({ providedIn: 'root' })
 export class RadioPicker {
   private readonly alerts = inject(AlertController);
   private readonly language = inject(LanguageProvider);
 
   /**
-   * Shows the choices in the given order under the header and resolves with the value chosen as
-   * soon as the user presses OK; undefined after Cancel, OK with nothing chosen, or any other dismissal.
+   * Shows the choices in the given order under the header, the one of value `chosen` (if any)
+   * already chosen, and resolves with the value chosen as soon as the user presses OK; undefined
+   * after Cancel, OK with nothing chosen, or any other dismissal.
    */
   async choose<V extends string>(
     header: string,
     choices: ReadonlyArray<RadioChoice<V>>,
+    chosen?: string,
   ): Promise<V | undefined> {
     let settle!: (value: V | undefined) => void;
-    const chosen = new Promise<V | undefined>((resolve) => (settle = resolve));
+    const answer = new Promise<V | undefined>((resolve) => (settle = resolve));
     const alert = await this.alerts.create({
       header,
       // Long entries wrap onto further lines rather than being cut.
@@ -33,7 +35,7 @@ export class RadioPicker {
         type: 'radio' as const,
         label: choice.label,
         value: choice.value,
-        checked: false,
+        checked: chosen !== undefined && choice.value === chosen,
       })),
       buttons: [
         { text: this.language.text('cancel'), role: 'cancel' },
@@ -45,6 +47,6 @@ export class RadioPicker {
     });
     await alert.present();
     void alert.onDidDismiss().then(() => settle(undefined));
-    return chosen;
+    return answer;
   }
 }
