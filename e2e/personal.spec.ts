@@ -13,6 +13,7 @@ import {
   pressSheetButton,
   screenTitle,
 } from './support/ionic';
+import { chooseFileWith, pngFile } from './support/photo';
 import { expectNoPortuguese, expectNoRawKey } from './support/screen-text';
 
 type Catalog = typeof en;
@@ -122,7 +123,7 @@ test.describe('personal data, summary and extra fields in English', () => {
 
     for (const { label, value } of FIELDS(t)) await field(page, label).fill(value);
 
-    // Both desktop sample pictures, 2000 pixels wide; Delete; then the camera's again.
+    // The camera's desktop sample picture, 2000 pixels wide, then a chosen file; Delete; then the camera's again.
     await button(page, t.personalInfo.takePhoto).click();
     await expectPhotoWidth(page, 2000);
     expect(await photoBlock(page)).toEqual({
@@ -138,7 +139,11 @@ test.describe('personal data, summary and extra fields in English', () => {
     const cameraHeight = await page
       .locator('app-personalinfo .photo')
       .evaluate((img: HTMLImageElement) => img.naturalHeight);
-    await button(page, t.personalInfo.selectFromGallery).click();
+    await chooseFileWith(
+      page,
+      button(page, t.personalInfo.selectFromGallery),
+      await pngFile(page, 1200, 900),
+    );
     await expect
       .poll(() =>
         page.locator('app-personalinfo .photo').evaluate((img: HTMLImageElement) => img.naturalHeight),

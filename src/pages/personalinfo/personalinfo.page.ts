@@ -20,7 +20,8 @@ import { camera, ellipsisHorizontal } from 'ionicons/icons';
 import { pushFromTap, ScreenNavigator } from '../../core/navigation';
 import { debugLog } from '../../core/debug-log';
 import { Profile } from '../../entities';
-import type { PictureSource } from '../../platform/camera';
+import { PictureRefused, type PictureSource } from '../../platform/camera';
+import { LanguageProvider } from '../../providers/language/language.provider';
 import {
   PhotoCapture,
   personalFieldsOf,
@@ -66,6 +67,7 @@ export class PersonalinfoPage implements OnInit {
   private readonly navigator = inject(ScreenNavigator);
   private readonly errorBox = inject(ErrorBox);
   private readonly current = inject(CurrentResume);
+  private readonly language = inject(LanguageProvider);
 
   /** The text fields being edited. */
   readonly fields = signal<PersonalFields>(personalFieldsOf(undefined));
@@ -100,7 +102,10 @@ export class PersonalinfoPage implements OnInit {
     this.setPhoto(restored?.photo ?? current?.photo ?? '');
   }
 
-  /** Takes a picture from the camera or the photo library; a cancel or a failure changes nothing. */
+  /**
+   * Takes a picture from the camera or the photo library; a cancel or a failure changes nothing. A
+   * chosen file that gives no picture (desktop mode) changes nothing either, and the user is told why.
+   */
   async getImageHandler(source: PictureSource): Promise<void> {
     const profileId = this.current.currentProfile()?.id;
     const draft = profileId === undefined ? undefined : { profileId, fields: this.fields() };
@@ -108,6 +113,10 @@ export class PersonalinfoPage implements OnInit {
     try {
       reference = await this.photoCapture.capture(source, draft);
     } catch (error) {
+      if (error instanceof PictureRefused) {
+        await this.errorBox.say(this.language.text(`personalInfo.pictureRefused.${error.reason}`));
+        return;
+      }
       debugLog('no picture was taken', error);
       return;
     }
