@@ -108,6 +108,37 @@ describe('ResumesProvider loadWithLists', () => {
   });
 });
 
+describe('ResumesProvider sectionsWithContent', () => {
+  it('names the sections holding text: personal data beyond the name, a summary not blank, lists with a row of text', async () => {
+    const { resumes, store } = await setUp();
+    const profile = await stored(store, { name: 'Ana', presentation: '  ' });
+    // Rows saved blank, or with a level alone, hold no text.
+    await store.insertRows(Skill, [{ profile, description: '', level: 2 }]);
+    await store.insertRows(Education, [
+      { profile, name: ' ' },
+      { profile, year: '2015' },
+    ]);
+    await store.insertRows(Extrafield, [
+      { profile, name: 'Site', value: 'https://ana.example', isVisible: true },
+    ]);
+    const other = await stored(store, { name: 'Bia', email: 'bia@example.com' });
+    await store.insertRows(Course, [{ profile: other, name: 'Typing' }]);
+
+    expect([...(await resumes.sectionsWithContent(profile.id!))]).toEqual(['educations']);
+
+    await store.saveRow(
+      Object.assign(new Profile(), profile, { photo: 'file:///data/1.jpeg', presentation: 'Careful.' }),
+    );
+    expect([...(await resumes.sectionsWithContent(profile.id!))]).toEqual([
+      'personalData',
+      'summary',
+      'educations',
+    ]);
+    expect([...(await resumes.sectionsWithContent(other.id!))]).toEqual(['personalData', 'courses']);
+    expect([...(await resumes.sectionsWithContent(999))]).toEqual([]);
+  });
+});
+
 describe('ResumesProvider makeCurrent', () => {
   it('makes the stored row current, and keeps the current résumé when the id is gone', async () => {
     const { resumes, store, current } = await setUp();

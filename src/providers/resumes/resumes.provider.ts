@@ -10,6 +10,7 @@ import {
   Reference,
   Skill,
 } from '../../entities';
+import type { RecordClass } from '../../entities/record-class';
 import { RecordStore, type RecordOperations } from '../../store/record-store';
 import { LanguageProvider } from '../language/language.provider';
 import { CurrentResume } from '../session/current-resume';
@@ -26,6 +27,29 @@ export const DOCUMENT_LISTS = [
   { recordClass: Course, relation: 'courses' },
   { recordClass: Extrainfo, relation: 'extrainfos' },
 ] as const;
+
+/** A section of a résumé: its personal data, its summary, or one of its six lists by relation. */
+export type ResumeSection = 'personalData' | 'summary' | (typeof DOCUMENT_LISTS)[number]['relation'];
+
+// Every résumé has a name, which its title shows: the personal data hold something beyond it.
+const PERSONAL_DATA_BEYOND_THE_NAME = [
+  'birthdate',
+  'professionName',
+  'address',
+  'email',
+  'telephone',
+  'cellphone',
+  'photo',
+] as const;
+
+const hasText = (value: unknown): boolean => typeof value === 'string' && value.trim() !== '';
+
+/** Whether a row of that class holds any text (a row saved blank holds none). */
+export function rowHasText(recordClass: RecordClass, row: object): boolean {
+  return recordClass.meta.columns.some(
+    (column) => column.kind === 'text' && hasText((row as Record<string, unknown>)[column.name]),
+  );
+}
 
 /** The step that inserts a new résumé's default extra fields, within the operations of its creation. */
 export type ExtraFieldsStep = (profile: Profile, operations: RecordOperations) => Promise<void>;
@@ -100,6 +124,23 @@ export class ResumesProvider {
     profile.extrafields = await this.store.findRowsOfProfile(Extrafield, profile);
     profile.photo = (await this.photoDataUrl(profile.photo)) ?? null;
     return profile;
+  }
+
+  /**
+   * The sections of the résumé that hold something: personal data with a field filled beyond the
+   * name, a summary that is not blank, a list with a row holding some text. None when it is gone.
+   */
+  async sectionsWithContent(id: number): Promise<ReadonlySet<ResumeSection>> {
+    const sections = new Set<ResumeSection>();
+    const profile = await this.store.findProfileById(id);
+    if (!profile) return sections;
+    if (PERSONAL_DATA_BEYOND_THE_NAME.some((field) => hasText(profile[field]))) sections.add('personalData');
+    if (hasText(profile.presentation)) sections.add('summary');
+    for (const { recordClass, relation } of DOCUMENT_LISTS) {
+      const rows: object[] = await this.store.findRowsOfProfile(recordClass, profile);
+      if (rows.some((row) => rowHasText(recordClass, row))) sections.add(relation);
+    }
+    return sections;
   }
 
   /** A stored photo reference as a JPEG data URL, or undefined without a photo; rejects when unreadable. */
