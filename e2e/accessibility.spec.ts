@@ -129,9 +129,14 @@ async function sectionScreens(page: Page, t: Catalog): Promise<void> {
   await expectAccessible(page, 'the preview');
 }
 
-for (const { locale, t } of LANGUAGES) {
-  test.describe(`accessibility in ${locale}`, () => {
-    test.use({ locale });
+// In the light colours, and in the dark ones of a phone set to dark mode.
+const RUNS = (['light', 'dark'] as const).flatMap((colorScheme) =>
+  LANGUAGES.map((language) => ({ ...language, colorScheme })),
+);
+
+for (const { locale, t, colorScheme } of RUNS) {
+  test.describe(`accessibility in ${locale}${colorScheme === 'dark' ? ' in dark mode' : ''}`, () => {
+    test.use({ locale, colorScheme });
 
     test('no screen or overlay of the road has a serious or critical fault', async ({ page }) => {
       test.setTimeout(120_000);
