@@ -1,4 +1,4 @@
-import { devices, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { devices, expect, test, type Page } from '@playwright/test';
 
 import de from '../src/assets/i18n/de.json' with { type: 'json' };
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
@@ -50,6 +50,7 @@ import {
   embeddedFonts,
   folded,
   missingInOrder,
+  printedPdf,
   readPdf,
   runsOfValues,
   runsOnLineOf,
@@ -113,17 +114,6 @@ async function renderedMarkup(page: Page): Promise<string> {
     await Promise.all([...container.querySelectorAll('img')].map((image) => image.decode()));
     return container.innerHTML;
   });
-}
-
-/** The document printed by Chromium on A4, as the phone's generator prints it. */
-async function printedPdf(context: BrowserContext, html: string): Promise<Uint8Array> {
-  const printer = await context.newPage();
-  try {
-    await printer.setContent(html);
-    return new Uint8Array(await printer.pdf({ format: 'A4' }));
-  } finally {
-    await printer.close();
-  }
 }
 
 /** How a layout lays a résumé out for its reader. */

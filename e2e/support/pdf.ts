@@ -1,5 +1,18 @@
-// A PDF read back as screening software reads it: pdf.js's text extraction, page sizes and the
-// images painted on each page.
+// A PDF read back as screening software reads it: pdf.js's text extraction, page sizes, the images
+// painted on each page and its links.
+
+import type { BrowserContext } from '@playwright/test';
+
+/** The document printed by Chromium on A4, as the phone's generator prints it. */
+export async function printedPdf(context: BrowserContext, html: string): Promise<Uint8Array> {
+  const printer = await context.newPage();
+  try {
+    await printer.setContent(html);
+    return new Uint8Array(await printer.pdf({ format: 'A4' }));
+  } finally {
+    await printer.close();
+  }
+}
 
 /** One text run of a page: its text, its baseline and horizontal extent, and whether a line ends after it. */
 export interface TextRun {

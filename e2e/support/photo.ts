@@ -65,3 +65,31 @@ export async function chooseFileWith(page: Page, control: Locator, file: ChosenF
   await control.click();
   await (await chooser).setFiles(file);
 }
+
+/**
+ * A JPEG of 300 × 200 pixels, its left half red and its right half blue, whose EXIF orientation (6)
+ * says it shows turned a quarter clockwise: upright, it is 200 × 300, red on top, blue below.
+ */
+export async function sidewaysJpegFile(page: Page): Promise<ChosenFile> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 300;
+    canvas.height = 200;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.fillStyle = '#ff0000';
+    context.fillRect(0, 0, 150, 200);
+    context.fillStyle = '#0000ff';
+    context.fillRect(150, 0, 150, 200);
+    return canvas.toDataURL('image/jpeg', 0.95);
+  });
+  const jpeg = Buffer.from(dataUrl.split(',')[1], 'base64');
+  // APP1 "Exif": a big-endian TIFF header and one IFD entry, Orientation (0x0112), SHORT, 6.
+  const tiff = [0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0];
+  const exif = [...Buffer.from('Exif\0\0', 'latin1'), ...tiff];
+  const app1 = Buffer.from([0xff, 0xe1, (exif.length + 2) >> 8, (exif.length + 2) & 0xff, ...exif]);
+  return {
+    name: 'sideways.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]),
+  };
+}
