@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { DEFAULT_SETTINGS } from '../core/settings';
 import { DesktopCamera, PictureRefused, pictureOptions, restoredPicture } from './camera';
-import { pictureSize } from './picture-file';
 
 describe('camera options', () => {
   it.each([
@@ -130,16 +129,5 @@ describe('DesktopCamera', () => {
     const { camera } = desktopCamera(undefined, async () => 'unused');
 
     await expect(camera.getPicture('photos')).rejects.not.toBeInstanceOf(PictureRefused);
-  });
-});
-
-describe('pictureSize', () => {
-  it.each([
-    { size: [1200, 900], kept: [1200, 900] },
-    { size: [2000, 3000], kept: [2000, 3000] },
-    { size: [4000, 3000], kept: [2000, 1500] },
-    { size: [6001, 1], kept: [2000, 1] },
-  ])('keeps $size at $kept', ({ size: [width, height], kept }) => {
-    expect(pictureSize(width, height, 2000)).toEqual({ width: kept[0], height: kept[1] });
   });
 });

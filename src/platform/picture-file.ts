@@ -17,6 +17,25 @@ export function pictureSize(
   return { width: maxWidth, height: Math.max(1, Math.round((height * maxWidth) / width)) };
 }
 
+/** The picture drawn at that size on white (JPEG has no transparency, as paper has none) and encoded as a JPEG data URL. */
+export function jpegDataUrl(
+  picture: CanvasImageSource,
+  size: { width: number; height: number },
+  quality: number,
+  page: Document,
+): string {
+  const canvas = page.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2D canvas');
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, size.width, size.height);
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(picture, 0, 0, size.width, size.height);
+  return canvas.toDataURL('image/jpeg', quality);
+}
+
 /**
  * The picture in `bytes` as a JPEG data URL, upright as its EXIF orientation says and at most
  * `maxWidth` pixels wide. Rejects when the browser cannot decode the bytes as a picture.
@@ -30,18 +49,12 @@ export async function uprightJpegDataUrl(
     imageOrientation: 'from-image',
   });
   try {
-    const size = pictureSize(picture.width, picture.height, maxWidth);
-    const canvas = page.createElement('canvas');
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2D canvas');
-    // JPEG has no transparency: a transparent picture stands on white, as on paper.
-    context.fillStyle = '#fff';
-    context.fillRect(0, 0, size.width, size.height);
-    context.imageSmoothingQuality = 'high';
-    context.drawImage(picture, 0, 0, size.width, size.height);
-    return canvas.toDataURL('image/jpeg', PICTURE_FILE_QUALITY);
+    return jpegDataUrl(
+      picture,
+      pictureSize(picture.width, picture.height, maxWidth),
+      PICTURE_FILE_QUALITY,
+      page,
+    );
   } finally {
     picture.close();
   }
