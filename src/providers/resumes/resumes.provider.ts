@@ -13,6 +13,7 @@ import {
 import type { RecordClass } from '../../entities/record-class';
 import { RecordStore, type RecordOperations } from '../../store/record-store';
 import { LanguageProvider } from '../language/language.provider';
+import { PERSONAL_FIELDS } from '../photo/photo-capture';
 import { CurrentResume } from '../session/current-resume';
 import { SharedProvider } from '../shared/shared.provider';
 import { EXAMPLE_CATALOG_GROUP } from './example-resume';
@@ -33,12 +34,7 @@ export type ResumeSection = 'personalData' | 'summary' | (typeof DOCUMENT_LISTS)
 
 // Every résumé has a name, which its title shows: the personal data hold something beyond it.
 const PERSONAL_DATA_BEYOND_THE_NAME = [
-  'birthdate',
-  'professionName',
-  'address',
-  'email',
-  'telephone',
-  'cellphone',
+  ...PERSONAL_FIELDS.filter((field) => field !== 'name'),
   'photo',
 ] as const;
 
