@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import { expectAccessible } from './support/accessibility';
 import { button } from './support/ionic';
-import { createResume, expectTitle, goBack, openHome, openTile } from './support/screens';
+import { expectTitle, goBack, openNewResume, openTile } from './support/screens';
 
 // A phone set to dark mode: the app in dark colours, readable, and the document still black on
 // white paper.
@@ -21,8 +21,7 @@ test.describe('in dark mode', () => {
   test.use({ colorScheme: 'dark' });
 
   test('the screens are dark and readable, and the document stays black on white', async ({ page }) => {
-    await openHome(page, en);
-    await createResume(page, en, 'Ana Lima');
+    await openNewResume(page, en, 'Ana Lima');
     // The menu: light text on a dark page.
     const pageColour = await page
       .locator('app-menu ion-content .inner-scroll')

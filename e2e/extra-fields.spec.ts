@@ -4,9 +4,9 @@ import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import { queryStoredDatabase } from './support/desktop-database';
 import { button, captureMessageBoxes } from './support/ionic';
 import { watchPageErrors } from './support/page-errors';
-import { documentLinks, documentText, missingInOrder, printedPdf, readPdf } from './support/pdf';
-import { printedDocuments, watchPrintDialog } from './support/print-dialog';
-import { createResume, expectTitle, goBack, openHome, openTile } from './support/screens';
+import { documentLinks, documentText, missingInOrder, printedDocumentPages } from './support/pdf';
+import { watchPrintDialog } from './support/print-dialog';
+import { expectTitle, goBack, openNewResume, openTile } from './support/screens';
 
 // The extra fields as a person fills them in: a value typed beside a switch reaches the document
 // once the switch is on, a web address as a link, anything else as plain text.
@@ -26,8 +26,7 @@ test.describe('extra fields in the document', () => {
     const errors = watchPageErrors(page);
     const messages = captureMessageBoxes(page);
     await watchPrintDialog(page);
-    await openHome(page, en);
-    await createResume(page, en, 'Ana Lima');
+    await openNewResume(page, en, 'Ana Lima');
     await openTile(page, en, 0, en.personalInfo.personalData);
     await button(page, en.extraFields.extraFields).click();
     await expectTitle(page, en.extraFields.extraFields);
@@ -64,9 +63,7 @@ test.describe('extra fields in the document', () => {
     await expect(preview).toBeVisible();
 
     await button(page, en.layout.print).click();
-    await expect.poll(async () => (await printedDocuments(page)).length).toBe(1);
-    const [printed] = await printedDocuments(page);
-    const pdf = await readPdf(await printedPdf(context, `${printed.head ?? ''}${printed.body}`));
+    const pdf = await printedDocumentPages(page, context);
     expect(documentLinks(pdf)).toEqual([PROFILE]);
     expect(missingInOrder(documentText(pdf), [`${SITE}: ${SCRIPT}`, `${LINKEDIN}: ${PROFILE}`])).toEqual([]);
     expect(documentText(pdf)).not.toContain('Brazilian');

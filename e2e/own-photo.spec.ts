@@ -5,10 +5,10 @@ import es from '../src/assets/i18n/es.json' with { type: 'json' };
 import { queryStoredDatabase } from './support/desktop-database';
 import { button, captureMessageBoxes } from './support/ionic';
 import { watchPageErrors } from './support/page-errors';
-import { printedPdf, readPdf } from './support/pdf';
+import { printedDocumentPages } from './support/pdf';
 import { chooseFileWith, pngFile, sidewaysJpegFile } from './support/photo';
-import { printedDocuments, watchPrintDialog } from './support/print-dialog';
-import { createResume, expectTitle, openHome, openTile } from './support/screens';
+import { watchPrintDialog } from './support/print-dialog';
+import { expectTitle, openNewResume, openTile } from './support/screens';
 
 // Desktop mode's gallery button as a person uses it: the browser's file chooser, a picture of the
 // user's own, kept upright and at most 2000 pixels wide, and a file that is no picture refused.
@@ -44,8 +44,7 @@ test.describe('your own photo in desktop mode', () => {
     const errors = watchPageErrors(page);
     const messages = captureMessageBoxes(page);
     await watchPrintDialog(page);
-    await openHome(page, en);
-    await createResume(page, en, 'Ana Lima');
+    await openNewResume(page, en, 'Ana Lima');
     await openTile(page, en, 0, en.personalInfo.personalData);
 
     await chooseFileWith(
@@ -81,9 +80,7 @@ test.describe('your own photo in desktop mode', () => {
     await expectTitle(page, en.layout.curriculum);
     await expect(page.locator('app-layout .preview img')).toBeVisible();
     await button(page, en.layout.print).click();
-    await expect.poll(async () => (await printedDocuments(page)).length).toBe(1);
-    const [printed] = await printedDocuments(page);
-    const pages = await readPdf(await printedPdf(context, `${printed.head ?? ''}${printed.body}`));
+    const pages = await printedDocumentPages(page, context);
     // The document embeds it at its own width for paper.
     expect(pages[0]?.images).toEqual([{ width: 800, height: 533 }]);
     expect(messages).toEqual([]);
@@ -91,8 +88,7 @@ test.describe('your own photo in desktop mode', () => {
   });
 
   test('a photo taken sideways is turned upright', async ({ page }) => {
-    await openHome(page, en);
-    await createResume(page, en, 'Ana Lima');
+    await openNewResume(page, en, 'Ana Lima');
     await openTile(page, en, 0, en.personalInfo.personalData);
 
     await chooseFileWith(page, button(page, en.personalInfo.selectFromGallery), await sidewaysJpegFile(page));
@@ -106,8 +102,7 @@ test.describe('your own photo in desktop mode', () => {
 
     test('a file that is no picture is refused with a message, and the photo stays', async ({ page }) => {
       const messages = captureMessageBoxes(page);
-      await openHome(page, es);
-      await createResume(page, es, 'Ana Lima');
+      await openNewResume(page, es, 'Ana Lima');
       await openTile(page, es, 0, es.personalInfo.personalData);
       await button(page, es.personalInfo.takePhoto).click();
       await expect.poll(async () => (await shownPhoto(page)).width).toBe(2000);

@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import { queryStoredDatabase } from './support/desktop-database';
 import { alert, button } from './support/ionic';
-import { createResume, expectTitle, openHome, openTile } from './support/screens';
+import { expectTitle, openNewResume, openTile } from './support/screens';
 
 // Input that fits the field, as a phone user meets it: the keyboard each field brings up, an e-mail
 // address stored without the blanks around it, the picker opening on the position typed, and a
@@ -16,8 +16,7 @@ test.describe('the personal data screen', () => {
   test('brings up the phone keypad and the e-mail keyboard, and stores the e-mail without its blanks', async ({
     page,
   }) => {
-    await openHome(page, en);
-    await createResume(page, en, 'Ana Lima');
+    await openNewResume(page, en, 'Ana Lima');
     await openTile(page, en, 0, en.personalInfo.personalData);
 
     for (const caption of [en.personalInfo.telephone, en.personalInfo.cellphone]) {
@@ -39,8 +38,7 @@ test.describe('the personal data screen', () => {
   test('opens the profession picker with the position typed chosen when it is a suggestion', async ({
     page,
   }) => {
-    await openHome(page, en);
-    await createResume(page, en, 'Ana Lima');
+    await openNewResume(page, en, 'Ana Lima');
     await openTile(page, en, 0, en.personalInfo.personalData);
     const picker = alert(page, en.suggestions);
     const chosen = picker.getByRole('radio', { checked: true });
@@ -62,8 +60,7 @@ test.describe('the summary box', () => {
   test('is six lines high when empty and grows with its text, its first line kept in sight', async ({
     page,
   }) => {
-    await openHome(page, en);
-    await createResume(page, en, 'Ana Lima');
+    await openNewResume(page, en, 'Ana Lima');
     await openTile(page, en, 1, en.presentation.personalSummary);
     const summary = field(page, en.presentation.personalSummary);
     const box = () =>

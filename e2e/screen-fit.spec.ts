@@ -1,36 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import de from '../src/assets/i18n/de.json' with { type: 'json' };
-import en from '../src/assets/i18n/en.json' with { type: 'json' };
-import es from '../src/assets/i18n/es.json' with { type: 'json' };
-import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
 import { button } from './support/ionic';
 import { cutCaptions, smallTargets } from './support/screen-fit';
-import { createResume, expectTitle, goBack, openHome, openTile, type Catalog } from './support/screens';
+import {
+  expectTitle,
+  goBack,
+  LANGUAGES,
+  openNewResume,
+  openTile,
+  tileTitles,
+  type Catalog,
+} from './support/screens';
 
 // The screens of a résumé on a phone's width, as a thumb and an eye meet them: every control at
 // least 44 × 44 pixels, and every field's caption shown whole, empty, focused and filled.
 
-const LANGUAGES = [
-  { locale: 'pt-BR', t: pt },
-  { locale: 'en-US', t: en },
-  { locale: 'es-ES', t: es },
-  { locale: 'de-DE', t: de },
-] as const;
-
 const WIDTHS = [320, 390] as const;
-
-/** The section screens of the menu's tiles, in tile order, by their titles. */
-const tileTitles = (t: Catalog): string[] => [
-  t.personalInfo.personalData,
-  t.presentation.personalSummary,
-  t.educations.educationalBackground,
-  t.courses.courses,
-  t.skills.skills,
-  t.experiences.professionalExperience,
-  t.references.references,
-  t.extraInfos.extraInfos,
-];
 
 /**
  * From the section menu of a résumé created by name, every screen it opens, `look` called on each
@@ -78,8 +63,7 @@ for (const width of WIDTHS) {
 
       test('every control of every screen is at least 44 × 44 pixels', async ({ page }) => {
         test.setTimeout(90_000);
-        await openHome(page, t);
-        await createResume(page, t, 'Ana Lima');
+        await openNewResume(page, t, 'Ana Lima');
         await everyScreen(page, t, async (screen) => {
           expect.soft(await smallTargets(page), screen).toEqual([]);
         });
@@ -87,8 +71,7 @@ for (const width of WIDTHS) {
 
       test('every caption is shown whole, in an empty, a focused and a filled field', async ({ page }) => {
         test.setTimeout(90_000);
-        await openHome(page, t);
-        await createResume(page, t, 'Ana Lima');
+        await openNewResume(page, t, 'Ana Lima');
         await everyScreen(page, t, async (screen) => {
           const fields = typedFields(page);
           const count = await fields.count();

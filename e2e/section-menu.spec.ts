@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import es from '../src/assets/i18n/es.json' with { type: 'json' };
 import { expectAccessible } from './support/accessibility';
 import { button } from './support/ionic';
-import { createResume, expectTitle, openHome, openTile } from './support/screens';
+import { expectTitle, openNewResume, openTile } from './support/screens';
 
 // The section menu tells where you are: the résumé's name under its title, and a mark on each tile
 // whose section holds something, as it stands each time the menu shows again.
@@ -36,8 +36,7 @@ test.describe('the section menu in Spanish', () => {
   test('names the résumé open and marks the sections filled, after each section screen and after a reload', async ({
     page,
   }) => {
-    await openHome(page, t);
-    await createResume(page, t, NAME);
+    await openNewResume(page, t, NAME);
     const menu = page.locator('app-menu');
     await expect(menu.getByText(NAME, { exact: true })).toBeVisible();
     expect(await markedTiles(page)).toEqual([]);

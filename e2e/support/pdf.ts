@@ -1,7 +1,9 @@
 // A PDF read back as screening software reads it: pdf.js's text extraction, page sizes, the images
 // painted on each page and its links.
 
-import type { BrowserContext } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+
+import { printedDocuments } from './print-dialog';
 
 /** The document printed by Chromium on A4, as the phone's generator prints it. */
 export async function printedPdf(context: BrowserContext, html: string): Promise<Uint8Array> {
@@ -262,4 +264,18 @@ export function baselines(page: PdfPage): number[] {
 /** The link addresses of the whole document in order, a link drawn over two lines counted once. */
 export function documentLinks(pages: readonly PdfPage[]): string[] {
   return pages.flatMap((page) => page.links).filter((url, index, all) => url !== all[index - 1]);
+}
+
+/**
+ * The document the print dialog was asked for the `count`th time (waiting until it has been),
+ * printed on A4 and read back.
+ */
+export async function printedDocumentPages(
+  page: Page,
+  context: BrowserContext,
+  count = 1,
+): Promise<PdfPage[]> {
+  await expect.poll(async () => (await printedDocuments(page)).length).toBeGreaterThanOrEqual(count);
+  const printed = (await printedDocuments(page))[count - 1];
+  return readPdf(await printedPdf(context, `${printed?.head ?? ''}${printed?.body ?? ''}`));
 }
