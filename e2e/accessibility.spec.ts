@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import de from '../src/assets/i18n/de.json' with { type: 'json' };
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
-import es from '../src/assets/i18n/es.json' with { type: 'json' };
 import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
 import { expectAccessible } from './support/accessibility';
 import {
@@ -15,29 +13,18 @@ import {
   waitForLoadingToGo,
 } from './support/ionic';
 import { watchPageErrors } from './support/page-errors';
-import { createResume, expectTitle, goBack, openTile, type Catalog } from './support/screens';
+import {
+  createResume,
+  expectTitle,
+  goBack,
+  LANGUAGES,
+  openTile,
+  tileTitles,
+  type Catalog,
+} from './support/screens';
 
 // Every screen and overlay of the typical road checked by axe as it is shown, in each language: no
 // serious or critical fault (an unnamed control, too little contrast, a field without its caption…).
-
-const LANGUAGES = [
-  { locale: 'pt-BR', t: pt },
-  { locale: 'en-US', t: en },
-  { locale: 'es-ES', t: es },
-  { locale: 'de-DE', t: de },
-] as const;
-
-/** The section screens of the menu's tiles, in tile order, by their titles. */
-const tileTitles = (t: Catalog): string[] => [
-  t.personalInfo.personalData,
-  t.presentation.personalSummary,
-  t.educations.educationalBackground,
-  t.courses.courses,
-  t.skills.skills,
-  t.experiences.professionalExperience,
-  t.references.references,
-  t.extraInfos.extraInfos,
-];
 
 /** The example résumé's card on the home screen, by the name a person taps to open it. */
 const exampleCard = (page: Page, t: Catalog) =>
@@ -134,9 +121,14 @@ async function sectionScreens(page: Page, t: Catalog): Promise<void> {
   await expectAccessible(page, 'the preview');
 }
 
-for (const { locale, t } of LANGUAGES) {
-  test.describe(`accessibility in ${locale}`, () => {
-    test.use({ locale });
+// In the light colours, and in the dark ones of a phone set to dark mode.
+const RUNS = (['light', 'dark'] as const).flatMap((colorScheme) =>
+  LANGUAGES.map((language) => ({ ...language, colorScheme })),
+);
+
+for (const { locale, t, colorScheme } of RUNS) {
+  test.describe(`accessibility in ${locale}${colorScheme === 'dark' ? ' in dark mode' : ''}`, () => {
+    test.use({ locale, colorScheme });
 
     test('no screen or overlay of the road has a serious or critical fault', async ({ page }) => {
       test.setTimeout(120_000);

@@ -5,6 +5,7 @@ import de from '../src/assets/i18n/de.json' with { type: 'json' };
 import es from '../src/assets/i18n/es.json' with { type: 'json' };
 import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
 import { alert, button, captureMessageBoxes, chooseRadio, textField, typeInto } from './support/ionic';
+import { chooseFileWith, pngFile } from './support/photo';
 import { expectNoPortuguese, expectNoRawKey } from './support/screen-text';
 import {
   createResume as createFromHome,
@@ -15,13 +16,16 @@ import {
   type Catalog,
 } from './support/screens';
 
-/** The seven fields of the personal data screen, each by its caption, with what a hostile user types. */
-const FIELDS = (t: Catalog) => [
+/**
+ * The seven fields of the personal data screen, each by its caption, with what a hostile user types
+ * and, where it differs, what is stored (the e-mail without its blanks).
+ */
+const FIELDS = (t: Catalog): Array<{ label: string; value: string; stored?: string }> => [
   { label: t.home.promptCreateProfile.name, value: `<b>Ana</b> "O'Neil" 👩🏽‍💻 & <img src=x onerror=alert(1)>` },
   { label: t.personalInfo.birthdate, value: `1 de janeiro de 1990 (33 anos) <script>alert(1)</script>` },
   { label: t.personalInfo.professionName, value: `Analista de RH & "TI" ' OR 1=1 --` },
   { label: t.personalInfo.address, value: `Rua 'Barão' nº 205\napto 3\n${'Lorem ipsum é '.repeat(358)}` },
-  { label: t.personalInfo.email, value: `  ana+cv@example.com  ` },
+  { label: t.personalInfo.email, value: `  ana+cv@example.com  `, stored: 'ana+cv@example.com' },
   { label: t.personalInfo.telephone, value: `+55 (11) 3333-3333 ✆ \\ \`back\`` },
   { label: t.personalInfo.cellphone, value: '9'.repeat(5000) },
 ];
@@ -78,7 +82,7 @@ async function switches(page: Page): Promise<Array<[string, boolean]>> {
   const all = page.locator('app-extra-fields').getByRole('switch');
   await expect(all.first()).toBeVisible();
   const names = await all.evaluateAll((found) =>
-    found.map((element) => element.closest('ion-toggle')?.textContent?.trim() ?? ''),
+    found.map((element) => element.getAttribute('aria-label') ?? ''),
   );
   const states = await all.evaluateAll((found) =>
     found.map((element) => (element as HTMLInputElement).checked),
@@ -106,7 +110,7 @@ test.describe('personal data, summary and extra fields in English', () => {
 
     for (const { label, value } of FIELDS(t)) await typeInto(textField(page, label), value);
 
-    // Both desktop sample pictures, 2000 pixels wide; Delete; then the camera's again.
+    // The camera's desktop sample picture, 2000 pixels wide, then a chosen file; Delete; then the camera's again.
     await button(page, t.personalInfo.takePhoto).click();
     await expectPhotoWidth(page, 2000);
     await expect
@@ -124,7 +128,11 @@ test.describe('personal data, summary and extra fields in English', () => {
     const cameraHeight = await page
       .locator('app-personalinfo .photo')
       .evaluate((img: HTMLImageElement) => img.naturalHeight);
-    await button(page, t.personalInfo.selectFromGallery).click();
+    await chooseFileWith(
+      page,
+      button(page, t.personalInfo.selectFromGallery),
+      await pngFile(page, 1200, 900),
+    );
     await expect
       .poll(() =>
         page.locator('app-personalinfo .photo').evaluate((img: HTMLImageElement) => img.naturalHeight),
@@ -139,7 +147,8 @@ test.describe('personal data, summary and extra fields in English', () => {
     await expectTitle(page, t.menu.menus);
 
     await openTile(page, t, 0);
-    for (const { label, value } of FIELDS(t)) await expect(textField(page, label)).toHaveValue(value);
+    for (const { label, value, stored } of FIELDS(t))
+      await expect(textField(page, label)).toHaveValue(stored ?? value);
     await expectPhotoWidth(page, 2000);
 
     // The extra fields, from the personal data screen: two switches flipped, left at once.
@@ -183,7 +192,8 @@ test.describe('personal data, summary and extra fields in English', () => {
     await button(page, t.home.edit).click();
     await expectTitle(page, t.menu.menus);
     await openTile(page, t, 0);
-    for (const { label, value } of FIELDS(t)) await expect(textField(page, label)).toHaveValue(value);
+    for (const { label, value, stored } of FIELDS(t))
+      await expect(textField(page, label)).toHaveValue(stored ?? value);
     await expectPhotoWidth(page, 2000);
     await button(page, t.extraFields.extraFields).click();
     await expectTitle(page, t.extraFields.extraFields);

@@ -1,4 +1,4 @@
-import { devices, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { devices, expect, test, type Page } from '@playwright/test';
 
 import de from '../src/assets/i18n/de.json' with { type: 'json' };
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
@@ -10,6 +10,7 @@ import {
   exampleResume,
   fourPageResume,
   INFORMATION_ORDER,
+  shownExtraFields,
   typedValues,
   usResume,
   type TypedValue,
@@ -20,11 +21,21 @@ import {
   platformLayout,
   type DocumentLayoutName,
 } from '../src/components/document/document-layouts';
+import { linkAddress } from '../src/components/document/document-html';
 import { assemblePdfDocument, type DocumentPlatform } from '../src/components/document/pdf-document';
 import { CONTACT_LINES } from '../src/components/layout-single/layout-single.render';
 import { sessionLabelsFrom, type SessionLabels } from '../src/components/document/session-labels';
 import { levelText } from '../src/providers/shared/level-text';
-import { Course, Education, Experience, Extrainfo, Profile, Reference, Skill } from '../src/entities';
+import {
+  Course,
+  Education,
+  Experience,
+  Extrafield,
+  Extrainfo,
+  Profile,
+  Reference,
+  Skill,
+} from '../src/entities';
 import { DEFAULT_SETTINGS } from '../src/core/settings';
 import { openMemoryRecordStore } from '../src/store/testing/memory-record-store';
 import {
@@ -37,10 +48,12 @@ import {
 } from './support/ionic';
 import {
   baselines,
+  documentLinks,
   documentText,
   embeddedFonts,
   folded,
   missingInOrder,
+  printedPdf,
   readPdf,
   runsOfValues,
   runsOnLineOf,
@@ -107,17 +120,6 @@ async function renderedMarkup(page: Page): Promise<string> {
   });
 }
 
-/** The document printed by Chromium on A4, as the phone's generator prints it. */
-async function printedPdf(context: BrowserContext, html: string): Promise<Uint8Array> {
-  const printer = await context.newPage();
-  try {
-    await printer.setContent(html);
-    return new Uint8Array(await printer.pdf({ format: 'A4' }));
-  } finally {
-    await printer.close();
-  }
-}
-
 /** How a layout lays a résumé out for its reader. */
 interface Reading {
   /** Whether the information fields stand under a title of their own, or under the name. */
@@ -176,6 +178,7 @@ function documentOrder(
     profile.professionName,
     ...(reading.informationTitle ? [labels.informations] : []),
     ...reading.informationOrder.map((field) => profile[field]),
+    ...shownExtraFields(profile).flatMap((row) => [row.name, row.value]),
   ];
   const section = (rows: readonly unknown[], title: string, values: Array<string | null | undefined>) => {
     if (rows.length > 0) texts.push(title, ...values);
@@ -300,8 +303,9 @@ async function databaseOf(resume: Profile): Promise<Uint8Array> {
   const { store, driver } = await openMemoryRecordStore();
   // Only the résumé's own columns are stored with it; its lists follow, each row owned by it.
   const profile = await store.saveRow(Object.assign(new Profile(), resume));
-  const { experiences, skills, extrainfos, educations, courses, references } = resume;
+  const { experiences, skills, extrainfos, educations, courses, references, extrafields } = resume;
   const lists = [
+    [Extrafield, extrafields],
     [Experience, experiences],
     [Skill, skills],
     [Extrainfo, extrainfos],
@@ -677,6 +681,10 @@ for (const { layout, platform, device } of LAYOUTS) {
         expect(html.length).toBeLessThan(1_000_000);
         expectReadableDocument(pages, documentOrder(profile, labels, lookup, reading));
         expectPaperDocument(pdf, pages, profile, labels, reading);
+        // The extra fields' web and mail addresses are links; no other text is.
+        expect(documentLinks(pages)).toEqual(
+          shownExtraFields(profile).flatMap((row) => linkAddress(row.value) ?? []),
+        );
         if (typed === fourPageResume) expect(pages.length).toBeGreaterThanOrEqual(4);
       });
     });

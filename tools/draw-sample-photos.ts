@@ -1,7 +1,6 @@
-// Draws the two sample photos of desktop mode (src/assets/imgs/sample-camera.jpeg and
-// sample-gallery.jpeg): head-and-shoulders portraits drawn in SVG for this project, rendered to JPEG
-// in Chromium at the camera's target width of 2000 pixels, so desktop mode handles pictures as large
-// as a phone's. Run from the project root: npx tsx tools/draw-sample-photos.ts
+// Draws the sample photo of desktop mode's camera (src/assets/imgs/sample-camera.jpeg): a
+// head-and-shoulders portrait drawn in SVG for this project, rendered to JPEG in Chromium at the
+// camera's target width of 2000 pixels, so desktop mode handles pictures as large as a phone's. Run from the project root: npx tsx tools/draw-sample-photos.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -92,21 +91,6 @@ const PORTRAITS: readonly Portrait[] = [
       shirt: '#2f5d8a',
       collar: '#f2f2f2',
       eyes: '#3b2a1a',
-    }),
-  },
-  {
-    file: 'sample-gallery.jpeg',
-    width: WIDTH,
-    height: 2000,
-    svg: portrait({
-      height: 2000,
-      background: ['#fbe3c8', '#c9805a'],
-      skin: '#b9825e',
-      hair: '#7a3b1c',
-      longHair: true,
-      shirt: '#3f7a4a',
-      collar: '#e9d9b8',
-      eyes: '#2a3b2a',
     }),
   },
 ];

@@ -1,5 +1,20 @@
-// A PDF read back as screening software reads it: pdf.js's text extraction, page sizes and the
-// images painted on each page.
+// A PDF read back as screening software reads it: pdf.js's text extraction, page sizes, the images
+// painted on each page and its links.
+
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+
+import { printedDocuments } from './print-dialog';
+
+/** The document printed by Chromium on A4, as the phone's generator prints it. */
+export async function printedPdf(context: BrowserContext, html: string): Promise<Uint8Array> {
+  const printer = await context.newPage();
+  try {
+    await printer.setContent(html);
+    return new Uint8Array(await printer.pdf({ format: 'A4' }));
+  } finally {
+    await printer.close();
+  }
+}
 
 /** One text run of a page: its text, its baseline and horizontal extent, and whether a line ends after it. */
 export interface TextRun {
@@ -23,6 +38,8 @@ export interface PdfPage {
   readonly lines: readonly string[];
   /** Pixel sizes of the images painted on the page. */
   readonly images: ReadonlyArray<{ readonly width: number; readonly height: number }>;
+  /** The addresses of the page's link annotations, in the page's order. */
+  readonly links: readonly string[];
 }
 
 interface PdfJsTextItem {
@@ -68,7 +85,17 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPage[]> {
       const [, width, height] = operators.argsArray[index] as [string, number, number];
       return [{ width, height }];
     });
-    pages.push({ size: { width: right - left, height: top - bottom }, runs, lines: linesOf(runs), images });
+    const annotations = (await page.getAnnotations()) as Array<{ subtype?: string; url?: string }>;
+    const links = annotations.flatMap((annotation) =>
+      annotation.subtype === 'Link' && annotation.url ? [annotation.url] : [],
+    );
+    pages.push({
+      size: { width: right - left, height: top - bottom },
+      runs,
+      lines: linesOf(runs),
+      images,
+      links,
+    });
   }
   await document.destroy();
   return pages;
@@ -232,4 +259,23 @@ export function runsOnLineOf(page: PdfPage, run: TextRun): TextRun[] {
 export function baselines(page: PdfPage): number[] {
   const ys = page.runs.filter((run) => run.text.trim() !== '').map((run) => Math.round(run.y));
   return [...new Set(ys)].sort((a, b) => b - a);
+}
+
+/** The link addresses of the whole document in order, a link drawn over two lines counted once. */
+export function documentLinks(pages: readonly PdfPage[]): string[] {
+  return pages.flatMap((page) => page.links).filter((url, index, all) => url !== all[index - 1]);
+}
+
+/**
+ * The document the print dialog was asked for the `count`th time (waiting until it has been),
+ * printed on A4 and read back.
+ */
+export async function printedDocumentPages(
+  page: Page,
+  context: BrowserContext,
+  count = 1,
+): Promise<PdfPage[]> {
+  await expect.poll(async () => (await printedDocuments(page)).length).toBeGreaterThanOrEqual(count);
+  const printed = (await printedDocuments(page))[count - 1];
+  return readPdf(await printedPdf(context, `${printed?.head ?? ''}${printed?.body ?? ''}`));
 }

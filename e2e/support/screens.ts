@@ -1,12 +1,34 @@
 import { expect, type Page } from '@playwright/test';
 
-import type en from '../../src/assets/i18n/en.json';
+import de from '../../src/assets/i18n/de.json' with { type: 'json' };
+import en from '../../src/assets/i18n/en.json' with { type: 'json' };
+import es from '../../src/assets/i18n/es.json' with { type: 'json' };
 import pt from '../../src/assets/i18n/pt.json' with { type: 'json' };
 import { alert, answerAlert, button, pressSheetButton, screenTitle, waitForLoadingToGo } from './ionic';
 
 // Moving between the app's screens as a person does, in the language of the catalog given.
 
 export type Catalog = typeof en;
+
+/** The four interface languages, each with a browser locale that selects it. */
+export const LANGUAGES = [
+  { locale: 'pt-BR', t: pt },
+  { locale: 'en-US', t: en },
+  { locale: 'es-ES', t: es },
+  { locale: 'de-DE', t: de },
+] as const;
+
+/** The titles of the section screens the menu's tiles open, in tile order. */
+export const tileTitles = (t: Catalog): string[] => [
+  t.personalInfo.personalData,
+  t.presentation.personalSummary,
+  t.educations.educationalBackground,
+  t.courses.courses,
+  t.skills.skills,
+  t.experiences.professionalExperience,
+  t.references.references,
+  t.extraInfos.extraInfos,
+];
 
 /** Waits for the screen transition to end, then expects the title of the screen on show. */
 export async function expectTitle(page: Page, title: string): Promise<void> {
@@ -34,6 +56,12 @@ export async function createResume(page: Page, t: Catalog, name: string): Promis
   await expect(alert(page, header)).toBeVisible();
   await answerAlert(page, header, name, { field: t.home.promptCreateProfile.name, press: t.ok });
   await expectTitle(page, t.menu.menus);
+}
+
+/** Opens the app on the home screen and creates a résumé by name there; its section menu opens. */
+export async function openNewResume(page: Page, t: Catalog, name: string): Promise<void> {
+  await openHome(page, t);
+  await createResume(page, t, name);
 }
 
 /** Opens tile `tile` of the section menu (0 to 7, in "menu.myMenus" order); `title` is its screen's. */

@@ -22,10 +22,10 @@ export interface AppSettings {
   readonly contactEmail: string;
   readonly contactMessenger: string;
   /**
-   * Desktop mode's stand-ins for the camera and the photo library: addresses of two pictures the
-   * application ships, stored as the photo reference as they stand.
+   * Desktop mode's stand-in for the camera: the address of a picture the application ships, stored
+   * as the photo reference as it stands. (The photo library is the browser's file chooser.)
    */
-  readonly desktopSamplePhotos: { readonly camera: string; readonly photoLibrary: string };
+  readonly desktopSamplePhotos: { readonly camera: string };
 }
 
 /**
@@ -59,7 +59,6 @@ export const DEFAULT_SETTINGS: AppSettings = {
   contactMessenger: '+00 00 00000-0000',
   desktopSamplePhotos: {
     camera: 'assets/imgs/sample-camera.jpeg',
-    photoLibrary: 'assets/imgs/sample-gallery.jpeg',
   },
 };
 

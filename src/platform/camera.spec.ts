@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { DEFAULT_SETTINGS } from '../core/settings';
-import { DesktopCamera, pictureOptions, restoredPicture } from './camera';
+import { DesktopCamera, PictureRefused, pictureOptions, restoredPicture } from './camera';
 
 describe('camera options', () => {
   it.each([
@@ -65,16 +65,69 @@ describe('restoredPicture', () => {
 });
 
 describe('DesktopCamera', () => {
-  it('gives the camera sample for the camera and the library sample for the photo library', async () => {
-    const camera = new DesktopCamera(DEFAULT_SETTINGS.desktopSamplePhotos);
+  const chosen = (size: number) => ({ name: 'me.png', size, read: vi.fn(async () => new Uint8Array([7])) });
+
+  function desktopCamera(file: ReturnType<typeof chosen> | undefined, decoded: () => Promise<string>) {
+    const chooser = { chooseFile: vi.fn(async () => file) };
+    const decode = vi.fn(decoded);
+    return {
+      camera: new DesktopCamera(DEFAULT_SETTINGS.desktopSamplePhotos, chooser, decode),
+      chooser,
+      decode,
+    };
+  }
+
+  it('gives the camera sample for the camera, without asking for a file', async () => {
+    const { camera, chooser } = desktopCamera(undefined, async () => 'unused');
 
     expect(await camera.getPicture('camera')).toEqual({
       kind: 'address',
       address: 'assets/imgs/sample-camera.jpeg',
     });
+    expect(chooser.chooseFile).not.toHaveBeenCalled();
+  });
+
+  it('asks the chooser for a picture file and gives it decoded at most 2000 pixels wide', async () => {
+    const { camera, chooser, decode } = desktopCamera(chosen(1), async () => 'data:image/jpeg;base64,/9j/');
+
     expect(await camera.getPicture('photos')).toEqual({
       kind: 'address',
-      address: 'assets/imgs/sample-gallery.jpeg',
+      address: 'data:image/jpeg;base64,/9j/',
     });
+    expect(chooser.chooseFile).toHaveBeenCalledWith({ mediaTypes: ['image/*'], extensions: [] });
+    expect(decode).toHaveBeenCalledWith(new Uint8Array([7]), 2000);
+  });
+
+  it.each([
+    {
+      case: 'a file of more than 20 MB, unread',
+      size: 20 * 1024 * 1024 + 1,
+      decodes: true,
+      reason: 'tooLarge',
+    },
+    {
+      case: 'a file the browser cannot decode',
+      size: 20 * 1024 * 1024,
+      decodes: false,
+      reason: 'notAPicture',
+    },
+  ])('refuses $case', async ({ size, decodes, reason }) => {
+    const file = chosen(size);
+    const { camera } = desktopCamera(file, async () => {
+      if (!decodes) throw new Error('The source image could not be decoded.');
+      return 'data:image/jpeg;base64,/9j/';
+    });
+
+    const refusal = await camera.getPicture('photos').catch((error: unknown) => error);
+
+    expect(refusal).toBeInstanceOf(PictureRefused);
+    expect((refusal as PictureRefused).reason).toBe(reason);
+    expect(file.read).toHaveBeenCalledTimes(reason === 'tooLarge' ? 0 : 1);
+  });
+
+  it('rejects, as a cancelled camera does, when the chooser is closed without a file', async () => {
+    const { camera } = desktopCamera(undefined, async () => 'unused');
+
+    await expect(camera.getPicture('photos')).rejects.not.toBeInstanceOf(PictureRefused);
   });
 });

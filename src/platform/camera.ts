@@ -4,6 +4,8 @@ import { Camera as CameraPlugin, CameraResultType, CameraSource, type ImageOptio
 
 import { debugLog } from '../core/debug-log';
 import type { AppSettings } from '../core/settings';
+import type { FileChooser } from './file-chooser';
+import { MAX_PICTURE_FILE_BYTES } from './picture-file';
 
 /** Where a picture comes from: the device camera, or the phone's photo library. */
 export type PictureSource = 'camera' | 'photos';
@@ -85,15 +87,49 @@ export class DeviceCamera implements Camera {
   }
 }
 
-/** The browser has no camera: each source gives one of the sample pictures the application ships. */
-export class DesktopCamera implements Camera {
-  constructor(private readonly samples: AppSettings['desktopSamplePhotos']) {}
+/** Why a chosen file gives no picture: it is none the browser can decode, or it is over 20 MB. */
+export type PictureRefusal = 'notAPicture' | 'tooLarge';
 
+/** A file was chosen that gives no picture; the user is told why. */
+export class PictureRefused extends Error {
+  constructor(readonly reason: PictureRefusal) {
+    super(`the chosen file gives no picture: ${reason}`);
+  }
+}
+
+/** The picture files the browser's chooser offers. */
+export const PICTURE_FILES = { mediaTypes: ['image/*'], extensions: [] } as const;
+
+/** Decodes a picture file's bytes into a JPEG data URL, upright and at most `maxWidth` wide. */
+export type PictureDecoder = (bytes: Uint8Array, maxWidth: number) => Promise<string>;
+
+/**
+ * The browser has no camera: the camera gives the sample picture the application ships, and the
+ * photo library is the browser's file chooser, whose picture is made what the phone's camera
+ * service gives (upright, at most 2000 pixels wide, JPEG) and handed over as a data URL.
+ */
+export class DesktopCamera implements Camera {
+  constructor(
+    private readonly samples: AppSettings['desktopSamplePhotos'],
+    private readonly chooser: FileChooser,
+    private readonly decode: PictureDecoder,
+  ) {}
+
+  /** Rejects with `PictureRefused` for a file that gives no picture, and with an error when none is chosen. */
   async getPicture(source: PictureSource): Promise<CameraPicture> {
-    return {
-      kind: 'address',
-      address: source === 'camera' ? this.samples.camera : this.samples.photoLibrary,
-    };
+    if (source === 'camera') return { kind: 'address', address: this.samples.camera };
+    const file = await this.chooser.chooseFile(PICTURE_FILES);
+    if (!file) throw new Error('no picture was chosen');
+    if (file.size > MAX_PICTURE_FILE_BYTES) throw new PictureRefused('tooLarge');
+    const bytes = await file.read();
+    let address: string;
+    try {
+      address = await this.decode(bytes, PICTURE_TARGET_WIDTH);
+    } catch (error) {
+      debugLog('the chosen file could not be decoded as a picture', error);
+      throw new PictureRefused('notAPicture');
+    }
+    return { kind: 'address', address };
   }
 
   onRestoredPicture(): void {

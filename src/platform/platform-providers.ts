@@ -11,6 +11,7 @@ import { DesktopFileSharing, DeviceFileSharing, FILE_SHARING } from './file-shar
 import { DesktopFiles, DeviceFiles, FILES } from './files';
 import { MESSAGE_BOX, WindowMessageBox } from './message-box';
 import { NETWORK_STATE, PluginNetworkState } from './network';
+import { uprightJpegDataUrl } from './picture-file';
 import { DesktopPdfGenerator, DevicePdfGenerator, PDF_GENERATOR } from './pdf-generator';
 import { DesktopPrinter, DevicePrinter, PRINTER } from './printer';
 import { PreferencesSettingsStore, SETTINGS_STORE } from './settings-store';
@@ -49,7 +50,14 @@ export function providePlatform(deviceMode: boolean): Provider[] {
       CAMERA,
       deviceMode,
       () => new DeviceCamera(),
-      () => new DesktopCamera(inject(APP_SETTINGS).desktopSamplePhotos),
+      () => {
+        const page = inject(DOCUMENT);
+        return new DesktopCamera(
+          inject(APP_SETTINGS).desktopSamplePhotos,
+          inject(FILE_CHOOSER),
+          (bytes, maxWidth) => uprightJpegDataUrl(bytes, maxWidth, page),
+        );
+      },
     ),
     port(
       SYSTEM_BROWSER,

@@ -1,4 +1,4 @@
-import { Course, Education, Experience, Extrainfo, Profile, Reference, Skill } from '../entities';
+import { Course, Education, Experience, Extrafield, Extrainfo, Profile, Reference, Skill } from '../entities';
 import type { CatalogLookup } from '../core/catalog-lookup';
 import type { InformationField } from '../components/document/document-sections';
 import { sessionLabelsFrom, type SessionLabels } from '../components/document/session-labels';
@@ -37,7 +37,10 @@ export const lookup: CatalogLookup = (key) => TEXTS[key] ?? `?${key}?`;
 
 /** The rows of each list as plain objects; each becomes an instance of its record class. */
 export interface ResumeFixture extends Partial<
-  Omit<Profile, 'experiences' | 'skills' | 'extrainfos' | 'educations' | 'courses' | 'references'>
+  Omit<
+    Profile,
+    'experiences' | 'skills' | 'extrainfos' | 'educations' | 'courses' | 'references' | 'extrafields'
+  >
 > {
   experiences?: Partial<Experience>[];
   skills?: Partial<Skill>[];
@@ -45,11 +48,13 @@ export interface ResumeFixture extends Partial<
   educations?: Partial<Education>[];
   courses?: Partial<Course>[];
   references?: Partial<Reference>[];
+  extrafields?: Partial<Extrafield>[];
 }
 
 /** A résumé holding only the given fields and rows; lists not named stay empty. */
 export function resume(fixture: ResumeFixture = {}): Profile {
-  const { experiences, skills, extrainfos, educations, courses, references, ...fields } = fixture;
+  const { experiences, skills, extrainfos, educations, courses, references, extrafields, ...fields } =
+    fixture;
   const rows = <T extends object>(type: new () => T, list: Partial<T>[] | undefined) =>
     (list ?? []).map((row) => Object.assign(new type(), row));
   return Object.assign(new Profile(), fields, {
@@ -59,6 +64,7 @@ export function resume(fixture: ResumeFixture = {}): Profile {
     educations: rows(Education, educations),
     courses: rows(Course, courses),
     references: rows(Reference, references),
+    extrafields: rows(Extrafield, extrafields),
   });
 }
 
@@ -250,6 +256,13 @@ export function usResume(photo: string | null = null): Profile {
         name: 'Dana Whitfield',
       },
     ],
+    // Two shown; one switched off and one of blanks are not.
+    extrafields: [
+      { name: 'Nationality', value: 'American', isVisible: true },
+      { name: 'Site', value: 'https://jordanmiller.example', isVisible: false },
+      { name: 'Linkedin', value: 'https://www.linkedin.com/in/jordan-miller', isVisible: true },
+      { name: 'Twitter', value: '   ', isVisible: true },
+    ],
   });
 }
 
@@ -302,7 +315,18 @@ export function fourPageResume(photo: string | null = null): Profile {
       companyPhone: `11 3333-000${n}`,
       name: `Person ${n}`,
     })),
+    extrafields: [
+      { name: 'Site', value: 'https://maria-oliveira.example/cv', isVisible: true },
+      { name: 'Linkedin', value: 'https://www.linkedin.com/in/maria-oliveira', isVisible: true },
+      { name: 'Whatsapp', value: '+55 11 98765-4321', isVisible: true },
+      { name: 'Facebook', value: '', isVisible: true },
+    ],
   });
+}
+
+/** The extra fields a document shows, in the rows' order: switched on, with a value not only of blanks. */
+export function shownExtraFields(profile: Profile): Extrafield[] {
+  return profile.extrafields.filter((row) => row.isVisible === true && (row.value ?? '').trim() !== '');
 }
 
 /** One value a person typed, as the document shows it, named by the field it comes from. */
@@ -335,7 +359,9 @@ export function typedValues(
   };
   add('name', profile.name);
   add('professionName', profile.professionName);
-  for (const field of [...informationOrder, 'presentation'] as const) add(field, profile[field]);
+  for (const field of informationOrder) add(field, profile[field]);
+  for (const row of shownExtraFields(profile)) add('extrafield.value', row.value);
+  add('presentation', profile.presentation);
   for (const row of profile.experiences) {
     add('experience.jobTitle', row.jobTitle);
     add('experience.companyName', row.companyName);

@@ -9,6 +9,7 @@ import { APP_SETTINGS, DEFAULT_SETTINGS } from '../core/settings';
 import { ADS } from '../platform/ads';
 import { APP_PLATFORM, type AppPlatform } from '../platform/app-platform';
 import { CAMERA, DesktopCamera, type Camera, type CameraPicture } from '../platform/camera';
+import type { ChosenFile } from '../platform/file-chooser';
 import { FILES } from '../platform/files';
 import { MESSAGE_BOX } from '../platform/message-box';
 import { NETWORK_STATE } from '../platform/network';
@@ -64,6 +65,30 @@ export class FakeCamera implements Camera {
   }
 }
 
+/**
+ * Desktop mode's photo library as a test drives it: the file the chooser hands over next (none: the
+ * chooser was closed), and a decoder that takes bytes beginning "PIC" for a picture.
+ */
+export class FakePictureFiles {
+  next: ChosenFile | undefined;
+
+  /** The chooser hands over a file of those bytes (of that size, when given). */
+  choose(bytes: readonly number[], size = bytes.length): void {
+    this.next = { name: 'photo.png', size, read: async () => new Uint8Array(bytes) };
+  }
+
+  /** The widest a decoded picture was allowed to be, at each decoding. */
+  readonly maxWidths: number[] = [];
+
+  readonly chooser = { chooseFile: async () => this.next };
+
+  readonly decode = async (bytes: Uint8Array, maxWidth: number): Promise<string> => {
+    this.maxWidths.push(maxWidth);
+    if (String.fromCharCode(...bytes.slice(0, 3)) !== 'PIC') throw new Error('not a picture');
+    return `data:image/jpeg;base64,${Buffer.from(bytes).toString('base64')}`;
+  };
+}
+
 /** What survives the application being ended: the database, the files and the settings. */
 export interface Device {
   readonly store: RecordStore;
@@ -106,7 +131,10 @@ export async function startRun(options: { device?: Device; deviceMode?: boolean;
     exitApp: async () => undefined,
     guardUnload: () => undefined,
   };
-  const camera = deviceMode ? new FakeCamera() : new DesktopCamera(DEFAULT_SETTINGS.desktopSamplePhotos);
+  const pictureFiles = new FakePictureFiles();
+  const camera = deviceMode
+    ? new FakeCamera()
+    : new DesktopCamera(DEFAULT_SETTINGS.desktopSamplePhotos, pictureFiles.chooser, pictureFiles.decode);
   const alerts = new FakeOverlays('alert');
   const toasts = new FakeOverlays('toast');
 
@@ -160,6 +188,7 @@ export async function startRun(options: { device?: Device; deviceMode?: boolean;
     injector,
     language,
     camera,
+    pictureFiles,
     alerts,
     toasts,
     messages,

@@ -102,6 +102,44 @@ export function labelledValue(caption: string, value: unknown): string {
   return `${text(caption)}${punctuation(': ')}${fieldValue(value, APART)}`;
 }
 
+const LINK_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:']);
+
+/**
+ * The address a typed value links to when it is one web or mail address (http:, https:, mailto:),
+ * as the URL parser writes it; undefined for any other text or scheme (javascript:, data:, …).
+ */
+export function linkAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const typed = value.trim();
+  // The parser drops tabs and line breaks inside an address; a value holding any blank is text.
+  if (typed === '' || /\s/.test(typed)) return undefined;
+  let address: URL;
+  try {
+    address = new URL(typed);
+  } catch {
+    return undefined;
+  }
+  if (!LINK_SCHEMES.has(address.protocol)) return undefined;
+  if (address.protocol === 'mailto:' && address.pathname === '') return undefined;
+  return address.href;
+}
+
+/**
+ * A typed value as `fieldValue` writes it, and a link to it when it is a web or mail address
+ * (`linkAddress`). The link opens outside the app: the preview never navigates away from it.
+ */
+export function linkedValue(value: unknown, attributes: Attributes = {}): string {
+  const address = linkAddress(value);
+  if (address === undefined) return fieldValue(value, attributes);
+  const link = `${openTag('a', {}, ` href="${escapeHtml(address)}" target="_blank" rel="noopener noreferrer"`)}${text(value)}</a>`;
+  return element('bdi', attributes, link);
+}
+
+/** "<caption>: <value>" as `labelledValue` writes it, the value a link when it is a web or mail address. */
+export function labelledLink(caption: string, value: unknown): string {
+  return `${text(caption)}${punctuation(': ')}${linkedValue(value, APART)}`;
+}
+
 /** The image element of the portrait; its source is embedded image data checked beforehand. */
 export function image(attributes: Attributes, source: string): string {
   return openTag('img', attributes, ` src="${escapeHtml(source)}" alt=""`);
@@ -113,6 +151,8 @@ export function trustDocumentHtml(sanitizer: DomSanitizer, renderedDocument: str
   // icons and styles. It is safe because the fragment comes only from the layout render functions:
   // every field value and catalog text in it has passed through `escapeHtml`, so user input adds no
   // element or attribute; the only image source is embedded image data matched by
-  // `embeddedImageSource`; and all markup, class names and inline styles are fixed in the layout code.
+  // `embeddedImageSource`; the only link addresses are http:, https: and mailto: addresses as the
+  // URL parser writes them (`linkAddress`); and all markup, class names and inline styles are fixed
+  // in the layout code.
   return sanitizer.bypassSecurityTrustHtml(renderedDocument);
 }

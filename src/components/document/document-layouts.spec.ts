@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { Profile } from '../../entities';
 import type { CatalogLookup } from '../../core/catalog-lookup';
-import { escapeHtml } from './document-html';
+import { escapeHtml, linkAddress } from './document-html';
 import {
   DOCUMENT_LAYOUTS,
   isDocumentLayoutName,
@@ -18,6 +18,7 @@ import {
   lookup,
   parse,
   resume,
+  shown,
   titles,
   type ResumeFixture,
 } from '../../testing/document-fixtures';
@@ -37,6 +38,41 @@ describe('escapeHtml', () => {
   });
 });
 
+describe('linkAddress', () => {
+  it.each([
+    { value: 'https://www.linkedin.com/in/ann-lee', address: 'https://www.linkedin.com/in/ann-lee' },
+    { value: ' HTTP://Ann.Example ', address: 'http://ann.example/' },
+    { value: 'mailto:ann@example.com', address: 'mailto:ann@example.com' },
+    {
+      value: 'https://ann.example/"onmouseover="alert(1)',
+      address: 'https://ann.example/%22onmouseover=%22alert(1)',
+    },
+  ])('links $value to $address', ({ value, address }) => {
+    expect(linkAddress(value)).toBe(address);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(document.cookie)',
+    'java\nscript:alert(1)',
+    'java\tscript:alert(1)',
+    'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==',
+    'vbscript:msgbox(1)',
+    'file:///etc/passwd',
+    'ftp://ann.example',
+    'www.linkedin.com/in/ann-lee',
+    '//ann.example',
+    'https://ann example',
+    'https://ann.example\n/cv',
+    'https://',
+    'mailto:',
+    'Brazilian',
+    '',
+  ])('links nothing for %j', (value) => {
+    expect(linkAddress(value)).toBeUndefined();
+  });
+});
+
 // Every row carries every field, so that each field's line is shown and the hostile text lands in it.
 const EVERY_FIELD: ResumeFixture = {
   name: 'n',
@@ -53,6 +89,7 @@ const EVERY_FIELD: ResumeFixture = {
   educations: [{ name: 'n', institutionName: 'i', year: 'y', degree: 'd', score: 's' }],
   courses: [{ name: 'n', institutionName: 'i', year: 'y', amountOfHours: 'h' }],
   references: [{ companyName: 'c', jobTitle: 'j', companyEmail: 'e', companyPhone: 'p', name: 'n' }],
+  extrafields: [{ name: 'Site', value: 'v', isVisible: true }],
 };
 
 function withField(path: string, value: string): Profile {
@@ -73,6 +110,7 @@ const FIELDS = [
   ...['companyName', 'jobTitle', 'companyEmail', 'companyPhone', 'name'].map(
     (field) => `references.${field}`,
   ),
+  'extrafields.value',
 ];
 
 // The titles in the order the document shows them.
@@ -215,6 +253,66 @@ describe.each(DOCUMENT_LAYOUTS)('$element', ({ element, render }) => {
 
     expect(parse(html).querySelectorAll('img')).toHaveLength(0);
     expect(headerCells(html)).toEqual(shows.cells);
+  });
+
+  it('shows the extra fields switched on with a value as "<name>: <value>" in the rows\' order, after the contact lines', () => {
+    const profile = resume({
+      name: 'Ann',
+      email: 'ann@example.com',
+      presentation: 'Careful.',
+      extrafields: [
+        { name: 'Nationality', value: 'Brazilian', isVisible: true },
+        { name: 'Site', value: 'https://ann.example', isVisible: false },
+        { name: 'Marital status', value: '', isVisible: true },
+        { name: 'Twitter', value: '   ', isVisible: true },
+        { name: 'Facebook', value: null, isVisible: true },
+        { name: 'Linkedin', value: 'https://www.linkedin.com/in/ann', isVisible: true },
+      ],
+    });
+    const text = shown(parse(render(profile, LABELS, lookup)));
+
+    expect(text).toMatch(
+      /ann@example\.com .*Nationality: Brazilian .*Linkedin: https:\/\/www\.linkedin\.com\/in\/ann Personal summary/,
+    );
+    for (const hidden of ['Site', 'Marital status', 'Twitter', 'Facebook'])
+      expect(text).not.toContain(hidden);
+  });
+
+  it('makes a web or mail address a link that opens outside the app, and leaves any other scheme as text', () => {
+    const profile = resume({
+      extrafields: [
+        { name: 'Linkedin', value: 'https://www.linkedin.com/in/ann', isVisible: true },
+        { name: 'Site', value: 'javascript:alert(1)', isVisible: true },
+        { name: 'Email', value: 'mailto:ann@example.com', isVisible: true },
+        { name: 'Photo', value: 'data:text/html,<script>alert(2)</script>', isVisible: true },
+      ],
+    });
+    const root = parse(render(profile, LABELS, lookup));
+    const links = [...root.querySelectorAll('a')];
+
+    expect(
+      links.map((link) => [...link.attributes].map(({ name, value }) => `${name}=${value}`).join(' ')),
+    ).toEqual([
+      'href=https://www.linkedin.com/in/ann target=_blank rel=noopener noreferrer',
+      'href=mailto:ann@example.com target=_blank rel=noopener noreferrer',
+    ]);
+    // The value alone in its isolated element, as every other value.
+    expect(links.map((link) => [link.parentElement?.tagName, link.parentElement?.textContent])).toEqual([
+      ['BDI', 'https://www.linkedin.com/in/ann'],
+      ['BDI', 'mailto:ann@example.com'],
+    ]);
+    expect(root.textContent).toContain('javascript:alert(1)');
+    expect(root.textContent).toContain('data:text/html,<script>alert(2)</script>');
+    expect(root.querySelectorAll('script')).toHaveLength(0);
+  });
+
+  it('shows a hostile extra field name as text', () => {
+    const hostile = resume({ extrafields: [{ name: HOSTILE, value: 'v', isVisible: true }] });
+    const plain = resume({ extrafields: [{ name: 'x', value: 'v', isVisible: true }] });
+    const html = render(hostile, LABELS, lookup);
+
+    expect(structure(html)).toEqual(structure(render(plain, LABELS, lookup)));
+    expectText(html);
   });
 
   // Each platform's style block sizes the document: in viewport units elsewhere, in pixels of a

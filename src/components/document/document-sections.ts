@@ -9,7 +9,9 @@ import {
   fieldValue,
   image,
   isPresent,
+  labelledLink,
   labelledValue,
+  linkedValue,
   punctuation,
   text,
   type Attributes,
@@ -90,6 +92,20 @@ export function informationLines(
     { field: 'address', content: fieldValue(profile.address) },
   ] as const;
   return lines.filter((line) => isPresent(profile[line.field]));
+}
+
+/**
+ * The extra fields switched on that hold a value (not only blanks), in the rows' order: "<name>:
+ * <value>" each, the value a link when it is a web or mail address.
+ */
+export function extraFieldLines(profile: Profile): string[] {
+  return (profile.extrafields ?? [])
+    .filter(
+      (field) => field.isVisible === true && typeof field.value === 'string' && field.value.trim() !== '',
+    )
+    .map((field) =>
+      isPresent(field.name) ? labelledLink(String(field.name), field.value) : linkedValue(field.value),
+    );
 }
 
 /** The personal summary; its line breaks fold into blanks like any other text. */

@@ -70,6 +70,8 @@ function paperRules(): string[] {
     `${documents} { display: block; font-family: ${DOCUMENT_FONT_STACK}; font-variant-ligatures: none; overflow-wrap: anywhere; }`,
     // Each value keeps its own writing direction without turning the text around it.
     `${within('bdi')} { unicode-bidi: isolate; }`,
+    // A web or mail address is a link on paper too, in the colour of the text around it.
+    `${within('a')} { color: inherit; }`,
     // Two values on one line stand apart by more than a blank, so text extraction reads two.
     '.gapBefore { margin-left: 0.5em; }',
     `.punctuation { font-family: '${PUNCTUATION_FONT_FAMILY}', ${DOCUMENT_FONT_STACK}; }`,

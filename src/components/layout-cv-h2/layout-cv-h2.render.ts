@@ -8,6 +8,7 @@ import {
   dashed,
   educationContent,
   experienceSection,
+  extraFieldLines,
   headerRow,
   informationLines,
   referenceSection,
@@ -36,6 +37,9 @@ const LINE_START = {
 
 const BLOCK_SPACING = { class: 'myMarginBottom1' };
 
+// An extra field's line has no icon: room as wide as one keeps its dash under the others.
+const NO_ICON = '<span class="myIconSize2_5" style="display: inline-block; vertical-align: middle;"></span>';
+
 /** The résumé document of the "layout-cv-h2" layout as an HTML fragment, every value escaped. */
 export function renderLayoutCvH2(
   profile: Profile,
@@ -44,13 +48,13 @@ export function renderLayoutCvH2(
 ): string {
   const information = box({}, [
     sectionTitle(sessionLabels.informations),
-    box(
-      { class: `descriptionTextFormat ${ENTRY}` },
-      informationLines(profile, lookup).map(({ field, content }) => {
+    box({ class: `descriptionTextFormat ${ENTRY}` }, [
+      ...informationLines(profile, lookup).map(({ field, content }) => {
         const start = LINE_START[field];
         return `${start.icon()}${dashed(content, start.spaces)}<br>`;
       }),
-    ),
+      ...extraFieldLines(profile).map((content) => `${NO_ICON}${dashed(content)}<br>`),
+    ]),
   ]);
   return box({ style: 'padding: 10px;' }, [
     headerRow(profile),

@@ -10,6 +10,7 @@ import {
   dashed,
   educationContent,
   experienceSection,
+  extraFieldLines,
   headerRow,
   informationLines,
   referenceSection,
@@ -33,6 +34,15 @@ const ICONS = {
 
 const BLOCK_SPACING = { style: 'margin-bottom: 5px;' };
 
+/** An information line: the icon cell, then the text after the dash. */
+function informationRow(icon: string, content: string): string {
+  return box({ class: 'flex myAlignCenter' }, [
+    element('div', { class: 'flex-item-1 iconMaxWidth' }, icon),
+    // The cap leaves the icon cell its 2 % of the row when a long text would squeeze it away.
+    element('div', { style: 'max-width: 98%;' }, dashed(content)),
+  ]);
+}
+
 /** The résumé document of the "layout-ios" layout as an HTML fragment, every value escaped. */
 export function renderLayoutIos(
   profile: Profile,
@@ -41,16 +51,13 @@ export function renderLayoutIos(
 ): string {
   const information = box({}, [
     sectionTitle(sessionLabels.informations),
-    box(
-      { class: `descriptionTextFormat ${ENTRY}` },
-      informationLines(profile, lookup).map(({ field, content }) =>
-        box({ class: 'flex myAlignCenter' }, [
-          element('div', { class: 'flex-item-1 iconMaxWidth' }, ICONS[field](FILL_CELL)),
-          // The cap leaves the icon cell its 2 % of the row when a long text would squeeze it away.
-          element('div', { style: 'max-width: 98%;' }, dashed(content)),
-        ]),
+    box({ class: `descriptionTextFormat ${ENTRY}` }, [
+      ...informationLines(profile, lookup).map(({ field, content }) =>
+        informationRow(ICONS[field](FILL_CELL), content),
       ),
-    ),
+      // An extra field's line has no icon: its empty cell keeps the dash under the others.
+      ...extraFieldLines(profile).map((content) => informationRow('', content)),
+    ]),
   ]);
   const educationAndCourses = columnsRow([
     column(educationContent(profile, sessionLabels, lookup, BLOCK_SPACING)),

@@ -13,6 +13,7 @@ import {
 } from '../document/document-html';
 import {
   ENTRY,
+  extraFieldLines,
   hasRows,
   informationLines,
   portraitCell,
@@ -44,9 +45,13 @@ function item(content: string): string {
   return element('div', { class: `descriptionTextFormat singleItem ${ENTRY}` }, `${BULLET}${content}`);
 }
 
+/** The contact lines, then one line of the extra fields shown, each part set off by a separator. */
 function contactLines(profile: Profile, lookup: CatalogLookup): string[] {
   const contents = new Map(informationLines(profile, lookup).map(({ field, content }) => [field, content]));
-  return CONTACT_LINES.map((fields) => fields.flatMap((field) => contents.get(field) ?? []))
+  return [
+    ...CONTACT_LINES.map((fields) => fields.flatMap((field) => contents.get(field) ?? [])),
+    extraFieldLines(profile),
+  ]
     .filter((values) => values.length > 0)
     .map((values) => line(values.join(SEPARATOR)));
 }

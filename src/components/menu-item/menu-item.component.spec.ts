@@ -36,5 +36,18 @@ describe('MenuItemComponent', () => {
     expect(
       [...tile.querySelectorAll('ion-icon')].every((icon) => icon.getAttribute('aria-hidden') === 'true'),
     ).toBe(true);
+    expect(tile.querySelector('.mark')).toBeNull();
+    expect(tile.getAttribute('aria-describedby')).toBeNull();
+  });
+
+  it('marks a tile whose section holds something, the mark a description of the tile beside its name', () => {
+    const tile = show({ iconName: 'star', name: 'Skills', filled: true, filledText: 'filled in' });
+
+    const description = tile.ownerDocument.getElementById(tile.getAttribute('aria-describedby') ?? '');
+    expect(description?.textContent).toBe('filled in');
+    expect(tile.contains(description)).toBe(true);
+    // Left out of the name the tile's text gives it.
+    expect(description?.getAttribute('aria-hidden')).toBe('true');
+    expect(iconName(tile.querySelector('.mark ion-icon'))).toBe('checkmark-circle');
   });
 });

@@ -78,7 +78,9 @@ function isLaidOut(row: HTMLElement): boolean {
     <div #after aria-hidden="true"></div>
   `,
   // The rows keep their place by this list's own reckoning, not by the browser's scroll anchoring.
-  styles: ':host { display: block; overflow-anchor: none; } .virtual-row { display: flow-root; }',
+  // The list is as tall as its rows (content box: its own padding comes on top).
+  styles:
+    ':host { display: block; box-sizing: content-box; overflow-anchor: none; } .virtual-row { display: flow-root; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VirtualListComponent<T> {
@@ -207,6 +209,9 @@ export class VirtualListComponent<T> {
   private placeSpacers(start: number, end: number): void {
     this.before().nativeElement.style.height = `${this.model.offsetOf(start)}px`;
     this.after().nativeElement.style.height = `${this.model.total - this.model.offsetOf(end)}px`;
+    // While a new range renders, rows leave before the spacers grow in their place: the list never
+    // falls short of its height meanwhile, or the browser would pull a view at its end back up.
+    this.host.style.minHeight = `${this.model.total}px`;
   }
 
   // The first rows on screen are painted alone; the rows beyond the view follow a frame later.

@@ -111,6 +111,47 @@ describe('ExtraFieldsPage', () => {
     },
   );
 
+  it('stores a typed value at once, and after a burst of typing the latest one, beside the switch', async () => {
+    const run = await startRun();
+    const profile = await run.createCurrent('Ana');
+    const page = await openScreen(run);
+    const linkedin = page.extraFields()[4];
+    const saves = vi.spyOn(run.store, 'saveRow');
+
+    void page.changeExtraFieldVisibility(linkedin);
+    for (const typed of ['h', 'ht', 'https://www.linkedin.com/in/ana'])
+      void page.setExtraFieldValue(linkedin, typed);
+    await settled(run.store);
+    const reopened = await openScreen(run);
+
+    const stored = (await run.store.findRowsOfProfile(Extrafield, profile.id!))[4];
+    expect([stored.value, stored.isVisible]).toEqual(['https://www.linkedin.com/in/ana', true]);
+    expect([reopened.extraFields()[4].value, reopened.extraFields()[4].isVisible]).toEqual([
+      'https://www.linkedin.com/in/ana',
+      true,
+    ]);
+    // The flip, the first letter, then the latest value: not one write a keystroke.
+    expect(saves).toHaveBeenCalledTimes(3);
+    expect(run.messages).toEqual([]);
+  });
+
+  it('on a refused value says so and keeps what was typed on screen', async () => {
+    const run = await startRun();
+    const profile = await run.createCurrent('Ana');
+    const page = await openScreen(run);
+    const [first] = page.extraFields();
+    vi.spyOn(run.store, 'saveRow').mockRejectedValueOnce(new Error('database is locked'));
+
+    await page.setExtraFieldValue(first, 'Brazilian');
+
+    expect(run.messages).toEqual(['{"message":"database is locked"}']);
+    expect(page.extraFields()[0].value).toBe('Brazilian');
+    expect((await run.store.findRowsOfProfile(Extrafield, profile.id!))[0].value ?? '').toBe('');
+    // The next keystroke stores it.
+    await page.setExtraFieldValue(page.extraFields()[0], 'Brazilian.');
+    expect((await run.store.findRowsOfProfile(Extrafield, profile.id!))[0].value).toBe('Brazilian.');
+  });
+
   it('on a failed read says so and shows no field', async () => {
     const run = await startRun();
     await run.createCurrent('Ana');

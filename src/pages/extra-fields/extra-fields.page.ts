@@ -4,6 +4,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -20,7 +21,7 @@ import { RecordStore } from '../../store/record-store';
 /** The résumé read when none is current. */
 export const FALLBACK_PROFILE_ID = 1;
 
-/** The extra personal fields of the current résumé, each switched on or off and stored at once. */
+/** The extra personal fields of the current résumé, each with its value and switch, stored at once. */
 @Component({
   selector: 'app-extra-fields',
   templateUrl: './extra-fields.page.html',
@@ -34,6 +35,7 @@ export const FALLBACK_PROFILE_ID = 1;
     IonContent,
     IonList,
     IonItem,
+    IonInput,
     IonToggle,
     TranslatePipe,
   ],
@@ -44,11 +46,13 @@ export class ExtraFieldsPage {
   private readonly errorBox = inject(ErrorBox);
   private readonly current = inject(CurrentResume);
 
-  /** The résumé's extra-field rows in creation order, each `isVisible` as its switch shows it. */
+  /** The résumé's extra-field rows in creation order, each as its line shows it (switch and value). */
   readonly extraFields = signal<readonly Extrafield[]>([]);
-  // What the store holds for each row, and how many of its flips are still being stored.
+  // What the store holds of each row's switch, how many writes of each row are still underway, and
+  // the rows whose value is being stored.
   private readonly storedVisibility = new Map<number | undefined, boolean>();
   private readonly savesUnderway = new Map<number | undefined, number>();
+  private readonly valuesUnderway = new Set<number | undefined>();
 
   ionViewWillEnter(): void {
     void this.getExtrafields();
@@ -71,20 +75,52 @@ export class ExtraFieldsPage {
 
   /**
    * Flips the row's switch and stores the row at once. When storing fails, the failure is shown and
-   * the switch returns to the position the store holds; with several flips of one row underway,
+   * the switch returns to the position the store holds; with several writes of one row underway,
    * the switch settles on the stored position once the last of them is done.
    */
   async changeExtraFieldVisibility(row: Extrafield): Promise<void> {
+    const wanted = this.shownRow(row.id)?.isVisible !== true;
+    await this.storeShown(row.id, { isVisible: wanted }, 'the extra field could not be stored');
+  }
+
+  /**
+   * Takes the value typed into the row's entry and stores the row at once. While one write of the
+   * value is underway the typing goes on, and the latest value is stored once it is done. A failure
+   * is shown, and the entry keeps what was typed.
+   */
+  async setExtraFieldValue(row: Extrafield, value: string | null | undefined): Promise<void> {
     const id = row.id;
-    const wanted = this.shownVisibility(id) !== true;
-    this.show(id, wanted);
-    this.savesUnderway.set(id, (this.savesUnderway.get(id) ?? 0) + 1);
-    let failure: { error: unknown } | undefined;
+    this.show(id, { value: value ?? '' });
+    if (this.valuesUnderway.has(id)) return;
+    this.valuesUnderway.add(id);
     try {
-      await this.store.saveRow(revised(row, { isVisible: wanted }));
-      this.storedVisibility.set(id, wanted);
+      let stored: string | null | undefined;
+      do {
+        stored = this.shownRow(id)?.value;
+        if (!(await this.storeShown(id, {}, "the extra field's value could not be stored"))) return;
+      } while (this.shownRow(id)?.value !== stored);
+    } finally {
+      this.valuesUnderway.delete(id);
+    }
+  }
+
+  // Stores the row as its line shows it after the change (each write carries the latest switch and
+  // value, so the last one issued leaves the store as the screen shows it); true once stored.
+  private async storeShown(
+    id: number | undefined,
+    change: Partial<Extrafield>,
+    failure: string,
+  ): Promise<boolean> {
+    this.show(id, change);
+    const row = this.shownRow(id);
+    if (!row) return false;
+    this.savesUnderway.set(id, (this.savesUnderway.get(id) ?? 0) + 1);
+    let refused: { error: unknown } | undefined;
+    try {
+      await this.store.saveRow(row);
+      this.storedVisibility.set(id, row.isVisible === true);
     } catch (error) {
-      failure = { error };
+      refused = { error };
     }
     const underway = (this.savesUnderway.get(id) ?? 1) - 1;
     this.savesUnderway.set(id, underway);
@@ -93,7 +129,7 @@ export class ExtraFieldsPage {
       // A switch flips itself under the finger. When the store kept another position, the row's line
       // is drawn anew (a row of a new identity), so the switch shows what the store holds whether or
       // not the screen had drawn the flip yet.
-      if (this.shownVisibility(id) !== stored) {
+      if (this.shownRow(id)?.isVisible !== stored) {
         this.extraFields.update((rows) =>
           rows.map((other) =>
             other.id === id ? Object.assign(new Extrafield(), other, { isVisible: stored }) : other,
@@ -101,16 +137,18 @@ export class ExtraFieldsPage {
         );
       }
     }
-    if (failure) await this.errorBox.showError('the extra field could not be stored', failure.error);
+    if (refused) await this.errorBox.showError(failure, refused.error);
+    return refused === undefined;
   }
 
   protected readonly rowKey = rowKey;
 
-  private shownVisibility(id: number | undefined): boolean | undefined {
-    return this.extraFields().find((row) => row.id === id)?.isVisible ?? undefined;
+  private shownRow(id: number | undefined): Extrafield | undefined {
+    return this.extraFields().find((row) => row.id === id);
   }
 
-  private show(id: number | undefined, isVisible: boolean): void {
-    this.extraFields.update((rows) => rows.map((row) => (row.id === id ? revised(row, { isVisible }) : row)));
+  private show(id: number | undefined, change: Partial<Extrafield>): void {
+    if (Object.keys(change).length === 0) return;
+    this.extraFields.update((rows) => rows.map((row) => (row.id === id ? revised(row, change) : row)));
   }
 }

@@ -1,23 +1,25 @@
 import type { ScreenName } from '../../core/navigation';
+import type { ResumeSection } from '../../providers/resumes/resumes.provider';
 
-/** One tile of the section menu: its name, icon, the screen it opens and its colour. */
+/** One tile of the section menu: its name, icon, the screen it opens, its colour and its section. */
 export interface MenuEntry {
   readonly name: string;
   readonly icon: string;
   readonly page: ScreenName;
   readonly color: string;
+  readonly section: ResumeSection;
 }
 
 /** The eight tiles in their fixed order; the names come from the catalog. */
 export const MENU_TILES: ReadonlyArray<Omit<MenuEntry, 'name'>> = [
-  { icon: 'person', page: 'PersonalinfoPage', color: '#13727a' },
-  { icon: 'checkmark-circle', page: 'PresentationPage', color: '#0eb6ab' },
-  { icon: 'book', page: 'EducationPage', color: '#365a9b' },
-  { icon: 'book-outline', page: 'CoursePage', color: '#67369b' },
-  { icon: 'star', page: 'SkillPage', color: '#410f5e' },
-  { icon: 'briefcase', page: 'ExperiencePage', color: '#093f6d' },
-  { icon: 'people', page: 'ReferencePage', color: '#0f2a4e' },
-  { icon: 'person-add', page: 'ExtraInfoPage', color: '#214fea' },
+  { icon: 'person', page: 'PersonalinfoPage', color: '#13727a', section: 'personalData' },
+  { icon: 'checkmark-circle', page: 'PresentationPage', color: '#0eb6ab', section: 'summary' },
+  { icon: 'book', page: 'EducationPage', color: '#365a9b', section: 'educations' },
+  { icon: 'book-outline', page: 'CoursePage', color: '#67369b', section: 'courses' },
+  { icon: 'star', page: 'SkillPage', color: '#410f5e', section: 'skills' },
+  { icon: 'briefcase', page: 'ExperiencePage', color: '#093f6d', section: 'experiences' },
+  { icon: 'people', page: 'ReferencePage', color: '#0f2a4e', section: 'references' },
+  { icon: 'person-add', page: 'ExtraInfoPage', color: '#214fea', section: 'extrainfos' },
 ];
 
 /**

@@ -13,12 +13,17 @@ import { SYSTEM_BROWSER } from '../../platform/system-browser';
 import type { Continuation } from '../../providers/ads/ads.provider';
 import { HOW_TO_VIDEO_NOTICE, HowToVideo } from '../../providers/help/how-to-video';
 import { LanguageProvider } from '../../providers/language/language.provider';
+import { ResumesProvider } from '../../providers/resumes/resumes.provider';
+import { CurrentResume } from '../../providers/session/current-resume';
 import { SharedProvider } from '../../providers/shared/shared.provider';
 import { ActionSheets } from '../../providers/ui/action-sheet';
 import { AnsweredOnce } from '../../providers/ui/answered-once';
 import { ErrorBox } from '../../providers/ui/error-box';
 import { FixtureCatalogLoader, shippedCatalog } from '../../testing/catalogs';
 import { FakeOverlays } from '../../testing/fake-overlays';
+import { Profile, Skill } from '../../entities';
+import { RecordStore } from '../../store/record-store';
+import { openMemoryRecordStore } from '../../store/testing/memory-record-store';
 import { menuControls } from './menu-entries';
 import { MenuPage } from './menu.page';
 
@@ -36,9 +41,13 @@ async function setUp(options: { language?: Language; isIos?: boolean; failPush?:
       events.push(name);
     }),
   };
+  const { store } = await openMemoryRecordStore();
   const injector = Injector.create({
     providers: [
       provideTranslateService({ loader: { provide: TranslateLoader, useValue: new FixtureCatalogLoader() } }),
+      { provide: RecordStore, useValue: store },
+      { provide: ResumesProvider, useClass: ResumesProvider },
+      { provide: CurrentResume, useClass: CurrentResume },
       { provide: SharedProvider, useValue: { askToWatchAdToEnableResource: gate } },
       { provide: ScreenNavigator, useValue: navigator },
       { provide: SETTINGS_STORE, useValue: { get: async () => null, set: async () => undefined } },
@@ -67,7 +76,8 @@ async function setUp(options: { language?: Language; isIos?: boolean; failPush?:
   await firstValueFrom(injector.get(TranslateService).setFallbackLang('en'));
   await language.setLanguage(options.language ?? 'en');
   const open = () => runInInjectionContext(injector, () => new MenuPage());
-  return { open, events, gate, language };
+  const current = injector.get(CurrentResume).currentProfile;
+  return { open, events, gate, language, store, current };
 }
 
 beforeEach(() => {
@@ -98,6 +108,42 @@ describe('MenuPage tiles', () => {
       ]);
     },
   );
+});
+
+describe('MenuPage marks', () => {
+  it('shows the résumé open under the title and marks, each time it shows, the sections that hold something', async () => {
+    const { open, store, current } = await setUp();
+    const profile = await store.saveRow(Object.assign(new Profile(), { name: 'Ana Lima' }));
+    current.set(profile);
+    const page = open();
+    const marked = () => page.myMenus.filter((entry) => page.sectionsWithContent().has(entry.section));
+
+    await page.markSectionsWithContent();
+    expect(page.resumeName()).toBe('Ana Lima');
+    expect(marked()).toEqual([]);
+
+    // Back from two section screens: the personal data and a skill stored.
+    current.set(await store.saveRow(Object.assign(new Profile(), profile, { email: 'ana@example.com' })));
+    await store.insertRows(Skill, [{ profile, description: 'Excel', sortOrder: 0 }]);
+    page.ionViewWillEnter();
+    await vi.waitFor(() =>
+      expect(marked().map((entry) => entry.page)).toEqual(['PersonalinfoPage', 'SkillPage']),
+    );
+  });
+
+  it('keeps its marks and opens its tiles when the sections cannot be read', async () => {
+    const { open, store, current, events } = await setUp();
+    current.set(await store.saveRow(Object.assign(new Profile(), { name: 'Ana', presentation: 'Careful.' })));
+    const page = open();
+    await page.markSectionsWithContent();
+    vi.spyOn(store, 'findProfileById').mockRejectedValueOnce(new Error('database is locked'));
+
+    await page.markSectionsWithContent();
+    await page.goToPage('PresentationPage');
+
+    expect([...page.sectionsWithContent()]).toEqual(['summary']);
+    expect(events).toEqual(['PresentationPage']);
+  });
 });
 
 describe('MenuPage ad gate', () => {

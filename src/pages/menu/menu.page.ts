@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -28,8 +28,11 @@ import {
 import { pushFromTap, ScreenNavigator, type ScreenName } from '../../core/navigation';
 import { MenuItemComponent } from '../../components/menu-item/menu-item.component';
 import { APP_PLATFORM } from '../../platform/app-platform';
+import { debugLog } from '../../core/debug-log';
 import { HowToVideo } from '../../providers/help/how-to-video';
 import { LanguageProvider } from '../../providers/language/language.provider';
+import { ResumesProvider, type ResumeSection } from '../../providers/resumes/resumes.provider';
+import { CurrentResume } from '../../providers/session/current-resume';
 import { SharedProvider } from '../../providers/shared/shared.provider';
 import { menuControls, menuEntries, type MenuEntry } from './menu-entries';
 
@@ -62,6 +65,8 @@ export class MenuPage {
   private readonly navigator = inject(ScreenNavigator);
   private readonly howToVideo = inject(HowToVideo);
   private readonly platform = inject(APP_PLATFORM);
+  private readonly resumes = inject(ResumesProvider);
+  private readonly current = inject(CurrentResume);
 
   /** The eight tiles, named in the language current when the menu was opened. */
   readonly myMenus: readonly MenuEntry[] = menuEntries(this.language.value('menu.myMenus'));
@@ -71,8 +76,29 @@ export class MenuPage {
   /** The professions button (pt and en) and the video button (pt, not on iOS). */
   readonly controls = menuControls(this.language.getSelected(), this.platform.isIos);
 
+  /** The name of the résumé open, shown under the title. */
+  readonly resumeName = computed(() => this.current.currentProfile()?.name ?? '');
+  /** The sections that hold something, each tile marked for its own; read each time the menu shows. */
+  readonly sectionsWithContent = signal<ReadonlySet<ResumeSection>>(new Set());
+
   constructor() {
     addIcons({ person, checkmarkCircle, book, bookOutline, star, briefcase, people, personAdd, logoYoutube });
+  }
+
+  ionViewWillEnter(): void {
+    void this.markSectionsWithContent();
+  }
+
+  /** Reads which sections of the current résumé hold something; the marks stay as they were when that fails. */
+  async markSectionsWithContent(): Promise<void> {
+    const id = this.current.currentProfile()?.id;
+    if (id === undefined) return;
+    try {
+      this.sectionsWithContent.set(await this.resumes.sectionsWithContent(id));
+    } catch (error) {
+      // Only the marks depend on it: the tiles open their sections all the same.
+      debugLog('the sections holding something could not be read', error);
+    }
   }
 
   /** Opens the named screen. */

@@ -95,10 +95,9 @@ describe('PersonalinfoPage opening', () => {
 });
 
 describe('PersonalinfoPage photo', () => {
-  it('in desktop mode takes both sample pictures, removes the photo, and Save stores an empty reference', async () => {
+  it('in desktop mode takes the sample picture and a chosen file, removes the photo, and Save stores an empty reference', async () => {
     const run = await startRun();
     run.files.entries.set(SAMPLES.camera, new Uint8Array([1, 1]));
-    run.files.entries.set(SAMPLES.photoLibrary, new Uint8Array([2, 2]));
     const profile = await run.createCurrent('Ana');
     const page = await openScreen(run);
 
@@ -110,9 +109,12 @@ describe('PersonalinfoPage photo', () => {
       true,
     ]);
 
+    const picture = [...Buffer.from('PIC'), 2];
+    run.pictureFiles.choose(picture);
     await page.getImageHandler('photos');
     await settled(run.store);
-    expect([page.photo(), page.displayedPhoto()]).toEqual([SAMPLES.photoLibrary, dataUrl([2, 2])]);
+    expect([page.photo(), page.displayedPhoto()]).toEqual([dataUrl(picture), dataUrl(picture)]);
+    expect(run.pictureFiles.maxWidths).toEqual([2000]);
     expect(run.files.namesIn('data')).toEqual([]);
 
     page.removePhoto();
@@ -124,6 +126,32 @@ describe('PersonalinfoPage photo', () => {
     await page.save();
     expect((await run.store.findProfileById(profile.id!))?.photo ?? '').toBe('');
     expect(run.navigation).toEqual(['pop']);
+  });
+
+  it.each([
+    { case: 'a file that is no picture', bytes: [...Buffer.from('text')], size: 4, message: 'notAPicture' },
+    {
+      case: 'a picture over 20 MB',
+      bytes: [...Buffer.from('PIC')],
+      size: 20 * 1024 * 1024 + 1,
+      message: 'tooLarge',
+    },
+    { case: 'no file (the chooser closed)', bytes: undefined, size: 0, message: undefined },
+  ])('in desktop mode keeps the photo for $case, saying why', async ({ bytes, size, message }) => {
+    const run = await startRun();
+    run.files.entries.set(SAMPLES.camera, new Uint8Array([1, 1]));
+    await run.createCurrent('Ana');
+    const page = await openScreen(run);
+    await page.getImageHandler('camera');
+    await settled(run.store);
+
+    if (bytes) run.pictureFiles.choose(bytes, size);
+    await page.getImageHandler('photos');
+    await settled(run.store);
+
+    expect([page.photo(), page.displayedPhoto()]).toEqual([SAMPLES.camera, dataUrl([1, 1])]);
+    const en = shippedCatalog('en') as { personalInfo: { pictureRefused: Record<string, string> } };
+    expect(run.messages).toEqual(message ? [en.personalInfo.pictureRefused[message]] : []);
   });
 
   it('on a phone writes each picture as "<milliseconds>.jpeg"; after two the résumé refers to the second', async () => {
@@ -257,6 +285,25 @@ describe('PersonalinfoPage profession picker', () => {
     expect(page.fields().professionName).toBe('Técnico de Enfermagem');
   });
 
+  it.each([
+    { typed: 'Electrician', chosen: ['Electrician'] },
+    { typed: 'Electrician ', chosen: [] },
+    { typed: 'Data analyst', chosen: [] },
+    { typed: '', chosen: [] },
+  ])('opens with $chosen chosen when the position reads "$typed"', async ({ typed, chosen }) => {
+    const run = await startRun();
+    await run.createCurrent('Ana');
+    const page = await openScreen(run);
+    page.setField('professionName', typed);
+
+    void page.checkboxAlertRadioChooseProfession();
+    const picker = await run.alerts.shownAt(0);
+
+    expect(picker.options.inputs!.filter((input) => input.checked).map((input) => input.value)).toEqual(
+      chosen,
+    );
+  });
+
   it('OK with nothing chosen changes nothing', async () => {
     const run = await startRun();
     await run.createCurrent('Ana');
@@ -272,7 +319,7 @@ describe('PersonalinfoPage profession picker', () => {
 });
 
 describe('PersonalinfoPage save', () => {
-  it('stores every field exactly as typed, hostile text included, and returns to the menu', async () => {
+  it('stores every field exactly as typed, hostile text included, but the e-mail without its blanks, and returns to the menu', async () => {
     const run = await startRun();
     const profile = await run.createCurrent('Ana');
     const page = await openScreen(run);
@@ -280,12 +327,13 @@ describe('PersonalinfoPage save', () => {
     fill(page, HOSTILE);
     await page.save();
 
+    const saved = { ...HOSTILE, email: 'ana+cv@example.com' };
     const stored = await run.store.findProfileById(profile.id!);
-    for (const field of PERSONAL_FIELDS) expect(stored?.[field]).toBe(HOSTILE[field]);
-    expect(run.current()).toMatchObject(HOSTILE);
+    for (const field of PERSONAL_FIELDS) expect(stored?.[field]).toBe(saved[field]);
+    expect(run.current()).toMatchObject(saved);
     expect(run.navigation).toEqual(['pop']);
     const reopened = await openScreen(run);
-    expect(reopened.fields()).toEqual(HOSTILE);
+    expect(reopened.fields()).toEqual(saved);
   });
 
   it('on a store failure says so, keeps what was typed, leaves the résumé as stored, and can try again', async () => {
@@ -446,6 +494,7 @@ describe('PersonalinfoPage after the system ended the app in the camera', () => 
 
     expect(await device.store.findProfileById(ana.id!)).toMatchObject({
       ...HOSTILE,
+      email: HOSTILE.email.trim(),
       photo: 'file:///data/1700000000123.jpeg',
     });
     expect((await device.store.findProfileById(other.id!))?.photo).toBeNull();

@@ -19,7 +19,7 @@ import { camera, ellipsisHorizontal } from 'ionicons/icons';
 
 import { pushFromTap, ScreenNavigator, type AskedBeforeClosing } from '../../core/navigation';
 import { debugLog } from '../../core/debug-log';
-import type { PictureSource } from '../../platform/camera';
+import { PictureRefused, type PictureSource } from '../../platform/camera';
 import { ChangedElsewhereQuestion } from '../../providers/editing/changed-elsewhere';
 import { injectEditingSession } from '../../providers/editing/editing-session';
 import { catchUpFields, storeChangedFields } from '../../providers/editing/resume-fields';
@@ -38,6 +38,7 @@ import { LanguageProvider } from '../../providers/language/language.provider';
 import { ErrorBox } from '../../providers/ui/error-box';
 import { SuggestionPicker } from '../../providers/ui/suggestion-picker';
 import { RecordStore } from '../../store/record-store';
+import { storedPersonalFields } from './personal-fields';
 
 /** What the screen stores: the text fields and the photo reference. */
 type PersonalValues = PersonalFields & { readonly photo: string };
@@ -136,7 +137,10 @@ export class PersonalinfoPage implements OnInit, AskedBeforeClosing {
     this.setPhoto(restored?.photo ?? current?.photo ?? '');
   }
 
-  /** Takes a picture from the camera or the photo library; a cancel or a failure changes nothing. */
+  /**
+   * Takes a picture from the camera or the photo library; a cancel or a failure changes nothing. A
+   * chosen file that gives no picture (desktop mode) changes nothing either, and the user is told why.
+   */
   async getImageHandler(source: PictureSource): Promise<void> {
     const profileId = this.current.currentProfile()?.id;
     const draft = profileId === undefined ? undefined : { profileId, fields: this.fields() };
@@ -144,6 +148,10 @@ export class PersonalinfoPage implements OnInit, AskedBeforeClosing {
     try {
       reference = await this.photoCapture.capture(source, draft);
     } catch (error) {
+      if (error instanceof PictureRefused) {
+        await this.errorBox.say(this.language.text(`personalInfo.pictureRefused.${error.reason}`));
+        return;
+      }
       debugLog('no picture was taken', error);
       return;
     }
@@ -155,9 +163,16 @@ export class PersonalinfoPage implements OnInit, AskedBeforeClosing {
     this.setPhoto('');
   }
 
-  /** The profession suggestions in the collation of the language; a choice replaces the position. */
+  /**
+   * The profession suggestions in the collation of the language, the position typed already chosen
+   * when it is one of them; a choice replaces the position.
+   */
   async checkboxAlertRadioChooseProfession(): Promise<void> {
-    const chosen = await this.suggestions.choose('personalInfo.professionsSuggestions', 'alphabetical');
+    const chosen = await this.suggestions.choose(
+      'personalInfo.professionsSuggestions',
+      'alphabetical',
+      this.fields().professionName,
+    );
     if (chosen !== undefined) this.setField('professionName', chosen);
   }
 
@@ -198,8 +213,9 @@ export class PersonalinfoPage implements OnInit, AskedBeforeClosing {
     this.fields.update((fields) => ({ ...fields, [field]: value ?? '' }));
   }
 
+  // What Save would store: the fields as they are stored (the e-mail trimmed) and the photo.
   private workingCopy(): PersonalValues {
-    return { ...this.fields(), photo: this.photo() };
+    return { ...storedPersonalFields(this.fields()), photo: this.photo() };
   }
 
   private async write(): Promise<void> {

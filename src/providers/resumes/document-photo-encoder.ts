@@ -2,6 +2,7 @@
 // framework here, so a benchmark runs it in a bare page.
 
 import { debugLog } from '../../core/debug-log';
+import { jpegDataUrl, pictureSize } from '../../platform/picture-file';
 
 /** The widest photo a document embeds: more than a printed portrait needs, far less than a camera gives. */
 export const DOCUMENT_PHOTO_MAX_WIDTH = 800;
@@ -13,11 +14,7 @@ const JPEG_DATA_URL = /^data:image\/jpeg;base64,\/9j\//;
 
 /** The size a photo is embedded at: its own when narrow enough, else scaled down to the widest allowed. */
 export function documentPhotoSize(width: number, height: number): { width: number; height: number } {
-  if (width <= DOCUMENT_PHOTO_MAX_WIDTH) return { width, height };
-  return {
-    width: DOCUMENT_PHOTO_MAX_WIDTH,
-    height: Math.max(1, Math.round((height * DOCUMENT_PHOTO_MAX_WIDTH) / width)),
-  };
+  return pictureSize(width, height, DOCUMENT_PHOTO_MAX_WIDTH);
 }
 
 /**
@@ -42,7 +39,7 @@ export async function documentPhotoDataUrl(dataUrl: string | null | undefined): 
   try {
     const size = documentPhotoSize(picture.width, picture.height);
     if (size.width === picture.width && isJpeg(dataUrl)) return dataUrl;
-    return reencoded(picture, size);
+    return jpegDataUrl(picture, size, DOCUMENT_PHOTO_QUALITY, document);
   } catch (error) {
     // The picture decoded, so the preview shows it: the document keeps it as it is.
     debugLog('the photo could not be re-encoded for the document', error);
@@ -50,20 +47,6 @@ export async function documentPhotoDataUrl(dataUrl: string | null | undefined): 
   } finally {
     picture.close();
   }
-}
-
-function reencoded(picture: ImageBitmap, size: { width: number; height: number }): string {
-  const canvas = document.createElement('canvas');
-  canvas.width = size.width;
-  canvas.height = size.height;
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('no 2D canvas');
-  // JPEG has no transparency: a transparent picture stands on white paper, as printed.
-  context.fillStyle = '#fff';
-  context.fillRect(0, 0, size.width, size.height);
-  context.imageSmoothingQuality = 'high';
-  context.drawImage(picture, 0, 0, size.width, size.height);
-  return canvas.toDataURL('image/jpeg', DOCUMENT_PHOTO_QUALITY);
 }
 
 // The data URL's prefix always says JPEG (the photo reading writes it so); the bytes tell the truth.

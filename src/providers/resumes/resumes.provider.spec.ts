@@ -1,7 +1,16 @@
 import { Injector } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 
-import { Course, Education, Experience, Extrainfo, Profile, Reference, Skill } from '../../entities';
+import {
+  Course,
+  Education,
+  Experience,
+  Extrafield,
+  Extrainfo,
+  Profile,
+  Reference,
+  Skill,
+} from '../../entities';
 import { SETTINGS_STORE, type SettingsStore } from '../../platform/settings-store';
 import { RecordStore } from '../../store/record-store';
 import { openMemoryRecordStore } from '../../store/testing/memory-record-store';
@@ -51,7 +60,7 @@ async function stored(store: RecordStore, values: Partial<Profile>): Promise<Pro
 }
 
 describe('ResumesProvider loadWithLists', () => {
-  it('fills the six lists in ascending sort order, empty sort orders first, and leaves extra fields out', async () => {
+  it('fills the six lists in ascending sort order, empty sort orders first, and the extra fields in creation order', async () => {
     const { resumes, store } = await setUp();
     const profile = await stored(store, { name: 'Ana' });
     await store.insertRows(Skill, [
@@ -63,6 +72,12 @@ describe('ResumesProvider loadWithLists', () => {
     for (const recordClass of [Education, Reference, Course, Extrainfo]) {
       await store.insertRows(recordClass, [{ profile, name: recordClass.meta.table, sortOrder: 0 }]);
     }
+    await store.insertRows(Extrafield, [
+      { profile, name: 'Site', value: 'https://ana.example', isVisible: true },
+      { profile, name: 'Linkedin', value: '', isVisible: false },
+    ]);
+    const other = await stored(store, { name: 'Bia' });
+    await store.insertRows(Extrafield, [{ profile: other, name: 'Site', value: 'https://bia.example' }]);
     const reads = vi.spyOn(store, 'findRowsOfProfileSorted');
 
     const loaded = (await resumes.loadWithLists(profile.id!))!;
@@ -78,7 +93,10 @@ describe('ResumesProvider loadWithLists', () => {
     expect(loaded.skills.map((row) => row.description)).toEqual(['none', 'first', 'second']);
     expect(loaded.experiences.map((row) => row.jobTitle)).toEqual(['Nurse']);
     expect(loaded.courses.map((row) => row.name)).toEqual(['course']);
-    expect(loaded.extrafields).toEqual([]);
+    expect(loaded.extrafields.map(({ name, value, isVisible }) => [name, value, isVisible])).toEqual([
+      ['Site', 'https://ana.example', true],
+      ['Linkedin', '', false],
+    ]);
   });
 
   it('carries the photo as a data URL in memory only', async () => {
@@ -97,6 +115,37 @@ describe('ResumesProvider loadWithLists', () => {
 
     await expect(resumes.loadWithLists(profile.id!)).rejects.toThrow('cannot read');
     expect(await resumes.loadWithLists(999)).toBeUndefined();
+  });
+});
+
+describe('ResumesProvider sectionsWithContent', () => {
+  it('names the sections holding text: personal data beyond the name, a summary not blank, lists with a row of text', async () => {
+    const { resumes, store } = await setUp();
+    const profile = await stored(store, { name: 'Ana', presentation: '  ' });
+    // Rows saved blank, or with a level alone, hold no text.
+    await store.insertRows(Skill, [{ profile, description: '', level: 2 }]);
+    await store.insertRows(Education, [
+      { profile, name: ' ' },
+      { profile, year: '2015' },
+    ]);
+    await store.insertRows(Extrafield, [
+      { profile, name: 'Site', value: 'https://ana.example', isVisible: true },
+    ]);
+    const other = await stored(store, { name: 'Bia', email: 'bia@example.com' });
+    await store.insertRows(Course, [{ profile: other, name: 'Typing' }]);
+
+    expect([...(await resumes.sectionsWithContent(profile.id!))]).toEqual(['educations']);
+
+    await store.saveRow(
+      Object.assign(new Profile(), profile, { photo: 'file:///data/1.jpeg', presentation: 'Careful.' }),
+    );
+    expect([...(await resumes.sectionsWithContent(profile.id!))]).toEqual([
+      'personalData',
+      'summary',
+      'educations',
+    ]);
+    expect([...(await resumes.sectionsWithContent(other.id!))]).toEqual(['personalData', 'courses']);
+    expect([...(await resumes.sectionsWithContent(999))]).toEqual([]);
   });
 });
 

@@ -11,8 +11,10 @@ import {
   Skill,
 } from '../../entities';
 import { SETTINGS_STORE } from '../../platform/settings-store';
+import type { RecordClass } from '../../entities/record-class';
 import { RecordStore, type RecordOperations } from '../../store/record-store';
 import { LanguageProvider } from '../language/language.provider';
+import { PERSONAL_FIELDS } from '../photo/photo-capture';
 import { CurrentResume } from '../session/current-resume';
 import { SharedProvider } from '../shared/shared.provider';
 import { EXAMPLE_CATALOG_GROUP } from './example-resume';
@@ -28,6 +30,24 @@ export const DOCUMENT_LISTS = [
   { recordClass: Course, relation: 'courses' },
   { recordClass: Extrainfo, relation: 'extrainfos' },
 ] as const;
+
+/** A section of a résumé: its personal data, its summary, or one of its six lists by relation. */
+export type ResumeSection = 'personalData' | 'summary' | (typeof DOCUMENT_LISTS)[number]['relation'];
+
+// Every résumé has a name, which its title shows: the personal data hold something beyond it.
+const PERSONAL_DATA_BEYOND_THE_NAME = [
+  ...PERSONAL_FIELDS.filter((field) => field !== 'name'),
+  'photo',
+] as const;
+
+const hasText = (value: unknown): boolean => typeof value === 'string' && value.trim() !== '';
+
+/** Whether a row of that class holds any text (a row saved blank holds none). */
+export function rowHasText(recordClass: RecordClass, row: object): boolean {
+  return recordClass.meta.columns.some(
+    (column) => column.kind === 'text' && hasText((row as Record<string, unknown>)[column.name]),
+  );
+}
 
 /** The step that inserts a new résumé's default extra fields, within the operations of its creation. */
 export type ExtraFieldsStep = (profile: Profile, operations: RecordOperations) => Promise<void>;
@@ -102,9 +122,9 @@ export class ResumesProvider {
   }
 
   /**
-   * The résumé with its six document lists in ascending sort order and its photo turned into a
-   * data URL in memory (never stored); undefined when it no longer exists. A photo that cannot be
-   * read fails the load.
+   * The résumé with its six document lists in ascending sort order, its extra fields in creation
+   * order (they have no sort order), and its photo turned into a data URL in memory (never stored);
+   * undefined when it no longer exists. A photo that cannot be read fails the load.
    */
   async loadWithLists(id: number): Promise<Profile | undefined> {
     const profile = await this.store.findProfileById(id);
@@ -113,8 +133,26 @@ export class ResumesProvider {
       // Each relation takes the rows of its own class; the cast only names that pairing.
       (profile[relation] as unknown[]) = await this.store.findRowsOfProfileSorted(recordClass, profile);
     }
+    profile.extrafields = await this.store.findRowsOfProfile(Extrafield, profile);
     profile.photo = (await this.photoDataUrl(profile.photo)) ?? null;
     return profile;
+  }
+
+  /**
+   * The sections of the résumé that hold something: personal data with a field filled beyond the
+   * name, a summary that is not blank, a list with a row holding some text. None when it is gone.
+   */
+  async sectionsWithContent(id: number): Promise<ReadonlySet<ResumeSection>> {
+    const sections = new Set<ResumeSection>();
+    const profile = await this.store.findProfileById(id);
+    if (!profile) return sections;
+    if (PERSONAL_DATA_BEYOND_THE_NAME.some((field) => hasText(profile[field]))) sections.add('personalData');
+    if (hasText(profile.presentation)) sections.add('summary');
+    for (const { recordClass, relation } of DOCUMENT_LISTS) {
+      const rows: object[] = await this.store.findRowsOfProfile(recordClass, profile);
+      if (rows.some((row) => rowHasText(recordClass, row))) sections.add(relation);
+    }
+    return sections;
   }
 
   /** A stored photo reference as a JPEG data URL, or undefined without a photo; rejects when unreadable. */

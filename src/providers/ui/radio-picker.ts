@@ -10,7 +10,7 @@ export interface RadioChoice<V extends string = string> {
   readonly value: V;
 }
 
-/** A modal alert with one radio entry per choice, none preselected, and the buttons Cancel and OK. */
+/** A modal alert with one radio entry per choice, none preselected unless asked, and the buttons Cancel and OK. */
 @Injectable({ providedIn: 'root' })
 export class RadioPicker {
   private readonly alerts = inject(AlertController);
@@ -18,15 +18,16 @@ export class RadioPicker {
 
   /**
    * Shows the choices in the given order under the header, once the overlays closing before it have
-   * gone, and resolves with the value chosen as
+   * gone, the one of value `chosen` (if any) already chosen, and resolves with the value chosen as
    * soon as the user presses OK; undefined after Cancel, OK with nothing chosen, or any other dismissal.
    */
   async choose<V extends string>(
     header: string,
     choices: ReadonlyArray<RadioChoice<V>>,
+    chosen?: string,
   ): Promise<V | undefined> {
     let settle!: (value: V | undefined) => void;
-    const chosen = new Promise<V | undefined>((resolve) => (settle = resolve));
+    const answer = new Promise<V | undefined>((resolve) => (settle = resolve));
     const alert = await this.alerts.create({
       header,
       // Long entries wrap onto further lines rather than being cut.
@@ -35,7 +36,7 @@ export class RadioPicker {
         type: 'radio' as const,
         label: choice.label,
         value: choice.value,
-        checked: false,
+        checked: chosen !== undefined && choice.value === chosen,
       })),
       buttons: [
         { text: this.language.text('cancel'), role: 'cancel' },
@@ -50,6 +51,6 @@ export class RadioPicker {
     });
     await overlaySequence.present(alert);
     void alert.onDidDismiss().then(() => settle(undefined));
-    return chosen;
+    return answer;
   }
 }

@@ -19,15 +19,17 @@ export class SuggestionPicker {
   private readonly picker = inject(RadioPicker);
 
   /**
-   * Offers the texts of the list key in the current language and resolves with the chosen text;
-   * undefined when the user chose nothing (Cancel, OK with no entry, or another dismissal).
+   * Offers the texts of the list key in the current language, with `current` already chosen when it
+   * is one of them, and resolves with the chosen text; undefined when the user chose nothing
+   * (Cancel, OK with no entry, or another dismissal).
    */
-  choose(listKey: string, order: SuggestionOrder): Promise<string | undefined> {
+  choose(listKey: string, order: SuggestionOrder, current?: string): Promise<string | undefined> {
     const texts = this.language.texts(listKey);
     const shown = order === 'alphabetical' ? sortedByCollation(texts, this.language.getSelected()) : texts;
     return this.picker.choose(
       this.language.text('suggestions'),
       shown.map((text) => ({ label: text, value: text })),
+      current,
     );
   }
 }

@@ -117,6 +117,14 @@ describe('RadioPicker', () => {
     expect(alert.buttonTexts).toEqual(['Cancel', 'OK']);
   });
 
+  it('shows the entry of the value given already chosen', async () => {
+    const { get, alerts } = setUp();
+    void get(RadioPicker).choose('Suggestions', choices, 'en');
+    const alert = await alerts.shownAt(0);
+
+    expect(alert.options.inputs?.map((input) => input.checked)).toEqual([false, true]);
+  });
+
   it.each([
     { how: 'OK with a choice', act: 'OK', values: 'en', chosen: 'en' },
     { how: 'OK with nothing chosen', act: 'OK', values: undefined, chosen: undefined },

@@ -1,0 +1,91 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { button } from './support/ionic';
+import { cutCaptions, smallTargets } from './support/screen-fit';
+import {
+  expectTitle,
+  goBack,
+  LANGUAGES,
+  openNewResume,
+  openTile,
+  tileTitles,
+  type Catalog,
+} from './support/screens';
+
+// The screens of a résumé on a phone's width, as a thumb and an eye meet them: every control at
+// least 44 × 44 pixels, and every field's caption shown whole, empty, focused and filled.
+
+const WIDTHS = [320, 390] as const;
+
+/**
+ * From the section menu of a résumé created by name, every screen it opens, `look` called on each
+ * as it is shown (`screen`: its title), then back to the menu: the eight sections (a list with a
+ * second row, so its arrows show; the personal data with a photo and Delete), the extra fields, the
+ * summary's suggestions, and the preview.
+ */
+async function everyScreen(page: Page, t: Catalog, look: (screen: string) => Promise<void>): Promise<void> {
+  await look(t.menu.menus);
+  for (const [tile, title] of tileTitles(t).entries()) {
+    await openTile(page, t, tile, title);
+    await look(title);
+    if (tile === 0) {
+      await button(page, t.personalInfo.takePhoto).click();
+      await expect(button(page, t.home.actionSheetSettings.delete)).toBeVisible();
+      await look(`${title} with a photo`);
+      await button(page, t.extraFields.extraFields).click();
+      await expectTitle(page, t.extraFields.extraFields);
+      await look(t.extraFields.extraFields);
+      await goBack(page, t, title);
+    } else if (tile === 1) {
+      await button(page, t.presentation.selectPersonalSummary).click();
+      await expect(page.locator('app-presentation .suggestion').first()).toBeVisible();
+      await look(`${title} with its suggestions`);
+    } else {
+      await button(page, t.add).filter({ visible: true }).click();
+      await expect(page.locator('app-list-editor .row-block').filter({ visible: true })).toHaveCount(2);
+      await look(`${title} with two rows`);
+    }
+    await goBack(page, t, t.menu.menus);
+  }
+  await button(page, t.home.showCurriculum).click();
+  await expectTitle(page, t.layout.curriculum);
+  await look(t.layout.curriculum);
+}
+
+/** The text fields on show, as the one a person types in. */
+const typedFields = (page: Page) =>
+  page.locator('ion-input input:not(.cloned-input), ion-textarea textarea').filter({ visible: true });
+
+for (const width of WIDTHS) {
+  for (const { locale, t } of LANGUAGES) {
+    test.describe(`${locale} at ${width} pixels`, () => {
+      test.use({ locale, viewport: { width, height: 844 } });
+
+      test('every control of every screen is at least 44 × 44 pixels', async ({ page }) => {
+        test.setTimeout(90_000);
+        await openNewResume(page, t, 'Ana Lima');
+        await everyScreen(page, t, async (screen) => {
+          expect.soft(await smallTargets(page), screen).toEqual([]);
+        });
+      });
+
+      test('every caption is shown whole, in an empty, a focused and a filled field', async ({ page }) => {
+        test.setTimeout(90_000);
+        await openNewResume(page, t, 'Ana Lima');
+        await everyScreen(page, t, async (screen) => {
+          const fields = typedFields(page);
+          const count = await fields.count();
+          if (count === 0) return;
+          expect.soft(await cutCaptions(page), `${screen}, empty`).toEqual([]);
+          for (let index = 0; index < count; index++) {
+            await fields.nth(index).focus();
+            expect.soft(await cutCaptions(page), `${screen}, field ${index + 1} focused`).toEqual([]);
+          }
+          for (let index = 0; index < count; index++) await fields.nth(index).fill(`${t.add} ${index}`);
+          await page.locator('ion-content').filter({ visible: true }).first().focus();
+          expect.soft(await cutCaptions(page), `${screen}, filled`).toEqual([]);
+        });
+      });
+    });
+  }
+}
