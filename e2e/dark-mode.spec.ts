@@ -48,14 +48,15 @@ test.describe('in dark mode', () => {
 
     await button(page, en.home.showCurriculum).click();
     await expectTitle(page, en.layout.curriculum);
-    const resume = page.locator('app-layout .preview layout-cv-h2');
+    const resume = page.locator('app-layout .preview layout-cv-h2').first();
     await expect(resume).toContainText('ana@example.com');
     const paper = await resume.evaluate((element) => {
       const colours = [element, ...element.querySelectorAll('*')]
         .filter((node) => node.textContent?.trim())
         .map((node) => getComputedStyle(node).color);
       return {
-        background: getComputedStyle(element.closest('.preview') as Element).backgroundColor,
+        // The sheet of paper the document is shown on.
+        background: getComputedStyle(element.closest('.sheet') as Element).backgroundColor,
         colours: [...new Set(colours)],
       };
     });

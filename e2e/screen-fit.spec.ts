@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { button } from './support/ionic';
 import { cutCaptions, smallTargets } from './support/screen-fit';
 import {
+  discardAndGoBack,
   expectTitle,
   goBack,
   LANGUAGES,
@@ -45,7 +46,8 @@ async function everyScreen(page: Page, t: Catalog, look: (screen: string) => Pro
       await expect(page.locator('app-list-editor .row-block').filter({ visible: true })).toHaveCount(2);
       await look(`${title} with two rows`);
     }
-    await goBack(page, t, t.menu.menus);
+    // A photo taken, a row added or a field filled is a change the screen asks about before it is left.
+    await discardAndGoBack(page, t, t.menu.menus);
   }
   await button(page, t.home.showCurriculum).click();
   await expectTitle(page, t.layout.curriculum);

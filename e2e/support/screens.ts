@@ -42,6 +42,19 @@ export async function goBack(page: Page, t: Catalog, below: string): Promise<voi
   await expectTitle(page, below);
 }
 
+/**
+ * The back control of an editing screen, "Discard" in the question it asks when changes are not
+ * saved, then the screen below.
+ */
+export async function discardAndGoBack(page: Page, t: Catalog, below: string): Promise<void> {
+  await button(page, t.back).filter({ visible: true }).click();
+  const question = alert(page, t.sectionEditing.leaveQuestion.header);
+  const arrived = screenTitle(page).filter({ hasText: below });
+  await expect(question.or(arrived).first()).toBeVisible();
+  if (await question.isVisible()) await button(question, t.sectionEditing.leaveQuestion.discard).click();
+  await expectTitle(page, below);
+}
+
 /** Opens the app on the home screen; Portuguese users' first offer of the how-to video is declined. */
 export async function openHome(page: Page, t: Catalog): Promise<void> {
   await page.goto('/');
