@@ -20,14 +20,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { VirtualListModel, type RowRange } from './virtual-list-model';
 
-/** What a row's template receives: the item it shows. */
+/** What a row's template receives: the item it shows and its position in the whole list. */
 export interface VirtualRowContext<T> {
   readonly $implicit: T;
+  readonly index: number;
 }
 
 /**
  * The row template of an `app-virtual-list` and the items it shows:
- * `<ng-container *appVirtualFor="let item of items(); key: keyOf">…</ng-container>`.
+ * `<ng-container *appVirtualFor="let item of items(); key: keyOf; let position = index">…</ng-container>`.
  */
 @Directive({ selector: '[appVirtualFor]' })
 export class VirtualForDirective<T> {
@@ -70,9 +71,12 @@ function isLaidOut(row: HTMLElement): boolean {
   imports: [NgTemplateOutlet],
   template: `
     <div #before aria-hidden="true"></div>
-    @for (item of rendered(); track keyOf(item)) {
+    @let start = range().start;
+    @for (item of rendered(); track keyOf(item); let offset = $index) {
       <div class="virtual-row">
-        <ng-container *ngTemplateOutlet="row().template; context: { $implicit: item }" />
+        <ng-container
+          *ngTemplateOutlet="row().template; context: { $implicit: item, index: start + offset }"
+        />
       </div>
     }
     <div #after aria-hidden="true"></div>
@@ -92,7 +96,7 @@ export class VirtualListComponent<T> {
   protected readonly row = contentChild.required(VirtualForDirective<T>);
   private readonly items = computed(() => this.row().appVirtualForOf());
   // Until the list knows its view, the first rows a screen's height can hold.
-  private readonly range = signal<RowRange>({ start: 0, end: Math.ceil(innerHeight / FIRST_ESTIMATE) });
+  protected readonly range = signal<RowRange>({ start: 0, end: Math.ceil(innerHeight / FIRST_ESTIMATE) });
   protected readonly rendered = computed(() => {
     const { start, end } = this.range();
     return this.items().slice(start, end);
