@@ -14,6 +14,7 @@ import { rowKey } from '../../providers/shared/row-revision';
 import type { ListRecord } from '../../providers/shared/shared.provider';
 import { completeLevelPopover, levelPopoverOptions, NO_LEVEL_CLASS } from './level-popover';
 import { LEVEL_CHOICES } from './list-section';
+import { VirtualForDirective, VirtualListComponent } from '../virtual-list/virtual-list.component';
 import type { ListSectionPage } from './list-section-page';
 
 /** The catalog keys of the row blocks' own controls. */
@@ -25,6 +26,7 @@ export const EDITOR_TEXT_KEYS = {
   moveDown: 'sectionEditing.moveDown',
   showSuggestions: 'sectionEditing.showSuggestions',
   noLevel: 'accessibility.noLevel',
+  position: 'sectionEditing.rowPosition',
 } as const;
 
 /** A tap on the picker button beside a field: which field, of which row. */
@@ -42,7 +44,17 @@ export interface PickRequest<T> {
   selector: 'app-list-editor',
   templateUrl: './list-editor.component.html',
   styleUrl: './list-editor.component.scss',
-  imports: [IonButton, IonIcon, IonInput, IonTextarea, IonSelect, IonSelectOption, TranslatePipe],
+  imports: [
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    TranslatePipe,
+    VirtualListComponent,
+    VirtualForDirective,
+  ],
   // Ionic appends the drop-down's popover to the app, outside this component.
   host: { '(document:ionPopoverWillPresent)': 'completePopover($event)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
