@@ -16,6 +16,7 @@ import {
   waitForLoadingToGo,
 } from './support/ionic';
 import { expectNoRawKey } from './support/screen-text';
+import { listRow, rowInSight } from './support/scrolling';
 import { createResume as createFromHome, expectTitle, openHome, type Catalog } from './support/screens';
 
 /** One field of a row block as a person meets it: its caption, and whether it is typed or chosen. */
@@ -135,9 +136,10 @@ async function fillRow(page: Page, t: Catalog, section: Section, block: Locator,
 
 /** Expects the blocks to show exactly the rows written as these numbers, in this order. */
 async function expectRows(page: Page, t: Catalog, section: Section, rows: readonly number[]): Promise<void> {
-  await expect(blocks(page)).toHaveCount(rows.length);
+  // A block's name holds the number of rows: the last one's says there are no more.
+  await expect(listRow(page, t, rows.length - 1, rows.length)).toHaveCount(1);
   for (const [position, row] of rows.entries()) {
-    const block = blocks(page).nth(position);
+    const block = await rowInSight(page, t, position, rows.length);
     for (const [f, field] of section.fields.entries()) {
       const label = field.label(t);
       if (field.kind === 'level') {
@@ -181,17 +183,18 @@ for (const { locale, texts } of [
         await expect(button(blocks(page).first(), t.sectionEditing.moveDown)).toHaveCount(0);
         await button(page, t.add).click();
         await button(page, t.add).click();
-        await expect(blocks(page)).toHaveCount(3);
+        await expect(listRow(page, t, 2, 3)).toHaveCount(1);
         for (const position of [0, 1, 2])
-          await fillRow(page, t, section, blocks(page).nth(position), position);
+          await fillRow(page, t, section, await rowInSight(page, t, position, 3), position);
         await expectNoRawKey(page);
 
         // The first row moves below the second; then the third row is deleted.
-        await expect(button(blocks(page).first(), t.sectionEditing.moveUp)).toHaveCount(0);
-        await expect(button(blocks(page).last(), t.sectionEditing.moveDown)).toHaveCount(0);
-        await button(blocks(page).first(), t.sectionEditing.moveDown).click();
+        await expect(button(await rowInSight(page, t, 2, 3), t.sectionEditing.moveDown)).toHaveCount(0);
+        const first = await rowInSight(page, t, 0, 3);
+        await expect(button(first, t.sectionEditing.moveUp)).toHaveCount(0);
+        await button(first, t.sectionEditing.moveDown).click();
         await expectRows(page, t, section, [1, 0, 2]);
-        await button(blocks(page).nth(2), t.home.actionSheetSettings.delete).click();
+        await button(await rowInSight(page, t, 2, 3), t.home.actionSheetSettings.delete).click();
         await expectRows(page, t, section, [1, 0]);
         await button(page, t.save).click();
         await expect(page).toHaveURL(/\/menu$/);
@@ -200,7 +203,10 @@ for (const { locale, texts } of [
         await expectRows(page, t, section, [1, 0]);
 
         // Back without Save, then "Discard": a changed field and an added row are dropped.
-        await typeInto(textField(blocks(page).first(), section.fields[0].label(t)), 'changed, not saved');
+        await typeInto(
+          textField(await rowInSight(page, t, 0, 2), section.fields[0].label(t)),
+          'changed, not saved',
+        );
         await button(page, t.add).click();
         await goBack(page, t);
         await button(

@@ -13,7 +13,8 @@ import { LanguageProvider } from '../../providers/language/language.provider';
 import { rowKey } from '../../providers/shared/row-revision';
 import type { ListRecord } from '../../providers/shared/shared.provider';
 import { completeLevelPopover, levelPopoverOptions, NO_LEVEL_CLASS } from './level-popover';
-import { LEVEL_CHOICES } from './list-section';
+import { LEVEL_CHOICES, type FieldEntry } from './list-section';
+import { VirtualForDirective, VirtualListComponent } from '../virtual-list/virtual-list.component';
 import type { ListSectionPage } from './list-section-page';
 
 /** The catalog keys of the row blocks' own controls. */
@@ -25,7 +26,15 @@ export const EDITOR_TEXT_KEYS = {
   moveDown: 'sectionEditing.moveDown',
   showSuggestions: 'sectionEditing.showSuggestions',
   noLevel: 'accessibility.noLevel',
+  position: 'sectionEditing.rowPosition',
 } as const;
+
+// A row block's height as drawn, roughly: its band and margins, each field by how it is typed in,
+// and the line under a field with a hint. The list builds as many rows as the screen can hold at
+// these heights for its first frame; the rows drawn then give the heights it goes by.
+const ROW_FRAME_HEIGHT = 66;
+const FIELD_HEIGHTS: Readonly<Record<FieldEntry, number>> = { line: 64, lines: 180, level: 64 };
+const HINT_HEIGHT = 20;
 
 /** A tap on the picker button beside a field: which field, of which row. */
 export interface PickRequest<T> {
@@ -42,7 +51,17 @@ export interface PickRequest<T> {
   selector: 'app-list-editor',
   templateUrl: './list-editor.component.html',
   styleUrl: './list-editor.component.scss',
-  imports: [IonButton, IonIcon, IonInput, IonTextarea, IonSelect, IonSelectOption, TranslatePipe],
+  imports: [
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    TranslatePipe,
+    VirtualListComponent,
+    VirtualForDirective,
+  ],
   // Ionic appends the drop-down's popover to the app, outside this component.
   host: { '(document:ionPopoverWillPresent)': 'completePopover($event)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,6 +75,12 @@ export class ListEditorComponent<T extends ListRecord> {
   readonly pick = output<PickRequest<T>>();
 
   protected readonly editor = computed(() => this.page().editor);
+  protected readonly rowHeight = computed(() =>
+    this.editor().section.fields.reduce(
+      (height, field) => height + FIELD_HEIGHTS[field.entry] + (field.hint ? HINT_HEIGHT : 0),
+      ROW_FRAME_HEIGHT,
+    ),
+  );
   protected readonly texts = EDITOR_TEXT_KEYS;
   protected readonly levels = LEVEL_CHOICES;
   private readonly language = inject(LanguageProvider);

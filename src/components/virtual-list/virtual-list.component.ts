@@ -11,7 +11,7 @@ import {
   ElementRef,
   inject,
   input,
-  signal,
+  linkedSignal,
   TemplateRef,
   untracked,
   viewChild,
@@ -20,14 +20,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { VirtualListModel, type RowRange } from './virtual-list-model';
 
-/** What a row's template receives: the item it shows. */
+/** What a row's template receives: the item it shows and its position in the whole list. */
 export interface VirtualRowContext<T> {
   readonly $implicit: T;
+  readonly index: number;
 }
 
 /**
  * The row template of an `app-virtual-list` and the items it shows:
- * `<ng-container *appVirtualFor="let item of items(); key: keyOf">…</ng-container>`.
+ * `<ng-container *appVirtualFor="let item of items(); key: keyOf; let position = index">…</ng-container>`.
  */
 @Directive({ selector: '[appVirtualFor]' })
 export class VirtualForDirective<T> {
@@ -44,7 +45,7 @@ export class VirtualForDirective<T> {
   }
 }
 
-// The height assumed for a row until the first rows have been measured.
+// The height assumed for a row until the first rows have been measured, unless the list is given one.
 const FIRST_ESTIMATE = 160;
 // How far beyond either edge of the view rows are rendered, in view heights, so that a scroll finds
 // them ready.
@@ -70,9 +71,12 @@ function isLaidOut(row: HTMLElement): boolean {
   imports: [NgTemplateOutlet],
   template: `
     <div #before aria-hidden="true"></div>
-    @for (item of rendered(); track keyOf(item)) {
+    @let start = range().start;
+    @for (item of rendered(); track keyOf(item); let offset = $index) {
       <div class="virtual-row">
-        <ng-container *ngTemplateOutlet="row().template; context: { $implicit: item }" />
+        <ng-container
+          *ngTemplateOutlet="row().template; context: { $implicit: item, index: start + offset }"
+        />
       </div>
     }
     <div #after aria-hidden="true"></div>
@@ -89,16 +93,22 @@ export class VirtualListComponent<T> {
   private readonly before = viewChild.required<ElementRef<HTMLElement>>('before');
   private readonly after = viewChild.required<ElementRef<HTMLElement>>('after');
 
+  /** The height a row is assumed to take until the first rows rendered have been measured. */
+  readonly estimate = input(FIRST_ESTIMATE);
   protected readonly row = contentChild.required(VirtualForDirective<T>);
   private readonly items = computed(() => this.row().appVirtualForOf());
   // Until the list knows its view, the first rows a screen's height can hold.
-  private readonly range = signal<RowRange>({ start: 0, end: Math.ceil(innerHeight / FIRST_ESTIMATE) });
+  protected readonly range = linkedSignal<RowRange>(() => ({
+    start: 0,
+    end: Math.ceil(innerHeight / this.estimate()),
+  }));
   protected readonly rendered = computed(() => {
     const { start, end } = this.range();
     return this.items().slice(start, end);
   });
 
-  private readonly model = new VirtualListModel<unknown>(FIRST_ESTIMATE);
+  // Made once, when first asked for: the estimate is an input.
+  private readonly layout = computed(() => new VirtualListModel<unknown>(this.estimate()));
   // What the page shows: the items and rows of the last render, which a newer range may not have reached yet.
   private shown: { items: readonly T[]; start: number; rows: readonly T[] } = {
     items: [],
@@ -160,7 +170,7 @@ export class VirtualListComponent<T> {
     const { items, start, rows: shownRows } = this.shown;
     if (items !== this.listedItems) {
       this.listedItems = items;
-      this.model.setKeys(items.map((item) => this.keyOf(item)));
+      this.layout().setKeys(items.map((item) => this.keyOf(item)));
     }
 
     // A row whose Ionic elements have not rendered yet holds the height the layout gives it, and the
@@ -171,7 +181,7 @@ export class VirtualListComponent<T> {
     const ready = rows.map((element, i) => {
       const laidOut = isLaidOut(element);
       if (!laidOut && counted) {
-        element.style.minHeight = `${this.model.heightOf(this.keyOf(shownRows[i]))}px`;
+        element.style.minHeight = `${this.layout().heightOf(this.keyOf(shownRows[i]))}px`;
       } else if (laidOut && element.style.minHeight) {
         element.style.minHeight = '';
       }
@@ -182,36 +192,36 @@ export class VirtualListComponent<T> {
     const listTop = this.listTop(scroller);
     const viewTop = scroller.scrollTop - listTop;
     // Where the layout places the row at the top of the view is where it was last shown.
-    const anchor = this.model.indexAt(viewTop);
-    const anchorShift = this.model.offsetOf(anchor) - viewTop;
+    const anchor = this.layout().indexAt(viewTop);
+    const anchorShift = this.layout().offsetOf(anchor) - viewTop;
 
     if (counted) {
       const measured = rows.flatMap((element, i) =>
         ready[i] ? [[this.keyOf(shownRows[i]), element.getBoundingClientRect().height] as const] : [],
       );
-      if (this.model.measure(measured)) this.placeSpacers(start, start + shownRows.length);
+      if (this.layout().measure(measured)) this.placeSpacers(start, start + shownRows.length);
       if (measured.length > 0 && this.margin === 0) this.widenAfterPaint();
     }
     // Rows still rendering are measured once they have.
     if (ready.includes(false)) this.frame ??= requestAnimationFrame(() => this.sync());
 
-    if (this.model.length > 0) {
-      const wanted = listTop + this.model.offsetOf(anchor) - anchorShift;
+    if (this.layout().length > 0) {
+      const wanted = listTop + this.layout().offsetOf(anchor) - anchorShift;
       if (Math.abs(scroller.scrollTop - wanted) >= 1) scroller.scrollTop = wanted;
     }
 
     const view = scroller.clientHeight;
-    const next = this.model.range(scroller.scrollTop - listTop, view, view * this.margin);
+    const next = this.layout().range(scroller.scrollTop - listTop, view, view * this.margin);
     const current = this.range();
     if (next.start !== current.start || next.end !== current.end) this.range.set(next);
   }
 
   private placeSpacers(start: number, end: number): void {
-    this.before().nativeElement.style.height = `${this.model.offsetOf(start)}px`;
-    this.after().nativeElement.style.height = `${this.model.total - this.model.offsetOf(end)}px`;
+    this.before().nativeElement.style.height = `${this.layout().offsetOf(start)}px`;
+    this.after().nativeElement.style.height = `${this.layout().total - this.layout().offsetOf(end)}px`;
     // While a new range renders, rows leave before the spacers grow in their place: the list never
     // falls short of its height meanwhile, or the browser would pull a view at its end back up.
-    this.host.style.minHeight = `${this.model.total}px`;
+    this.host.style.minHeight = `${this.layout().total}px`;
   }
 
   // The first rows on screen are painted alone; the rows beyond the view follow a frame later.
