@@ -10,7 +10,6 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
@@ -20,6 +19,7 @@ import { providePlatform } from '../platform/platform-providers';
 import { StoreDialogsProvider } from '../providers/store-dialogs/store-dialogs.provider';
 import { DESKTOP_STORE_PROMPTS, recordStoreProviders } from '../store/record-store-providers';
 import { MyApp } from './app.component';
+import { provideIonic } from './ionic-providers';
 import { screenRoutes } from './screen-registry';
 import { Startup } from './startup';
 
@@ -32,7 +32,7 @@ const deviceMode = detectDeviceMode();
   imports: [BrowserModule, IonApp, IonRouterOutlet, UnsavedNoticeComponent],
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular(),
+    provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Nothing is shown before start-up has opened the database; it then roots the home screen. A
     // browser back that the screen on show refuses (the user keeps editing) leaves the history

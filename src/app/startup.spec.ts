@@ -1,6 +1,10 @@
 import { Injector, signal } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 
+// The home screen's code, as start-up fetches it ahead of rooting the screen.
+const homeLoaded = vi.hoisted(() => vi.fn(async () => class {}));
+vi.mock('./screen-registry', () => ({ SCREEN_LOADERS: { HomePage: homeLoaded } }));
+
 import { APP_PLATFORM, type AppPlatform } from '../platform/app-platform';
 import { SYSTEM_CHROME, type SystemChrome } from '../platform/status-bar';
 import { AdsProvider } from '../providers/ads/ads.provider';
@@ -8,7 +12,6 @@ import { LanguageProvider } from '../providers/language/language.provider';
 import { PhotoCapture, personalFieldsOf, type RestoredPhotoDraft } from '../providers/photo/photo-capture';
 import { ResumesProvider } from '../providers/resumes/resumes.provider';
 import { CurrentResume } from '../providers/session/current-resume';
-import { SharedProvider } from '../providers/shared/shared.provider';
 import { RecordStore } from '../store/record-store';
 import { Profile } from '../entities';
 import { ScreenNavigator } from '../core/navigation';
@@ -16,13 +19,18 @@ import { Startup } from './startup';
 
 type Step = 'ready' | 'ads' | 'resume' | 'statusBar' | 'splash' | 'language' | 'open' | 'home' | 'watch';
 
-function setUp(failing: Partial<Record<Step, Error>> = {}) {
+/** `held`: steps that wait, once begun, until the test lets them end. */
+function setUp(failing: Partial<Record<Step, Error>> = {}, held: readonly Step[] = []) {
   const steps: Step[] = [];
+  const ended: Step[] = [];
+  const gates = new Map<Step, () => void>();
   let resumeHandler: (() => void) | undefined;
   let backKeyHandler: (() => void) | undefined;
   let onRoot = false;
   const step = (name: Step) => async () => {
     steps.push(name);
+    if (held.includes(name)) await new Promise<void>((resolve) => gates.set(name, resolve));
+    ended.push(name);
     if (failing[name]) throw failing[name];
   };
   const platform: AppPlatform = {
@@ -38,10 +46,6 @@ function setUp(failing: Partial<Record<Step, Error>> = {}) {
     guardUnload: () => undefined,
   };
   const chrome: SystemChrome = { styleStatusBar: step('statusBar'), hideSplashScreen: step('splash') };
-  const shared = {
-    idfaPluginPermission: vi.fn(() => void steps.push('ads')),
-    showAppOpenAd: vi.fn(async () => undefined),
-  };
   let openRestored: ((draft: RestoredPhotoDraft) => Promise<void>) | undefined;
   const photoCapture = {
     watchRestoredPictures: vi.fn((open: (draft: RestoredPhotoDraft) => Promise<void>) => {
@@ -52,7 +56,11 @@ function setUp(failing: Partial<Record<Step, Error>> = {}) {
   };
   const current = new Map<number, Profile>([[2, Object.assign(new Profile(), { id: 2, name: 'Ana' })]]);
   const currentResume = new CurrentResume();
-  const ads = { canShowOpenAppAgainWhenAppResume: signal(false) };
+  const ads = {
+    canShowOpenAppAgainWhenAppResume: signal(false),
+    idfaPluginPermission: vi.fn(() => void steps.push('ads')),
+    showAppOpenAd: vi.fn(async () => undefined),
+  };
   const resumes = {
     makeCurrent: vi.fn(async (id: number) => {
       const row = current.get(id);
@@ -65,7 +73,6 @@ function setUp(failing: Partial<Record<Step, Error>> = {}) {
     providers: [
       { provide: APP_PLATFORM, useValue: platform },
       { provide: SYSTEM_CHROME, useValue: chrome },
-      { provide: SharedProvider, useValue: shared },
       { provide: AdsProvider, useValue: ads },
       {
         provide: LanguageProvider,
@@ -89,7 +96,9 @@ function setUp(failing: Partial<Record<Step, Error>> = {}) {
   return {
     startup: injector.get(Startup),
     steps,
-    shared,
+    ended,
+    /** Lets a held step end. */
+    release: (name: Step) => gates.get(name)?.(),
     ads,
     current: currentResume.currentProfile,
     log,
@@ -116,30 +125,47 @@ describe('Startup', () => {
       'ready',
       'ads',
       'resume',
-      'statusBar',
-      'splash',
       'language',
       'open',
+      'statusBar',
+      'splash',
       'home',
       'watch',
     ]);
   });
 
   it.each([
-    { failing: 'language' as const, reached: ['ready', 'ads', 'resume', 'statusBar', 'splash', 'language'] },
-    {
-      failing: 'open' as const,
-      reached: ['ready', 'ads', 'resume', 'statusBar', 'splash', 'language', 'open'],
-    },
+    { last: 'language' as const, first: 'open' as const },
+    { last: 'open' as const, first: 'language' as const },
   ])(
+    'fetches the catalog, the database and the home screen side by side, rooting it once the $last has come too',
+    async ({ first, last }) => {
+      homeLoaded.mockClear();
+      const { startup, steps, ended, release } = setUp({}, ['language', 'open']);
+
+      const running = startup.run();
+      await vi.waitFor(() => expect(steps).toContain('splash'));
+      expect(steps).toEqual(expect.arrayContaining(['language', 'open']));
+      expect(homeLoaded).toHaveBeenCalledTimes(1);
+      release(first);
+      await vi.waitFor(() => expect(ended).toContain(first));
+      expect(steps).not.toContain('home');
+      release(last);
+      await running;
+
+      expect(steps.at(-2)).toBe('home');
+    },
+  );
+
+  it.each([{ failing: 'language' as const }, { failing: 'open' as const }])(
     'stops before the home screen when the $failing step fails, with the error in the debug log',
-    async ({ failing, reached }) => {
+    async ({ failing }) => {
       const error = new Error(`${failing} failed`);
       const { startup, steps, log } = setUp({ [failing]: error });
 
       await startup.run();
 
-      expect(steps).toEqual(reached);
+      expect(steps).toEqual(['ready', 'ads', 'resume', 'language', 'open', 'statusBar', 'splash']);
       expect(log).toHaveBeenCalledWith('start-up stopped', error);
     },
   );
@@ -169,15 +195,15 @@ describe('Startup', () => {
   });
 
   it('shows the resume app-open ad on a return to the foreground only while it is allowed', async () => {
-    const { startup, shared, ads, resume } = setUp();
+    const { startup, ads, resume } = setUp();
     await startup.run();
 
     resume();
     ads.canShowOpenAppAgainWhenAppResume.set(true);
     resume();
 
-    expect(shared.showAppOpenAd).toHaveBeenCalledTimes(1);
-    expect(shared.showAppOpenAd).toHaveBeenCalledWith(true);
+    expect(ads.showAppOpenAd).toHaveBeenCalledTimes(1);
+    expect(ads.showAppOpenAd).toHaveBeenCalledWith(true);
   });
 
   it('leaves the app when the back key reaches it on the root screen, and only there', async () => {

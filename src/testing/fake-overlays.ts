@@ -31,6 +31,8 @@ export interface FakeOverlayOptions {
 /** One overlay: shown once presented, gone once dismissed, telling how through `onDidDismiss`. */
 export class FakeOverlay {
   presented = false;
+  /** Whether it opens and closes with Ionic's animation, as Ionic's overlays do by default. */
+  animated = true;
   dismissal: OverlayDismissal | undefined;
   private settle!: (dismissal: OverlayDismissal) => void;
   private readonly dismissed = new Promise<OverlayDismissal>((resolve) => (this.settle = resolve));

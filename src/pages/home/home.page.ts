@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, Injector, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -29,7 +29,7 @@ import {
 } from '../../components/virtual-list/virtual-list.component';
 import type { Profile } from '../../entities';
 import { APP_PLATFORM } from '../../platform/app-platform';
-import { HowToVideo } from '../../providers/help/how-to-video';
+import type { HowToVideo } from '../../providers/help/how-to-video';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { PortabilityProvider } from '../../providers/portability/portability.provider';
 import { ExampleResumeWriter } from '../../providers/resumes/example-resume';
@@ -37,7 +37,7 @@ import { PhotoCache } from '../../providers/resumes/photo-cache';
 import { ResumesProvider } from '../../providers/resumes/resumes.provider';
 import { PLACEHOLDER_IMAGE } from '../../providers/shared/photo-reference';
 import { SharedProvider } from '../../providers/shared/shared.provider';
-import { ActionSheets } from '../../providers/ui/action-sheet';
+import type { ActionSheets } from '../../providers/ui/action-sheet';
 import { ErrorBox } from '../../providers/ui/error-box';
 import { Questions } from '../../providers/ui/question';
 import { RadioPicker } from '../../providers/ui/radio-picker';
@@ -87,12 +87,11 @@ export class HomePage {
   private readonly navigator = inject(ScreenNavigator);
   private readonly prompt = inject(TextPrompt);
   private readonly picker = inject(RadioPicker);
-  private readonly sheets = inject(ActionSheets);
   private readonly questions = inject(Questions);
   private readonly portability = inject(PortabilityProvider);
   private readonly waitOverlay = inject(WaitOverlay);
   private readonly errorBox = inject(ErrorBox);
-  private readonly howToVideo = inject(HowToVideo);
+  private readonly injector = inject(Injector);
   private readonly photos = inject(PhotoCache);
 
   /** The displayed résumés as stored; each card's photo comes from the photo cache. */
@@ -185,14 +184,16 @@ export class HomePage {
 
   /** The options sheet of one résumé: duplicate, export, delete. */
   async presentActionSheetSettings(profile: Profile): Promise<void> {
-    const answer = await this.sheets.ask(this.language.text('home.actionSheetSettings.extraOptions'), [
+    const answer = await (
+      await this.sheets()
+    ).ask(this.language.text('home.actionSheetSettings.extraOptions'), [
       { text: this.language.text('portability.duplicate'), answer: 'duplicate' },
       { text: this.language.text('portability.export'), answer: 'export' },
       { text: this.language.text('home.actionSheetSettings.delete'), answer: 'delete', role: 'destructive' },
       { text: this.language.text('cancel'), answer: 'cancel', role: 'cancel' },
     ]);
     if (answer === undefined || answer === 'cancel') return;
-    await this.sheets.closed();
+    await (await this.sheets()).closed();
     if (answer === 'duplicate') await this.duplicateResume(profile);
     if (answer === 'export') await this.exportResume(profile);
     if (answer === 'delete') await this.deleteProfile(profile);
@@ -200,7 +201,9 @@ export class HomePage {
 
   /** The options sheet of the screen: import a résumé file, back up every résumé, restore a backup. */
   async presentActionSheetHomeOptions(): Promise<void> {
-    const answer = await this.sheets.ask(this.language.text('home.homeOptions'), [
+    const answer = await (
+      await this.sheets()
+    ).ask(this.language.text('home.homeOptions'), [
       { text: this.language.text('portability.import'), answer: 'import' },
       { text: this.language.text('portability.backUp'), answer: 'backUp' },
       { text: this.language.text('portability.restore'), answer: 'restore' },
@@ -209,7 +212,7 @@ export class HomePage {
     // The file chooser opens within the tap; the wait overlay of a backup once the sheet has gone.
     if (answer === 'import') await this.importResume();
     if (answer === 'restore') await this.restoreBackup();
-    if (answer === 'backUp') await this.sheets.closed().then(() => this.backUp());
+    if (answer === 'backUp') await (await this.sheets()).closed().then(() => this.backUp());
   }
 
   /** Stores a copy of the résumé and opens the copy in its section menu, as a new résumé opens. */
@@ -247,7 +250,7 @@ export class HomePage {
     );
     if (outcome === FAILED || !outcome) return;
     // The ad gate's overlay before the menu opens only once the sheet the import came from has gone.
-    await this.sheets.closed();
+    await (await this.sheets()).closed();
     await this.sayIfAny(this.portability.importMessage(outcome));
     if (outcome.kind === 'imported') await this.goToMenu(outcome.profile);
   }
@@ -288,7 +291,7 @@ export class HomePage {
 
   /** Offers the how-to video to Portuguese users until they have chosen one of its two buttons. */
   actionSheetHowToUseTheApp(): Promise<void> {
-    return this.howToVideo.actionSheetHowToUseTheApp();
+    return this.howToVideo().then((video) => video.actionSheetHowToUseTheApp());
   }
 
   /**
@@ -348,6 +351,17 @@ export class HomePage {
       await this.errorBox.showError('the résumé could not be read', error);
       return false;
     }
+  }
+
+  // The option sheets and the how-to offer load on first use: the list does not wait for their code.
+  private async sheets(): Promise<ActionSheets> {
+    const loaded = await import('../../providers/ui/action-sheet');
+    return this.injector.get(loaded.ActionSheets);
+  }
+
+  private async howToVideo(): Promise<HowToVideo> {
+    const loaded = await import('../../providers/help/how-to-video');
+    return this.injector.get(loaded.HowToVideo);
   }
 
   private push(name: ScreenName): Promise<void> {

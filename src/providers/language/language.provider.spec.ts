@@ -84,6 +84,28 @@ describe('LanguageProvider start rules', () => {
     expect(translate.instant('layout.print')).toBe('layout.print');
   });
 
+  it.each([
+    { outcome: 'loaded', fails: false },
+    { outcome: 'failed', fails: true },
+  ])(
+    'tells when the start catalog has $outcome, and at once when start-up has not begun',
+    async ({ fails }) => {
+      const { language, translate } = setUp('en', null);
+      await expect(language.started()).resolves.toBeUndefined();
+      if (fails)
+        vi.spyOn(translate, 'setFallbackLang').mockReturnValue(throwError(() => new Error('offline')));
+      let ended = false;
+
+      const starting = language.setInitialLanguage().catch(() => undefined);
+      const started = language.started().then(() => (ended = true));
+      expect(ended).toBe(false);
+      await starting;
+      await started;
+
+      expect(ended).toBe(true);
+    },
+  );
+
   it('reports the device language before start-up has chosen one', () => {
     const { language } = setUp('pt', null);
 

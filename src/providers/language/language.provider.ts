@@ -35,11 +35,28 @@ export class LanguageProvider {
   /** The code of the language in use; "" until start-up has chosen one. */
   selected = '';
 
+  /** Start-up's choice of the language while it is made, settled once made or failed. */
+  private starting: Promise<void> = Promise.resolve();
+
   /**
    * The device language when it is one of the four, else English, becomes the default catalog;
    * a stored language choice then becomes the current one.
    */
-  async setInitialLanguage(): Promise<void> {
+  setInitialLanguage(): Promise<void> {
+    const choosing = this.chooseInitialLanguage();
+    this.starting = choosing.catch(() => undefined);
+    return choosing;
+  }
+
+  /**
+   * Resolves once start-up's choice of language, when begun, has ended, its catalog loaded (or
+   * failed): what is asked meanwhile waits for it, so that it does not show catalog keys.
+   */
+  started(): Promise<void> {
+    return this.starting;
+  }
+
+  private async chooseInitialLanguage(): Promise<void> {
     const device = this.translate.getBrowserLang();
     const start = isLanguageCode(device) ? device : 'en';
     await firstValueFrom(this.translate.setFallbackLang(start));

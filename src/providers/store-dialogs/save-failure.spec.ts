@@ -18,7 +18,7 @@ function setUp() {
   const injector = Injector.create({
     providers: [
       { provide: AlertController, useValue: alerts },
-      { provide: LanguageProvider, useValue: { text: (key: string) => key } },
+      { provide: LanguageProvider, useValue: { text: (key: string) => key, started: async () => undefined } },
       { provide: MESSAGE_BOX, useValue: messageBox },
       ...[ErrorBox, Questions, StoreDialogsProvider, SaveFailure].map((piece) => ({
         provide: piece,

@@ -110,6 +110,8 @@ export class StoreDialogsProvider implements DesktopStorePrompts {
    * show it again as `content` then reads, in place of the one on screen.
    */
   private async ask(content: () => DialogContent, onRefresh?: (refresh: () => void) => void): Promise<void> {
+    // The database opens while the catalog loads: a question at start waits for its texts.
+    await this.language.started();
     for (;;) {
       let chosen = false;
       // Asked to show it again before it is up, it is taken down as soon as it is.

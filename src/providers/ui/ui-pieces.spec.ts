@@ -82,6 +82,8 @@ describe('WaitOverlay', () => {
 
     expect(result).toBe(42);
     expect(loadings.open).toEqual([]);
+    // What the work shows comes at once, not after the overlay's closing animation.
+    expect(loadings.shown[0].animated).toBe(false);
   });
 
   it('is dismissed when the work fails, and the failure reaches the caller', async () => {

@@ -65,6 +65,8 @@ export class WaitOverlay {
       overlaySequence.watch(overlay);
       await overlay.present();
       return async () => {
+        // The work is done: what it shows is not kept behind the overlay's closing animation.
+        overlay.animated = false;
         // A failing dismissal must not hide what the work did.
         await overlay.dismiss().catch((error: unknown) => debugLog('wait overlay failed', error));
       };
