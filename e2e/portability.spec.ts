@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import { Experience, Profile, Skill } from '../src/entities';
-import { openMemoryRecordStore } from '../src/store/testing/memory-record-store';
+import { openMemoryRecordStore } from '../src/testing/store/memory-record-store';
 import { seedDesktopDatabase } from './support/desktop-database';
 import { alert, button, captureMessageBoxes, pressSheetButton, waitForLoadingToGo } from './support/ionic';
 import { cameraPhoto } from './support/photo';

@@ -8,7 +8,7 @@ import { FILE_CHOOSER, type ChosenFile, type FileKinds } from '../../platform/fi
 import { FILE_SHARING, type OutgoingFile } from '../../platform/file-sharing';
 import { FILES } from '../../platform/files';
 import { RecordStore } from '../../store/record-store';
-import { openMemoryRecordStore } from '../../store/testing/memory-record-store';
+import { openMemoryRecordStore } from '../../testing/store/memory-record-store';
 import { FixtureCatalogLoader, shippedCatalog } from '../../testing/catalogs';
 import { MemoryFiles } from '../../testing/memory-files';
 import { LanguageProvider } from '../language/language.provider';

@@ -19,7 +19,7 @@ import {
 } from '../../entities';
 import { bytesToBase64 } from '../../platform/files';
 import type { RecordOperations, RecordStore } from '../../store/record-store';
-import { openMemoryRecordStore } from '../../store/testing/memory-record-store';
+import { openMemoryRecordStore } from '../../testing/store/memory-record-store';
 import { shippedCatalog } from '../../testing/catalogs';
 import { CODES, jsonResumeErrors, shippedLanguages } from '../../testing/json-resume';
 import { MemoryFiles } from '../../testing/memory-files';
