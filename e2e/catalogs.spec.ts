@@ -138,12 +138,12 @@ for (const [code, words] of Object.entries(WORDS)) {
     });
 
     test('the example résumé document', async ({ page }) => {
-      const { profile, labels, lookup } = exampleResume(words.catalog);
+      const { profile, labels, lookup, levels } = exampleResume(words.catalog);
       const index = await (await page.request.get('/')).text();
       const sheet = /<link[^>]+href="([^"]*styles[^"]*\.css)"/.exec(index)?.[1];
       const css = await (await page.request.get(`/${sheet}`)).text();
       await page.setContent(
-        `<style>${css}</style><layout-cv-h2>${renderLayoutCvH2(profile, labels, lookup)}</layout-cv-h2>`,
+        `<style>${css}</style><layout-cv-h2>${renderLayoutCvH2(profile, labels, lookup, levels)}</layout-cv-h2>`,
       );
 
       await expect(page.locator('.labelTextFormat')).toHaveText([...words.sections]);

@@ -178,7 +178,9 @@ async function setUp(options: Options = {}) {
     const [element, render] = platform.isIos
       ? (['layout-ios', renderLayoutIos] as const)
       : (['layout-cv-h2', renderLayoutCvH2] as const);
-    const markup = `<${element}>${render(page.profile(), page.sessionLabels, language.lookup)}</${element}>`;
+    const markup = `<${element}>${render(page.profile(), page.sessionLabels, language.lookup, (level) =>
+      shared.getLevelAsString(level),
+    )}</${element}>`;
     showPreview(page, markup);
     return { page, markup };
   };
