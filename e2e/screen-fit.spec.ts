@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { button } from './support/ionic';
-import { cutCaptions, smallTargets } from './support/screen-fit';
+import { cutButtons, cutCaptions, smallTargets } from './support/screen-fit';
 import {
   discardAndGoBack,
   expectTitle,
@@ -15,7 +15,8 @@ import {
 } from './support/screens';
 
 // The screens of a résumé on a phone's width, as a thumb and an eye meet them: every control at
-// least 44 × 44 pixels, and every field's caption shown whole, empty, focused and filled.
+// least 44 × 44 pixels with its words inside it, and every field's caption shown whole, empty,
+// focused and filled.
 
 const WIDTHS = [320, 390] as const;
 
@@ -72,10 +73,13 @@ for (const width of WIDTHS) {
     test.describe(`${locale} at ${width} pixels`, () => {
       test.use({ locale, viewport: { width, height: 844 } });
 
-      test('every control of every screen is at least 44 × 44 pixels', async ({ page }) => {
+      test('every control of every screen is at least 44 × 44 pixels, its words inside it', async ({
+        page,
+      }) => {
         test.setTimeout(90_000);
         await everyScreen(page, t, async (screen) => {
           expect.soft(await smallTargets(page), screen).toEqual([]);
+          expect.soft(await cutButtons(page), `${screen}, words cut`).toEqual([]);
         });
       });
 
