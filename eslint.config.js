@@ -15,7 +15,7 @@ const IONIC_ENTRY = {
  * layers above it (a later block replaces the rule's options of an earlier one, so each names both).
  */
 function importRules(layers) {
-  const production = { ignores: ['src/**/*.spec.ts', 'src/testing/**', 'src/**/testing/**'] };
+  const production = { ignores: ['src/**/*.spec.ts', 'src/testing/**'] };
   return [
     {
       ...production,

@@ -1,5 +1,5 @@
-import { MemorySnapshotStore } from '../src/store/testing/memory-snapshot-store';
-import { openMemoryRecordStore } from '../src/store/testing/memory-record-store';
+import { MemorySnapshotStore } from '../src/testing/store/memory-snapshot-store';
+import { openMemoryRecordStore } from '../src/testing/store/memory-record-store';
 import { fillResumes } from './fixture';
 import { median } from './median';
 

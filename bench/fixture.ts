@@ -10,7 +10,7 @@ import {
 } from '../src/entities';
 import type { RecordClass } from '../src/entities/record-class';
 import type { RecordOperations, RecordStore } from '../src/store/record-store';
-import { openMemoryRecordStore } from '../src/store/testing/memory-record-store';
+import { openMemoryRecordStore } from '../src/testing/store/memory-record-store';
 
 const words =
   'lorem ipsum dolor sit amet consectetur adipiscing elit sed do eiusmod tempor incididunt ut labore'.split(

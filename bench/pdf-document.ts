@@ -60,11 +60,11 @@ export async function benchPdfDocument(runs: number): Promise<void> {
       (photo) => (window as unknown as BenchWindow).documentPhoto(photo),
       camera,
     );
-    const { profile: example, labels, lookup } = exampleResume(en);
+    const { profile: example, labels, lookup, levels } = exampleResume(en);
     let profile = example;
     const showPreview = async (photo: string | undefined) => {
       profile.photo = photo ?? null;
-      const markup = `<layout-cv-h2>${renderLayoutCvH2(profile, labels, lookup)}</layout-cv-h2>`;
+      const markup = `<layout-cv-h2>${renderLayoutCvH2(profile, labels, lookup, levels)}</layout-cv-h2>`;
       await app.evaluate((html) => {
         (document.getElementById('preview') as HTMLElement).innerHTML = html;
       }, markup);

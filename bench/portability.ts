@@ -6,7 +6,7 @@ import { catalogWords, memberAt } from '../src/providers/portability/catalog-wor
 import type { Languages } from '../src/providers/portability/json-resume';
 import { ResumeTransfer } from '../src/providers/portability/resume-transfer';
 import type { RecordStore } from '../src/store/record-store';
-import { openMemoryRecordStore } from '../src/store/testing/memory-record-store';
+import { openMemoryRecordStore } from '../src/testing/store/memory-record-store';
 import { MemoryFiles } from '../src/testing/memory-files';
 import { fillResumes } from './fixture';
 import { median } from './median';

@@ -81,9 +81,12 @@ const WORDS = {
   },
 } as const;
 
-/** The texts of an overlay's buttons, as shown. */
-const buttonTexts = (overlay: Locator): Promise<string[]> =>
-  overlay.getByRole('button').evaluateAll((buttons) => buttons.map((b) => (b.textContent ?? '').trim()));
+/**
+ * Expects an overlay to show exactly these buttons, in order: waits while it is still coming in, as
+ * its buttons are read only once it shows them all.
+ */
+const expectButtons = (overlay: Locator, texts: readonly string[]): Promise<void> =>
+  expect(overlay.getByRole('button')).toHaveText([...texts]);
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
@@ -104,7 +107,7 @@ for (const [code, words] of Object.entries(WORDS)) {
           'Chegou agora? Quer ver um vídeo que ensina a usar o app passo a passo?',
         );
         await expect(offer).toBeVisible();
-        expect(await buttonTexts(offer)).toEqual(['> Sim, claro', '> Cancelar']);
+        await expectButtons(offer, ['> Sim, claro', '> Cancelar']);
         await button(offer, '> Cancelar').click();
         await expect(offer).toHaveCount(0);
       }
@@ -115,7 +118,7 @@ for (const [code, words] of Object.entries(WORDS)) {
       const prompt = alert(page, words.prompt);
       await expect(prompt).toBeVisible();
       await expect(prompt.getByRole('textbox')).toHaveAttribute('placeholder', words.placeholder);
-      expect(await buttonTexts(prompt)).toEqual(words.promptButtons);
+      await expectButtons(prompt, words.promptButtons);
       await button(prompt, words.promptButtons[1]).click();
       await expect(prompt).toHaveCount(0);
 
@@ -127,23 +130,23 @@ for (const [code, words] of Object.entries(WORDS)) {
       await button(card, words.options).click();
       const sheet = actionSheet(page, words.options);
       await expect(sheet).toBeVisible();
-      expect(await buttonTexts(sheet)).toEqual(words.optionButtons);
+      await expectButtons(sheet, words.optionButtons);
       await button(sheet, words.optionButtons.at(-1)!).click();
       await expect(sheet).toHaveCount(0);
 
       await button(page, words.languageButton).click();
       const picker = alert(page, words.pickerTitle);
       await expect(picker.getByRole('radio')).toHaveText(['Deutsch', 'English', 'Español', 'Português']);
-      expect(await buttonTexts(picker)).toEqual(words.pickerButtons);
+      await expectButtons(picker, words.pickerButtons);
     });
 
     test('the example résumé document', async ({ page }) => {
-      const { profile, labels, lookup } = exampleResume(words.catalog);
+      const { profile, labels, lookup, levels } = exampleResume(words.catalog);
       const index = await (await page.request.get('/')).text();
       const sheet = /<link[^>]+href="([^"]*styles[^"]*\.css)"/.exec(index)?.[1];
       const css = await (await page.request.get(`/${sheet}`)).text();
       await page.setContent(
-        `<style>${css}</style><layout-cv-h2>${renderLayoutCvH2(profile, labels, lookup)}</layout-cv-h2>`,
+        `<style>${css}</style><layout-cv-h2>${renderLayoutCvH2(profile, labels, lookup, levels)}</layout-cv-h2>`,
       );
 
       await expect(page.locator('.labelTextFormat')).toHaveText([...words.sections]);

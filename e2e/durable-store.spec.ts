@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
-import { nodeSqlJs } from '../src/store/testing/sqljs-node';
+import { nodeSqlJs } from '../src/testing/store/sqljs-node';
 import { CHROMIUM_ARGS, chromiumExecutable } from './chromium';
 import { failDatabasePutsAfter, installFailingPuts, keepDatabasePuts } from './support/failing-storage';
 import { hangAtNextSave, installHangBeforeSave } from './support/hung-tab';

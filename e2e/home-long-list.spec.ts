@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import { Profile } from '../src/entities';
-import { openMemoryRecordStore } from '../src/store/testing/memory-record-store';
+import { openMemoryRecordStore } from '../src/testing/store/memory-record-store';
 import { seedDesktopDatabase } from './support/desktop-database';
 import { button, pressSheetButton, screenTitle } from './support/ionic';
 

@@ -7,7 +7,7 @@ import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
 import { DEFAULT_SETTINGS } from '../src/core/settings';
 import { Profile } from '../src/entities';
 import { BANNER_HEIGHT_PROPERTY, BANNER_SHOWN_CLASS } from '../src/providers/ui/banner-room';
-import { openMemoryRecordStore } from '../src/store/testing/memory-record-store';
+import { openMemoryRecordStore } from '../src/testing/store/memory-record-store';
 import { waitForAnimations } from './support/accessibility';
 import { seedDesktopDatabase } from './support/desktop-database';
 import {

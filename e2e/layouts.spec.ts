@@ -4,7 +4,7 @@ import de from '../src/assets/i18n/de.json' with { type: 'json' };
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import es from '../src/assets/i18n/es.json' with { type: 'json' };
 import pt from '../src/assets/i18n/pt.json' with { type: 'json' };
-import { exampleResume, LABELS, lookup, resume } from '../src/testing/document-fixtures';
+import { exampleResume, LABELS, levels, lookup, resume } from '../src/testing/document-fixtures';
 import { assemblePdfDocument } from '../src/components/document/pdf-document';
 import { documentText, folded, readPdf, textNearEdges } from './support/pdf';
 import { renderLayoutCvH2 } from '../src/components/layout-cv-h2/layout-cv-h2.render';
@@ -48,9 +48,9 @@ test.describe('résumé documents in the browser', () => {
   for (const [code, catalog] of Object.entries({ en, pt, es, de })) {
     for (const layout of LAYOUTS) {
       test(`the ${code} example résumé through ${layout.name}`, async ({ page }) => {
-        const { profile, labels, lookup: texts } = exampleResume(catalog);
+        const { profile, labels, lookup: texts, levels: levelTexts } = exampleResume(catalog);
         profile.photo = PHOTO;
-        await showDocument(page, layout.name, layout.render(profile, labels, texts));
+        await showDocument(page, layout.name, layout.render(profile, labels, texts, levelTexts));
 
         const measured = await page.evaluate(() => {
           const box = (element: Element | null): Box => {
@@ -125,9 +125,9 @@ test.describe('résumé documents in the browser', () => {
 
   for (const [code, catalog] of Object.entries({ en, pt, es, de })) {
     test(`the ${code} example résumé through layout-single`, async ({ page }) => {
-      const { profile, labels, lookup: texts } = exampleResume(catalog);
+      const { profile, labels, lookup: texts, levels: levelTexts } = exampleResume(catalog);
       profile.photo = PHOTO;
-      await showDocument(page, 'layout-single', renderLayoutSingle(profile, labels, texts));
+      await showDocument(page, 'layout-single', renderLayoutSingle(profile, labels, texts, levelTexts));
 
       const measured = await page.evaluate(() => {
         const rect = (element: Element | null) => (element as Element).getBoundingClientRect();
@@ -219,7 +219,7 @@ test.describe('résumé documents in the browser', () => {
       extrainfos: [{ name: 'Driver' }],
       courses: [{ name: 'Typing' }],
     });
-    await showDocument(page, 'layout-ios', renderLayoutIos(profile, LABELS, lookup));
+    await showDocument(page, 'layout-ios', renderLayoutIos(profile, LABELS, lookup, levels));
 
     const widths = await page.evaluate(() => ({
       unit: window.innerWidth / 100,
@@ -238,7 +238,7 @@ test.describe('résumé documents in the browser', () => {
     const profile = resume({
       experiences: [{ jobTitle: 'Clerk' }, { jobTitle: 'Typist', details: 'one\ntwo\nthree' }],
     });
-    await showDocument(page, 'layout-cv-h2', renderLayoutCvH2(profile, LABELS, lookup));
+    await showDocument(page, 'layout-cv-h2', renderLayoutCvH2(profile, LABELS, lookup, levels));
 
     const heights = await page
       .locator('.myPreWrap')
@@ -261,7 +261,7 @@ test.describe('résumé documents in the browser', () => {
         });
       // Per document: the address text as wide as it shows, and the details as the lines they fill.
       const laidOut = async (profile: Profile) => {
-        await showDocument(page, layout.name, layout.render(profile, LABELS, lookup));
+        await showDocument(page, layout.name, layout.render(profile, LABELS, lookup, levels));
         return page.evaluate(() => {
           const range = document.createRange();
           const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -315,14 +315,14 @@ test.describe('long and right-to-left text', () => {
         courses: [{ name: TOKEN, institutionName: LINK, year: TOKEN }],
       });
 
-      await showDocument(page, layout.name, layout.render(long, LABELS, lookup));
+      await showDocument(page, layout.name, layout.render(long, LABELS, lookup, levels));
       const overflow = await page.evaluate(
         () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
       );
       expect(overflow).toBe(0);
 
       const printed = async (resumeWith: Profile) => {
-        const markup = `<${layout.name}>${layout.render(resumeWith, LABELS, lookup)}</${layout.name}>`;
+        const markup = `<${layout.name}>${layout.render(resumeWith, LABELS, lookup, levels)}</${layout.name}>`;
         await page.setContent(assemblePdfDocument(layout.platform, markup));
         return readPdf(new Uint8Array(await page.pdf({ format: 'A4' })));
       };

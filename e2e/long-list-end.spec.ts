@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { Profile } from '../src/entities';
-import { openMemoryRecordStore } from '../src/store/testing/memory-record-store';
+import { openMemoryRecordStore } from '../src/testing/store/memory-record-store';
 import { seedDesktopDatabase } from './support/desktop-database';
 import { screenTitle } from './support/ionic';
 

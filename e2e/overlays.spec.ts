@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import { DEFAULT_SETTINGS } from '../src/core/settings';
 import { Profile } from '../src/entities';
-import { openMemoryRecordStore } from '../src/store/testing/memory-record-store';
+import { openMemoryRecordStore } from '../src/testing/store/memory-record-store';
 import { seriousViolations } from './support/accessibility';
 import { seedDesktopDatabase } from './support/desktop-database';
 import { actionSheet, alert, button, captureMessageBoxes, waitForLoadingToGo } from './support/ionic';

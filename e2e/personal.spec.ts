@@ -260,9 +260,8 @@ for (const { locale, texts } of [
 
       await button(page, t.suggestions).click();
       const picker = alert(page, t.suggestions);
-      const offered = await picker.getByRole('radio').allTextContents();
       const collator = new Intl.Collator(code);
-      expect(offered.map((label) => label.trim())).toEqual(
+      await expect(picker.getByRole('radio')).toHaveText(
         [...t.personalInfo.professionsSuggestions].sort((a, b) => collator.compare(a, b)),
       );
       await expectNoRawKey(page);

@@ -3,9 +3,16 @@ import { readFile } from 'node:fs/promises';
 
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import { Experience, Profile, Skill } from '../src/entities';
-import { openMemoryRecordStore } from '../src/store/testing/memory-record-store';
+import { openMemoryRecordStore } from '../src/testing/store/memory-record-store';
 import { seedDesktopDatabase } from './support/desktop-database';
-import { alert, button, captureMessageBoxes, pressSheetButton, waitForLoadingToGo } from './support/ionic';
+import {
+  alert,
+  button,
+  captureMessageBoxes,
+  chooseSegment,
+  pressSheetButton,
+  waitForLoadingToGo,
+} from './support/ionic';
 import { cameraPhoto } from './support/photo';
 import { expectTitle, goBack, openHome, openTile } from './support/screens';
 
@@ -53,19 +60,27 @@ async function choosing(
   await (await chooser).setFiles({ name: file.name, mimeType: file.mimeType, buffer: file.bytes });
 }
 
-/** The document's text as the preview shows it, once its photo has been decoded. */
-async function documentOf(page: Page, name: string): Promise<{ text: string; photoWidth: number }> {
+/** Opens the résumé's preview, does what `inPreview` does there, and goes back to the list. */
+async function inPreviewOf<T>(page: Page, name: string, inPreview: () => Promise<T>): Promise<T> {
   await button(card(page, name), t.home.showCurriculum).click();
   await expectTitle(page, t.layout.curriculum);
   await waitForLoadingToGo(page, t.wait);
   await expect(preview(page)).toContainText(name);
-  const shown = await preview(page).evaluate(async (container: HTMLElement) => {
-    const image = container.querySelector('img');
-    await image?.decode();
-    return { text: container.innerText, photoWidth: image?.naturalWidth ?? 0 };
-  });
+  const result = await inPreview();
   await goBack(page, t, t.home.curriculums);
-  return shown;
+  return result;
+}
+
+/** The document as the preview shows it, once its photo has been decoded: its text and its layout. */
+function documentOf(page: Page, name: string): Promise<{ text: string; photoWidth: number; layout: string }> {
+  return inPreviewOf(page, name, () =>
+    preview(page).evaluate(async (container: HTMLElement) => {
+      const image = container.querySelector('img');
+      await image?.decode();
+      const layout = container.firstElementChild?.localName ?? '';
+      return { text: container.innerText, photoWidth: image?.naturalWidth ?? 0, layout };
+    }),
+  );
 }
 
 /** The example résumé, from the empty home screen; its document comes up, then the list. */
@@ -102,11 +117,13 @@ async function freshProfile(browser: Browser): Promise<Page> {
 }
 
 test.describe('duplicating a résumé', () => {
-  test('opens the copy in its section menu; editing the copy leaves the original as it was', async ({
+  test('opens the copy in its section menu, in the layout chosen for the original; editing the copy leaves the original as it was', async ({
     page,
   }) => {
     await exampleListed(page);
+    await inPreviewOf(page, example.name, () => chooseSegment(page, t.documentLayouts.single));
     const original = await documentOf(page, example.name);
+    expect(original.layout).toBe('layout-single');
 
     await fromCard(page, example.name, t.portability.duplicate);
     await expectTitle(page, t.menu.menus);
@@ -128,6 +145,7 @@ test.describe('duplicating a résumé', () => {
       original.text.replace(example.name, copyName).replace(example.professionName, 'Office Manager'),
     );
     expect(copy.photoWidth).toBe(original.photoWidth);
+    expect(copy.layout).toBe('layout-single');
   });
 });
 

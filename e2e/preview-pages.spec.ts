@@ -4,7 +4,7 @@ import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import { DOCUMENT_LAYOUTS } from '../src/components/document/document-layouts';
 import { assemblePdfDocument } from '../src/components/document/pdf-document';
 import { Course, Education, Experience, Extrainfo, Profile, Reference, Skill } from '../src/entities';
-import { openMemoryRecordStore } from '../src/store/testing/memory-record-store';
+import { openMemoryRecordStore } from '../src/testing/store/memory-record-store';
 import { catalogLookup, fourPageResume } from '../src/testing/document-fixtures';
 import { expectAccessible } from './support/accessibility';
 import { seedDesktopDatabase } from './support/desktop-database';

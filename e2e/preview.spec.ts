@@ -37,7 +37,7 @@ import {
   Skill,
 } from '../src/entities';
 import { DEFAULT_SETTINGS } from '../src/core/settings';
-import { openMemoryRecordStore } from '../src/store/testing/memory-record-store';
+import { openMemoryRecordStore } from '../src/testing/store/memory-record-store';
 import {
   button,
   captureMessageBoxes,

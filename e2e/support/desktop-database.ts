@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DESKTOP_SNAPSHOT_KEY } from '../../src/store/sqljs-driver';
-import { nodeSqlJs } from '../../src/store/testing/sqljs-node';
+import { nodeSqlJs } from '../../src/testing/store/sqljs-node';
 
 // Desktop mode keeps its whole database in the browser's IndexedDB; a test or benchmark that needs a
 // full list stores a database there before the app opens, as the app itself would have saved it.

@@ -84,3 +84,23 @@ export async function smallTargets(page: Page): Promise<string[]> {
     });
   }, MIN_TARGET);
 }
+
+/**
+ * The buttons on show whose words do not fit inside them (running past their edges), each as its
+ * text and how wide the words are against the room inside. The preview's document is left out.
+ */
+export async function cutButtons(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('ion-button')]
+      .filter(
+        (control) =>
+          control.checkVisibility() && !control.closest('.ion-page-hidden') && !control.closest('.preview'),
+      )
+      .flatMap((control) => {
+        const inside = control.shadowRoot?.querySelector<HTMLElement>('.button-native');
+        if (!inside || inside.scrollWidth <= inside.clientWidth + 0.5) return [];
+        const name = control.textContent?.trim() || control.getAttribute('aria-label') || 'ion-button';
+        return [`${name}: ${inside.scrollWidth} in ${inside.clientWidth}`];
+      }),
+  );
+}

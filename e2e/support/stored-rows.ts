@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DESKTOP_SNAPSHOT_KEY } from '../../src/store/sqljs-driver';
-import { nodeSqlJs } from '../../src/store/testing/sqljs-node';
+import { nodeSqlJs } from '../../src/testing/store/sqljs-node';
 
 /** One row of a query's result, by column name. */
 export type StoredRow = Record<string, unknown>;

@@ -4,9 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { Course, Education, Experience, Extrafield, Extrainfo, Profile, Reference, Skill } from '../entities';
 import type { RecordStoreOptions } from '../store/record-store';
 import type { SqlDriver } from '../store/sql-driver';
-import { createMemoryRecordStore, openMemoryRecordStore } from '../store/testing/memory-record-store';
-import { MemorySnapshotStore } from '../store/testing/memory-snapshot-store';
-import { nodeSqlJs } from '../store/testing/sqljs-node';
+import { createMemoryRecordStore, openMemoryRecordStore } from '../testing/store/memory-record-store';
+import { MemorySnapshotStore } from '../testing/store/memory-snapshot-store';
+import { nodeSqlJs } from '../testing/store/sqljs-node';
 import { initialTables1627162202397 } from './initial-tables-1627162202397';
 import type { Migration, SchemaRunner } from './migration';
 

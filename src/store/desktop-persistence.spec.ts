@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
 import { Profile, Skill } from '../entities';
-import { createMemoryRecordStore, openMemoryRecordStore } from './testing/memory-record-store';
-import { MemorySnapshotStore } from './testing/memory-snapshot-store';
-import { MemoryWriterLocks } from './testing/memory-writer-locks';
-import { RecordingPrompts } from './testing/recording-prompts';
+import { createMemoryRecordStore, openMemoryRecordStore } from '../testing/store/memory-record-store';
+import { MemorySnapshotStore } from '../testing/store/memory-snapshot-store';
+import { MemoryWriterLocks } from '../testing/store/memory-writer-locks';
+import { RecordingPrompts } from '../testing/store/recording-prompts';
 import { InAnotherTabError, StorageFailedError } from './store-errors';
 
 const profileNamed = (name: string) => Object.assign(new Profile(), { name });

@@ -6,9 +6,9 @@ import { CapacitorSqliteDriver } from './capacitor-sqlite-driver';
 import { RecordStore } from './record-store';
 import type { SqlDriver } from './sql-driver';
 import { ResumeMissingError } from './store-errors';
-import { FakeSqlitePlugin } from './testing/fake-sqlite-plugin';
-import { createMemoryRecordStore } from './testing/memory-record-store';
-import { nodeSqlJs } from './testing/sqljs-node';
+import { FakeSqlitePlugin } from '../testing/store/fake-sqlite-plugin';
+import { createMemoryRecordStore } from '../testing/store/memory-record-store';
+import { nodeSqlJs } from '../testing/store/sqljs-node';
 
 type Log = string[];
 

@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CapacitorSqliteDriver } from './capacitor-sqlite-driver';
 import type { SqlDriver } from './sql-driver';
 import { SqlJsDriver } from './sqljs-driver';
-import { FakeSqlitePlugin } from './testing/fake-sqlite-plugin';
-import { MemorySnapshotStore } from './testing/memory-snapshot-store';
-import { RecordingPrompts } from './testing/recording-prompts';
-import { nodeSqlJs, nodeWasmLocator } from './testing/sqljs-node';
+import { FakeSqlitePlugin } from '../testing/store/fake-sqlite-plugin';
+import { MemorySnapshotStore } from '../testing/store/memory-snapshot-store';
+import { RecordingPrompts } from '../testing/store/recording-prompts';
+import { nodeSqlJs, nodeWasmLocator } from '../testing/store/sqljs-node';
 
 const drivers: Array<[string, () => Promise<SqlDriver>]> = [
   [

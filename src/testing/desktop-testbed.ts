@@ -9,7 +9,7 @@ import { providePlatform } from '../platform/platform-providers';
 import { LanguageProvider } from '../providers/language/language.provider';
 import { RecordStore } from '../store/record-store';
 import { recordStoreProviders, SQL_DRIVER } from '../store/record-store-providers';
-import { createMemoryRecordStore } from '../store/testing/memory-record-store';
+import { createMemoryRecordStore } from './store/memory-record-store';
 import { FixtureCatalogLoader } from './catalogs';
 
 /**

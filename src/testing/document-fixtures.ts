@@ -1,6 +1,7 @@
 import { Course, Education, Experience, Extrafield, Extrainfo, Profile, Reference, Skill } from '../entities';
 import type { CatalogLookup } from '../core/catalog-lookup';
-import type { InformationField } from '../components/document/document-sections';
+import type { InformationField, LevelText } from '../components/document/document-sections';
+import { levelText } from '../providers/shared/level-text';
 import { sessionLabelsFrom, type SessionLabels } from '../components/document/session-labels';
 
 // Small résumés and a fixed catalog for the layout tests, and helpers that read a rendered fragment
@@ -34,6 +35,9 @@ const TEXTS: Readonly<Record<string, string>> = {
 
 /** The English texts of the keys the layouts look up; an unknown key shows up as itself. */
 export const lookup: CatalogLookup = (key) => TEXTS[key] ?? `?${key}?`;
+
+/** The level texts in those catalog texts, as `getLevelAsString` gives them. */
+export const levels: LevelText = (level) => levelText(level, lookup);
 
 /** The rows of each list as plain objects; each becomes an instance of its record class. */
 export interface ResumeFixture extends Partial<
@@ -152,6 +156,7 @@ export function exampleResume(catalog: object): {
   profile: Profile;
   labels: SessionLabels;
   lookup: CatalogLookup;
+  levels: LevelText;
 } {
   const lookupIn = catalogLookup(catalog);
   const example = (catalog as { home: { createExampleCurriculum: unknown } }).home
@@ -174,7 +179,12 @@ export function exampleResume(catalog: object): {
     references: sortedLikeThePreview(example.references),
     extrainfos: sortedLikeThePreview(example.extrasInfos),
   });
-  return { profile, labels: sessionLabelsFrom(lookupIn), lookup: lookupIn };
+  return {
+    profile,
+    labels: sessionLabelsFrom(lookupIn),
+    lookup: lookupIn,
+    levels: (level) => levelText(level, lookupIn),
+  };
 }
 
 /** A United States résumé with every field filled: three jobs, two degrees, five skills with levels. */

@@ -34,7 +34,7 @@ import { ChangedElsewhereQuestion } from '../providers/editing/changed-elsewhere
 import { EditedScreens } from '../providers/editing/edited-screens';
 import { LeaveQuestion } from '../providers/editing/leave-guard';
 import { RecordStore } from '../store/record-store';
-import { openMemoryRecordStore } from '../store/testing/memory-record-store';
+import { openMemoryRecordStore } from './store/memory-record-store';
 import { FixtureCatalogLoader } from './catalogs';
 import { FakeOverlays } from './fake-overlays';
 import { MemoryFiles } from './memory-files';

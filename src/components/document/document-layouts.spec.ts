@@ -10,6 +10,7 @@ import {
   platformLayout,
   type DocumentLayoutName,
 } from './document-layouts';
+import { levelText } from '../../providers/shared/level-text';
 import { shippedCatalog } from '../../testing/catalogs';
 import {
   catalogLookup,
@@ -21,6 +22,7 @@ import {
   shown,
   titles,
   type ResumeFixture,
+  levels,
 } from '../../testing/document-fixtures';
 import type { SessionLabelKey, SessionLabels } from './session-labels';
 
@@ -179,24 +181,29 @@ describe.each(DOCUMENT_LAYOUTS)('$element', ({ element, render }) => {
   };
 
   it.each(FIELDS)('shows hostile text in %s as typed, adding no element or attribute', (path) => {
-    const html = render(withField(path, HOSTILE), LABELS, lookup);
+    const html = render(withField(path, HOSTILE), LABELS, lookup, levels);
 
-    expect(structure(html)).toEqual(structure(render(withField(path, 'x'), LABELS, lookup)));
+    expect(structure(html)).toEqual(structure(render(withField(path, 'x'), LABELS, lookup, levels)));
     expectText(html);
   });
 
   // The details keep them as line breaks; in any other field they fold into one blank like a line feed.
   it.each(FIELDS)('takes line and paragraph separators in %s for typed line breaks', (path) => {
-    const separated = render(withField(path, '\u2029one\u2028two\u2029\u2028three\u2028'), LABELS, lookup);
+    const separated = render(
+      withField(path, '\u2029one\u2028two\u2029\u2028three\u2028'),
+      LABELS,
+      lookup,
+      levels,
+    );
 
-    expect(separated).toBe(render(withField(path, '\none\ntwo\n\nthree\n'), LABELS, lookup));
+    expect(separated).toBe(render(withField(path, '\none\ntwo\n\nthree\n'), LABELS, lookup, levels));
     expect(separated).not.toMatch(/[\u2028\u2029]/);
   });
 
   // Isolated, a right-to-left value leaves the text around it in order; alone in its element, it can
   // be set apart from the caption or value before it.
   it.each(FIELDS)('writes the value of %s as an isolated element holding that value alone', (path) => {
-    const root = parse(render(withField(path, 'שלום בע"מ'), LABELS, lookup));
+    const root = parse(render(withField(path, 'שלום בע"מ'), LABELS, lookup, levels));
 
     expect(
       [...root.querySelectorAll('bdi')].filter((value) => value.textContent === 'שלום בע"מ'),
@@ -205,17 +212,17 @@ describe.each(DOCUMENT_LAYOUTS)('$element', ({ element, render }) => {
 
   it.each(shows.titles)('shows a hostile section title %s as text', (key) => {
     const labels: SessionLabels = { ...LABELS, [key]: HOSTILE };
-    const html = render(resume(EVERY_FIELD), labels, lookup);
+    const html = render(resume(EVERY_FIELD), labels, lookup, levels);
 
-    expect(structure(html)).toEqual(structure(render(resume(EVERY_FIELD), LABELS, lookup)));
+    expect(structure(html)).toEqual(structure(render(resume(EVERY_FIELD), LABELS, lookup, levels)));
     expectText(html);
   });
 
   it('shows hostile catalog texts, labels and level names alike, as text', () => {
     const hostile: CatalogLookup = () => HOSTILE;
-    const html = render(resume(EVERY_FIELD), LABELS, hostile);
+    const html = render(resume(EVERY_FIELD), LABELS, hostile, (level) => levelText(level, hostile));
 
-    expect(structure(html)).toEqual(structure(render(resume(EVERY_FIELD), LABELS, lookup)));
+    expect(structure(html)).toEqual(structure(render(resume(EVERY_FIELD), LABELS, lookup, levels)));
     // Birth date, details (but in one column), score, hours, e-mail, phone, contact name and the level name.
     expect(parse(html).textContent?.split(HOSTILE)).toHaveLength(shows.catalogTexts + 1);
   });
@@ -225,7 +232,7 @@ describe.each(DOCUMENT_LAYOUTS)('$element', ({ element, render }) => {
     'data:image/png;base64,iVBORw0KGgo=',
     'data:image/svg+xml;base64,PHN2Zz4=',
   ])('places the embedded image %s as a round portrait beside the name', (photo) => {
-    const html = render(resume({ name: 'Ann', photo }), LABELS, lookup);
+    const html = render(resume({ name: 'Ann', photo }), LABELS, lookup, levels);
     const images = [...parse(html).querySelectorAll('img')];
 
     expect(headerCells(html)).toEqual(shows.cellsWithPhoto);
@@ -249,7 +256,7 @@ describe.each(DOCUMENT_LAYOUTS)('$element', ({ element, render }) => {
     '',
     null,
   ])('places no image and leaves no room for one for the photo %s', (photo) => {
-    const html = render(resume({ name: 'Ann', photo }), LABELS, lookup);
+    const html = render(resume({ name: 'Ann', photo }), LABELS, lookup, levels);
 
     expect(parse(html).querySelectorAll('img')).toHaveLength(0);
     expect(headerCells(html)).toEqual(shows.cells);
@@ -269,7 +276,7 @@ describe.each(DOCUMENT_LAYOUTS)('$element', ({ element, render }) => {
         { name: 'Linkedin', value: 'https://www.linkedin.com/in/ann', isVisible: true },
       ],
     });
-    const text = shown(parse(render(profile, LABELS, lookup)));
+    const text = shown(parse(render(profile, LABELS, lookup, levels)));
 
     expect(text).toMatch(
       /ann@example\.com .*Nationality: Brazilian .*Linkedin: https:\/\/www\.linkedin\.com\/in\/ann Personal summary/,
@@ -287,7 +294,7 @@ describe.each(DOCUMENT_LAYOUTS)('$element', ({ element, render }) => {
         { name: 'Photo', value: 'data:text/html,<script>alert(2)</script>', isVisible: true },
       ],
     });
-    const root = parse(render(profile, LABELS, lookup));
+    const root = parse(render(profile, LABELS, lookup, levels));
     const links = [...root.querySelectorAll('a')];
 
     expect(
@@ -309,21 +316,21 @@ describe.each(DOCUMENT_LAYOUTS)('$element', ({ element, render }) => {
   it('shows a hostile extra field name as text', () => {
     const hostile = resume({ extrafields: [{ name: HOSTILE, value: 'v', isVisible: true }] });
     const plain = resume({ extrafields: [{ name: 'x', value: 'v', isVisible: true }] });
-    const html = render(hostile, LABELS, lookup);
+    const html = render(hostile, LABELS, lookup, levels);
 
-    expect(structure(html)).toEqual(structure(render(plain, LABELS, lookup)));
+    expect(structure(html)).toEqual(structure(render(plain, LABELS, lookup, levels)));
     expectText(html);
   });
 
   // Each platform's style block sizes the document: in viewport units elsewhere, in pixels of a
   // 700-pixel page on iOS.
   it('leaves every size in hundredths of the width to the style classes', () => {
-    expect(render(fullResume(), LABELS, lookup)).not.toMatch(/\b\d+(\.\d+)?vw\b/);
+    expect(render(fullResume(), LABELS, lookup, levels)).not.toMatch(/\b\d+(\.\d+)?vw\b/);
   });
 
   it('shows the section titles as the object holds them, in order, and never the contact title', () => {
     const labels = { ...LABELS, informations: 'infos', contact: 'CONTACT-TITLE' };
-    const html = render(fullResume(), labels, lookup);
+    const html = render(fullResume(), labels, lookup, levels);
 
     expect(titles(parse(html))).toEqual(shows.titles.map((key) => labels[key]));
     expect(html).not.toContain('CONTACT-TITLE');

@@ -1,6 +1,5 @@
 import type { Profile } from '../../entities';
 import type { CatalogLookup } from '../../core/catalog-lookup';
-import { levelText } from '../../providers/shared/level-text';
 import {
   apart,
   box,
@@ -17,6 +16,9 @@ import {
   type Attributes,
 } from './document-html';
 import type { SessionLabels } from './session-labels';
+
+/** A skill level's text: "" or the level name in parentheses. */
+export type LevelText = (level: number | null | undefined) => string;
 
 // The pieces the layouts build alike. Each section function returns '' when its section is hidden.
 // Every typed value is a `fieldValue`; where it follows a caption or another value on its line it
@@ -163,11 +165,7 @@ export function columnsRow(columns: readonly string[]): string {
 }
 
 /** Skills on the left and additional information on the right, each column only with rows. */
-export function skillsAndExtraInfoRow(
-  profile: Profile,
-  labels: SessionLabels,
-  lookup: CatalogLookup,
-): string {
+export function skillsAndExtraInfoRow(profile: Profile, labels: SessionLabels, levelText: LevelText): string {
   const skills = hasRows(profile.skills)
     ? column([
         rule(),
@@ -177,7 +175,7 @@ export function skillsAndExtraInfoRow(
           profile.skills
             .filter((row) => isPresent(row.description))
             .map((row) => {
-              const level = levelText(row.level, lookup);
+              const level = levelText(row.level);
               const levelPart = level === '' ? '' : apart(text(level));
               return element('div', { class: ENTRY }, `${DASH}${fieldValue(row.description)} ${levelPart}`);
             }),

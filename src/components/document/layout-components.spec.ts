@@ -1,9 +1,12 @@
-import type { Type } from '@angular/core';
+import { inject, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 
 import { SETTINGS_STORE } from '../../platform/settings-store';
+import { LanguageProvider } from '../../providers/language/language.provider';
+import { levelText } from '../../providers/shared/level-text';
+import { SharedProvider } from '../../providers/shared/shared.provider';
 import { fullResume, LABELS, resume } from '../../testing/document-fixtures';
 import type { DocumentRenderer } from './document-layout';
 import { DOCUMENT_LAYOUTS, type DocumentLayoutName } from './document-layouts';
@@ -11,7 +14,18 @@ import { DOCUMENT_LAYOUT_COMPONENTS } from './layout-components';
 
 function setUp(component: Type<unknown>) {
   TestBed.configureTestingModule({
-    providers: [provideTranslateService(), { provide: SETTINGS_STORE, useValue: {} }],
+    providers: [
+      provideTranslateService(),
+      { provide: SETTINGS_STORE, useValue: {} },
+      // The level texts as the provider gives them, without the store and the ads behind it.
+      {
+        provide: SharedProvider,
+        useFactory: () => {
+          const language = inject(LanguageProvider);
+          return { getLevelAsString: (level: number) => levelText(level, language.lookup) };
+        },
+      },
+    ],
   });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', { personalInfo: { birthdate: 'Date of birth (age)' } });
@@ -33,7 +47,8 @@ describe.each(Object.entries(DOCUMENT_LAYOUT_COMPONENTS))('%s component', (eleme
     const { translate, show } = setUp(component);
     const render = RENDERERS.get(element as DocumentLayoutName) as DocumentRenderer;
     const written = document.createElement('template');
-    written.innerHTML = render(fullResume(), LABELS, (key) => translate.instant(key) as string);
+    const lookup = (key: string) => translate.instant(key) as string;
+    written.innerHTML = render(fullResume(), LABELS, lookup, (level) => levelText(level, lookup));
 
     const placed = show({ profile: fullResume(), sessionLabels: LABELS });
 

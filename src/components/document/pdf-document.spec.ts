@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { renderLayoutCvH2 } from '../layout-cv-h2/layout-cv-h2.render';
-import { fullResume, LABELS, lookup } from '../../testing/document-fixtures';
+import { fullResume, LABELS, lookup, levels } from '../../testing/document-fixtures';
 import { DOCUMENT_FONT_FACES } from './document-fonts';
 import { DOCUMENT_LAYOUTS } from './document-layouts';
 import { assemblePdfDocument, documentStyleBlock, type DocumentPlatform } from './pdf-document';
@@ -111,7 +111,7 @@ describe.each<DocumentPlatform>(['other', 'ios'])('the style block on %s', (plat
   // Each layout prints alike on every platform: layout-ios off iOS, layout-cv-h2 on iOS.
   it.each(DOCUMENT_LAYOUTS)('styles every class that $element puts on the document', ({ render }) => {
     const host = document.createElement('div');
-    host.innerHTML = render(fullResume(), LABELS, lookup);
+    host.innerHTML = render(fullResume(), LABELS, lookup, levels);
     const classes = new Set(
       [...host.querySelectorAll('[class]')].flatMap((element) => [...element.classList]),
     );
@@ -166,7 +166,7 @@ describe.each<DocumentPlatform>(['other', 'ios'])('the style block on %s', (plat
 
 describe('assemblePdfDocument', () => {
   it('is the style block followed at once by the markup, with nothing around them', () => {
-    const markup = `<layout-cv-h2>${renderLayoutCvH2(fullResume(), LABELS, lookup)}</layout-cv-h2>`;
+    const markup = `<layout-cv-h2>${renderLayoutCvH2(fullResume(), LABELS, lookup, levels)}</layout-cv-h2>`;
 
     const html = assemblePdfDocument('other', markup);
 

@@ -17,13 +17,14 @@ import {
   shown,
   titles,
   type ResumeFixture,
+  levels,
 } from '../../testing/document-fixtures';
 import { renderLayoutCvH2 } from './layout-cv-h2.render';
 
 const NBSP = '\u00a0';
 
 function render(profile: Profile): DocumentFragment {
-  return parse(renderLayoutCvH2(profile, LABELS, lookup));
+  return parse(renderLayoutCvH2(profile, LABELS, lookup, levels));
 }
 
 /** The lines of the information block, split at its line breaks: the icon drawn and the text shown. */
@@ -393,9 +394,9 @@ describe('renderLayoutCvH2', () => {
   });
 
   it('renders the English example résumé as in the reviewed snapshot', async () => {
-    const { profile, labels, lookup: english } = exampleResume(shippedCatalog('en'));
+    const { profile, labels, lookup: english, levels } = exampleResume(shippedCatalog('en'));
 
-    await expect(renderLayoutCvH2(profile, labels, english)).toMatchFileSnapshot(
+    await expect(renderLayoutCvH2(profile, labels, english, levels)).toMatchFileSnapshot(
       './__snapshots__/example-en.html',
     );
   });

@@ -16,6 +16,7 @@ import {
   sectionTitle,
   skillsAndExtraInfoRow,
   summarySection,
+  type LevelText,
 } from '../document/document-sections';
 import type { SessionLabels } from '../document/session-labels';
 
@@ -45,6 +46,7 @@ export function renderLayoutCvH2(
   profile: Profile,
   sessionLabels: SessionLabels,
   lookup: CatalogLookup,
+  levelText: LevelText,
 ): string {
   const information = box({}, [
     sectionTitle(sessionLabels.informations),
@@ -62,7 +64,7 @@ export function renderLayoutCvH2(
     information,
     summarySection(profile, sessionLabels),
     experienceSection(profile, sessionLabels, lookup),
-    skillsAndExtraInfoRow(profile, sessionLabels, lookup),
+    skillsAndExtraInfoRow(profile, sessionLabels, levelText),
     section(educationContent(profile, sessionLabels, lookup, BLOCK_SPACING)),
     section(courseContent(profile, sessionLabels, lookup, BLOCK_SPACING)),
     referenceSection(profile, sessionLabels, lookup, BLOCK_SPACING),

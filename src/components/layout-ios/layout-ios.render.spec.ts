@@ -16,6 +16,7 @@ import {
   shown,
   titles,
   type ResumeFixture,
+  levels,
 } from '../../testing/document-fixtures';
 import { renderLayoutCvH2 } from '../layout-cv-h2/layout-cv-h2.render';
 import { renderLayoutIos } from './layout-ios.render';
@@ -23,7 +24,7 @@ import { renderLayoutIos } from './layout-ios.render';
 const NBSP = '\u00a0';
 
 function render(profile: Profile): DocumentFragment {
-  return parse(renderLayoutIos(profile, LABELS, lookup));
+  return parse(renderLayoutIos(profile, LABELS, lookup, levels));
 }
 
 // The two layouts nest these sections at different depths; only the indentation differs.
@@ -37,7 +38,7 @@ function drawing(icon: (attributes: object) => string): string {
 
 describe('renderLayoutIos', () => {
   it('starts with the header row at the top left edge, with no outer margin', () => {
-    const html = renderLayoutIos(fullResume(), LABELS, lookup);
+    const html = renderLayoutIos(fullResume(), LABELS, lookup, levels);
     const root = parse(html);
 
     expect(root.firstElementChild?.className).toBe('flex myAlignCenter');
@@ -161,7 +162,7 @@ describe('renderLayoutIos', () => {
       extrainfos: [{ name: 'Driver' }],
     });
     const ios = render(profile);
-    const cvH2 = parse(renderLayoutCvH2(profile, LABELS, lookup));
+    const cvH2 = parse(renderLayoutCvH2(profile, LABELS, lookup, levels));
 
     for (const title of ['Personal summary', 'Professional experience']) {
       expect(unindented(sectionOf(ios, title))).toBe(unindented(sectionOf(cvH2, title)));
@@ -173,9 +174,9 @@ describe('renderLayoutIos', () => {
   });
 
   it('renders the English example résumé as in the reviewed snapshot', async () => {
-    const { profile, labels, lookup: english } = exampleResume(shippedCatalog('en'));
+    const { profile, labels, lookup: english, levels } = exampleResume(shippedCatalog('en'));
 
-    await expect(renderLayoutIos(profile, labels, english)).toMatchFileSnapshot(
+    await expect(renderLayoutIos(profile, labels, english, levels)).toMatchFileSnapshot(
       './__snapshots__/example-en.html',
     );
   });

@@ -17,6 +17,7 @@ import {
   sectionTitle,
   skillsAndExtraInfoRow,
   summarySection,
+  type LevelText,
 } from '../document/document-sections';
 import type { SessionLabels } from '../document/session-labels';
 
@@ -48,6 +49,7 @@ export function renderLayoutIos(
   profile: Profile,
   sessionLabels: SessionLabels,
   lookup: CatalogLookup,
+  levelText: LevelText,
 ): string {
   const information = box({}, [
     sectionTitle(sessionLabels.informations),
@@ -69,7 +71,7 @@ export function renderLayoutIos(
     information,
     summarySection(profile, sessionLabels),
     experienceSection(profile, sessionLabels, lookup),
-    skillsAndExtraInfoRow(profile, sessionLabels, lookup),
+    skillsAndExtraInfoRow(profile, sessionLabels, levelText),
     educationAndCourses,
     referenceSection(profile, sessionLabels, lookup, BLOCK_SPACING),
   ]

@@ -13,11 +13,12 @@ import {
   shown,
   titles,
   type ResumeFixture,
+  levels,
 } from '../../testing/document-fixtures';
 import { renderLayoutSingle } from './layout-single.render';
 
 function render(profile: Profile): DocumentFragment {
-  return parse(renderLayoutSingle(profile, LABELS, lookup));
+  return parse(renderLayoutSingle(profile, LABELS, lookup, levels));
 }
 
 /**
@@ -240,9 +241,9 @@ describe('renderLayoutSingle', () => {
   });
 
   it('renders the English example résumé as in the reviewed snapshot', async () => {
-    const { profile, labels, lookup: english } = exampleResume(shippedCatalog('en'));
+    const { profile, labels, lookup: english, levels } = exampleResume(shippedCatalog('en'));
 
-    await expect(renderLayoutSingle(profile, labels, english)).toMatchFileSnapshot(
+    await expect(renderLayoutSingle(profile, labels, english, levels)).toMatchFileSnapshot(
       './__snapshots__/example-en.html',
     );
   });

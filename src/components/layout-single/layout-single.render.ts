@@ -1,6 +1,5 @@
 import type { Profile } from '../../entities';
 import type { CatalogLookup } from '../../core/catalog-lookup';
-import { levelText } from '../../providers/shared/level-text';
 import {
   box,
   element,
@@ -20,6 +19,7 @@ import {
   section,
   sectionTitle,
   type InformationField,
+  type LevelText,
 } from '../document/document-sections';
 import type { SessionLabels } from '../document/session-labels';
 
@@ -101,6 +101,7 @@ export function renderLayoutSingle(
   profile: Profile,
   sessionLabels: SessionLabels,
   lookup: CatalogLookup,
+  levelText: LevelText,
 ): string {
   const labelled = (key: string, value: unknown) =>
     isPresent(value) ? line(labelledValue(lookup(key), value)) : '';
@@ -122,7 +123,7 @@ export function renderLayoutSingle(
     profile.skills
       .filter((row) => isPresent(row.description))
       .map((row) => {
-        const level = levelText(row.level, lookup);
+        const level = levelText(row.level);
         return item(
           `${fieldValue(row.description)}${level === '' ? '' : `${punctuation(' ')}${text(level)}`}`,
         );

@@ -37,7 +37,7 @@ import { ChangedElsewhereQuestion } from '../../providers/editing/changed-elsewh
 import { EditedScreens } from '../../providers/editing/edited-screens';
 import { LeaveQuestion } from '../../providers/editing/leave-guard';
 import { RecordStore } from '../../store/record-store';
-import { openMemoryRecordStore } from '../../store/testing/memory-record-store';
+import { openMemoryRecordStore } from '../../testing/store/memory-record-store';
 import { FixtureCatalogLoader, shippedCatalog } from '../../testing/catalogs';
 import { FakeOverlays } from '../../testing/fake-overlays';
 import { arrowsAt } from './list-editor';

@@ -40,7 +40,7 @@ import { AnsweredOnce } from '../../providers/ui/answered-once';
 import { ErrorBox } from '../../providers/ui/error-box';
 import { WaitOverlay } from '../../providers/ui/wait-overlay';
 import { RecordStore } from '../../store/record-store';
-import { openMemoryRecordStore } from '../../store/testing/memory-record-store';
+import { openMemoryRecordStore } from '../../testing/store/memory-record-store';
 import { catalogValue, portugueseLeftIn } from '../../testing/catalog-texts';
 import { FixtureCatalogLoader, shippedCatalog } from '../../testing/catalogs';
 import { FILE_ADDRESS_PREFIX, MemoryFiles } from '../../testing/memory-files';
@@ -178,7 +178,9 @@ async function setUp(options: Options = {}) {
     const [element, render] = platform.isIos
       ? (['layout-ios', renderLayoutIos] as const)
       : (['layout-cv-h2', renderLayoutCvH2] as const);
-    const markup = `<${element}>${render(page.profile(), page.sessionLabels, language.lookup)}</${element}>`;
+    const markup = `<${element}>${render(page.profile(), page.sessionLabels, language.lookup, (level) =>
+      shared.getLevelAsString(level),
+    )}</${element}>`;
     showPreview(page, markup);
     return { page, markup };
   };

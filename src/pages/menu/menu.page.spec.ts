@@ -23,7 +23,7 @@ import { FixtureCatalogLoader, shippedCatalog } from '../../testing/catalogs';
 import { FakeOverlays } from '../../testing/fake-overlays';
 import { Profile, Skill } from '../../entities';
 import { RecordStore } from '../../store/record-store';
-import { openMemoryRecordStore } from '../../store/testing/memory-record-store';
+import { openMemoryRecordStore } from '../../testing/store/memory-record-store';
 import { menuControls } from './menu-entries';
 import { MenuPage } from './menu.page';
 

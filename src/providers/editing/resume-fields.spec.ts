@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { Profile } from '../../entities';
 import { ResumeMissingError } from '../../store/store-errors';
-import { openMemoryRecordStore } from '../../store/testing/memory-record-store';
+import { openMemoryRecordStore } from '../../testing/store/memory-record-store';
 import { ChangedElsewhereError } from './changed-elsewhere';
 import { storeChangedFields } from './resume-fields';
 

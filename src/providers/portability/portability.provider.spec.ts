@@ -7,10 +7,12 @@ import { APP_PLATFORM, type AppPlatform } from '../../platform/app-platform';
 import { FILE_CHOOSER, type ChosenFile, type FileKinds } from '../../platform/file-chooser';
 import { FILE_SHARING, type OutgoingFile } from '../../platform/file-sharing';
 import { FILES } from '../../platform/files';
+import { SETTINGS_STORE } from '../../platform/settings-store';
 import { RecordStore } from '../../store/record-store';
-import { openMemoryRecordStore } from '../../store/testing/memory-record-store';
+import { openMemoryRecordStore } from '../../testing/store/memory-record-store';
 import { FixtureCatalogLoader, shippedCatalog } from '../../testing/catalogs';
 import { MemoryFiles } from '../../testing/memory-files';
+import { MemorySettings } from '../../testing/memory-settings';
 import { LanguageProvider } from '../language/language.provider';
 import { SharedProvider } from '../shared/shared.provider';
 import { memberAt } from './catalog-words';
@@ -48,6 +50,7 @@ async function setUp(code = 'en') {
   const { store } = await openMemoryRecordStore();
   const shared: OutgoingFile[] = [];
   const chooser = new ChooserAnswering();
+  const settings = new MemorySettings();
   const injector = Injector.create({
     providers: [
       { provide: PortabilityProvider, useClass: PortabilityProvider },
@@ -62,9 +65,10 @@ async function setUp(code = 'en') {
         useValue: { shareFile: async (file: OutgoingFile) => void shared.push(file) },
       },
       { provide: FILE_CHOOSER, useValue: chooser },
+      { provide: SETTINGS_STORE, useValue: settings },
     ],
   });
-  return { portability: injector.get(PortabilityProvider), store, shared, chooser };
+  return { portability: injector.get(PortabilityProvider), store, shared, chooser, settings };
 }
 
 const ann = (store: RecordStore, name = 'Ann Lee') => store.saveRow(Object.assign(new Profile(), { name }));
@@ -81,6 +85,34 @@ describe('PortabilityProvider', () => {
     const copy = await portability.duplicateResume(original.id!);
 
     expect((await store.findProfileById(copy!.id!))?.name).toBe('Ann Lee (cópia)');
+  });
+
+  it.each([
+    ['its layout choice', 'layout-single', 'layout-single'],
+    ['no choice when the original has none', undefined, undefined],
+  ])('gives the copy %s', async (_case, chosen, copied) => {
+    const { portability, store, settings } = await setUp();
+    const [other, original] = [await ann(store, 'Bea'), await ann(store)];
+    settings.values.set(`documentLayout.${other.id}`, 'layout-ios');
+    if (chosen) settings.values.set(`documentLayout.${original.id}`, chosen);
+
+    const copy = await portability.duplicateResume(original.id!);
+
+    expect(settings.values.get(`documentLayout.${copy!.id}`)).toBe(copied);
+    expect(settings.values.get(`documentLayout.${original.id}`)).toBe(chosen);
+  });
+
+  it('stores the copy even when its layout choice cannot be kept', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { portability, store, settings } = await setUp();
+    const original = await ann(store);
+    settings.values.set(`documentLayout.${original.id}`, 'layout-single');
+    vi.spyOn(settings, 'set').mockRejectedValueOnce(new Error('quota exceeded'));
+
+    const copy = await portability.duplicateResume(original.id!);
+
+    expect((await store.findProfileById(copy!.id!))?.name).toBe('Ann Lee (copy)');
+    expect(settings.values.has(`documentLayout.${copy!.id}`)).toBe(false);
   });
 
   it('hands an export over as "<name>.json", a JSON file of the résumé', async () => {

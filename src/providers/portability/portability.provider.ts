@@ -7,8 +7,10 @@ import { APP_PLATFORM } from '../../platform/app-platform';
 import { FILE_CHOOSER } from '../../platform/file-chooser';
 import { FILE_SHARING } from '../../platform/file-sharing';
 import { FILES } from '../../platform/files';
+import { SETTINGS_STORE } from '../../platform/settings-store';
 import { RecordStore } from '../../store/record-store';
 import { LanguageProvider, LANGUAGES } from '../language/language.provider';
+import { copyLayoutChoice } from '../resumes/layout-choice';
 import { SharedProvider } from '../shared/shared.provider';
 import type { CatalogWords } from './catalog-words';
 import type { Languages } from './json-resume';
@@ -71,14 +73,20 @@ export class PortabilityProvider {
   private readonly catalogs = inject(TranslateLoader);
   private readonly sharing = inject(FILE_SHARING);
   private readonly chooser = inject(FILE_CHOOSER);
+  private readonly settings = inject(SETTINGS_STORE);
   private loaded?: Promise<Loaded>;
   private everyCatalog?: Promise<CatalogWords[]>;
 
-  /** Stores a copy of the résumé, "<name> (copy)", with all its rows and its photo; undefined when it is gone. */
+  /**
+   * Stores a copy of the résumé, "<name> (copy)", with all its rows, its photo and its layout choice;
+   * undefined when it is gone.
+   */
   async duplicateResume(id: number): Promise<Profile | undefined> {
     const { transfer } = await this.load();
     const template = this.language.text('portability.copyName');
-    return transfer.duplicate(id, (name) => copyNameOf(name, template));
+    const copy = await transfer.duplicate(id, (name) => copyNameOf(name, template));
+    if (copy?.id != null) await copyLayoutChoice(this.settings, id, copy.id);
+    return copy;
   }
 
   /** The résumé as a JSON Resume file, in the language in use; undefined when it is gone. */

@@ -19,10 +19,11 @@ import {
 } from '../../entities';
 import { bytesToBase64 } from '../../platform/files';
 import type { RecordOperations, RecordStore } from '../../store/record-store';
-import { openMemoryRecordStore } from '../../store/testing/memory-record-store';
+import { openMemoryRecordStore } from '../../testing/store/memory-record-store';
 import { shippedCatalog } from '../../testing/catalogs';
 import { CODES, jsonResumeErrors, shippedLanguages } from '../../testing/json-resume';
 import { MemoryFiles } from '../../testing/memory-files';
+import { levelText } from '../shared/level-text';
 import { DESKTOP_EXAMPLE_PHOTO, EXAMPLE_LISTS, exampleProfile, exampleRows } from '../resumes/example-resume';
 import { memberAt } from './catalog-words';
 import { BACKUP_MANIFEST, crc32, writeBackup } from './backup-archive';
@@ -113,7 +114,11 @@ async function documentsOf(
     return typeof text === 'string' ? text : key;
   };
   const labels = sessionLabelsFrom(lookup);
-  return [renderLayoutCvH2(profile, labels, lookup), renderLayoutIos(profile, labels, lookup)];
+  const levels = (level: number | null | undefined) => levelText(level, lookup);
+  return [
+    renderLayoutCvH2(profile, labels, lookup, levels),
+    renderLayoutIos(profile, labels, lookup, levels),
+  ];
 }
 
 const textOf = (bytes: Uint8Array) => new TextDecoder().decode(bytes);

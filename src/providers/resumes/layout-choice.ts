@@ -34,6 +34,20 @@ export function rememberLayoutChoice(
   return settings.set(layoutChoiceKey(profileId), layout);
 }
 
+/**
+ * Gives a résumé's copy the layout chosen for the original, if one was. A failure is logged: the copy
+ * is stored all the same, and shows the default layout until one is chosen for it.
+ */
+export async function copyLayoutChoice(settings: SettingsStore, fromId: number, toId: number): Promise<void> {
+  const layout = await readLayoutChoice(settings, fromId);
+  if (layout === undefined) return;
+  try {
+    await rememberLayoutChoice(settings, toId, layout);
+  } catch (error) {
+    debugLog(`the layout choice of résumé ${fromId} could not be given to its copy ${toId}`, error);
+  }
+}
+
 /** Forgets the résumé's layout choice; a failure is logged, as the key then belongs to no résumé. */
 export async function forgetLayoutChoice(settings: SettingsStore, profileId: number): Promise<void> {
   try {

@@ -13,7 +13,7 @@ import {
 } from '../../entities';
 import { SETTINGS_STORE, type SettingsStore } from '../../platform/settings-store';
 import { RecordStore } from '../../store/record-store';
-import { openMemoryRecordStore } from '../../store/testing/memory-record-store';
+import { openMemoryRecordStore } from '../../testing/store/memory-record-store';
 import { LanguageProvider } from '../language/language.provider';
 import { CurrentResume } from '../session/current-resume';
 import { SharedProvider } from '../shared/shared.provider';

@@ -1,4 +1,4 @@
-import type { WriterLock } from '../writer-lock';
+import type { WriterLock } from '../../store/writer-lock';
 
 /** One browser's Web Locks and hand-over channel, in memory: each `tab()` is a tab's writer lock. */
 export class MemoryWriterLocks {

@@ -1,6 +1,6 @@
-import { RecordStore, type RecordStoreOptions } from '../record-store';
-import { SqlJsDriver } from '../sqljs-driver';
-import type { WriterLock } from '../writer-lock';
+import { RecordStore, type RecordStoreOptions } from '../../store/record-store';
+import { SqlJsDriver } from '../../store/sqljs-driver';
+import type { WriterLock } from '../../store/writer-lock';
 import { MemorySnapshotStore } from './memory-snapshot-store';
 import { RecordingPrompts } from './recording-prompts';
 import { nodeWasmLocator } from './sqljs-node';

@@ -1,5 +1,5 @@
-import type { DesktopStorePrompts, InAnotherTab } from '../desktop-store-prompts';
-import type { UnreadableCopy } from '../saved-copy';
+import type { DesktopStorePrompts, InAnotherTab } from '../../store/desktop-store-prompts';
+import type { UnreadableCopy } from '../../store/saved-copy';
 
 /** The user, as tests play them: every question is recorded and answered by `answer`, at once by default. */
 export class RecordingPrompts implements DesktopStorePrompts {

@@ -1,4 +1,4 @@
-import { asideKeyOf, NotTheWriterError, writerKeyOf, type SnapshotStore } from '../snapshot-store';
+import { asideKeyOf, NotTheWriterError, writerKeyOf, type SnapshotStore } from '../../store/snapshot-store';
 
 /**
  * A snapshot store in memory, shared like the browser's storage by every driver given it, counting

@@ -1,6 +1,6 @@
 import type { SqlJsStatic } from 'sql.js';
 
-import { loadSqlJsModule } from '../sqljs-driver';
+import { loadSqlJsModule } from '../../store/sqljs-driver';
 
 /** Finds sql.js's wasm file in Node, where tests and benchmarks run from the project folder. */
 export function nodeWasmLocator(file: string): string {

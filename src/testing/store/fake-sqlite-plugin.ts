@@ -1,6 +1,6 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 
-import type { SqlitePluginApi } from '../capacitor-sqlite-driver';
+import type { SqlitePluginApi } from '../../store/capacitor-sqlite-driver';
 
 type Api = SqlitePluginApi;
 
