@@ -9,7 +9,7 @@ import {
 
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import { hangAtNextSave, installHangBeforeSave } from './support/hung-tab';
-import { actionSheet, alert, button, captureMessageBoxes } from './support/ionic';
+import { actionSheet, alert, button, captureMessageBoxes, typeInto } from './support/ionic';
 import { createResume, expectTitle, openHome, openTile } from './support/screens';
 import { storedRows } from './support/stored-rows';
 
@@ -55,8 +55,8 @@ async function firstTabOnExperience(
   await createResume(first, t, 'Ana Lima');
   await openTile(first, t, EXPERIENCE.tile, EXPERIENCE.title);
   await button(first, t.add).click();
-  await company(first, 0).fill('Acme');
-  await company(first, 1).fill('Zeta');
+  await typeInto(company(first, 0), 'Acme');
+  await typeInto(company(first, 1), 'Zeta');
   await button(first, t.save).click();
   await expectTitle(first, t.menu.menus);
   await openTile(first, t, EXPERIENCE.tile, EXPERIENCE.title);
@@ -92,9 +92,9 @@ test.describe('two tabs of one browser', () => {
     const { first, second } = await twoTabsOnExperience(context, (first) => jobTitle(first, 0).fill('Clerk'));
 
     await openExperience(second);
-    await company(second, 1).fill('Zeta Ltd');
+    await typeInto(company(second, 1), 'Zeta Ltd');
     await button(second, t.add).click();
-    await company(second, 2).fill('Added there');
+    await typeInto(company(second, 2), 'Added there');
     await button(second, t.save).click();
     await expectTitle(second, t.menu.menus);
 
@@ -124,7 +124,7 @@ test.describe('two tabs of one browser', () => {
     );
 
     await openExperience(second);
-    await company(second, 0).fill('Acme Ltd');
+    await typeInto(company(second, 0), 'Acme Ltd');
     await button(second, t.save).click();
     await expectTitle(second, t.menu.menus);
 
@@ -153,14 +153,14 @@ test.describe('two tabs of one browser', () => {
     await openHome(first, t);
     await createResume(first, t, 'Bob');
     await openTile(first, t, 0, t.personalInfo.personalData);
-    await textbox(first, t.home.promptCreateProfile.name).fill('Bob Lima');
+    await typeInto(textbox(first, t.home.promptCreateProfile.name), 'Bob Lima');
 
     const second = await context.newPage();
     await second.goto('/');
     await useHere(second);
     await button(second, t.home.edit).click();
     await openTile(second, t, 0, t.personalInfo.personalData);
-    await textbox(second, t.personalInfo.email).fill('bob@work.example');
+    await typeInto(textbox(second, t.personalInfo.email), 'bob@work.example');
     await button(second, t.save).click();
     await expectTitle(second, t.menu.menus);
 
@@ -218,7 +218,7 @@ test.describe('two tabs of one browser', () => {
     await expect(inAnotherTab(second)).toContainText(t.database.inAnotherTab.atStart);
 
     // The first tab hangs with its Save made in memory; the second takes the database meanwhile.
-    await jobTitle(first, 0).fill('Clerk');
+    await typeInto(jobTitle(first, 0), 'Clerk');
     const goOn = await hangAtNextSave(first, session, () => button(first, t.save).click());
     await button(inAnotherTab(second), t.database.inAnotherTab.useHere).click();
     // The second tab waits for the first to hand over, in vain, then takes the database anyway.
@@ -226,7 +226,7 @@ test.describe('two tabs of one browser', () => {
       timeout: 20_000,
     });
     await openExperience(second);
-    await company(second, 1).fill('Zeta Ltd');
+    await typeInto(company(second, 1), 'Zeta Ltd');
     await button(second, t.save).click();
     await expectTitle(second, t.menu.menus);
     await goOn();

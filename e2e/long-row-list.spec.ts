@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import { Experience, Profile } from '../src/entities';
-import { openMemoryRecordStore } from '../src/store/testing/memory-record-store';
+import { openMemoryRecordStore } from '../src/testing/store/memory-record-store';
 import { seedDesktopDatabase } from './support/desktop-database';
 import { alert, button, textField, typeInto } from './support/ionic';
 import { listRow, rowInSight } from './support/scrolling';
