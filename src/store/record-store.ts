@@ -1,6 +1,6 @@
 import type { Signal } from '@angular/core';
 
-import { debugLog } from '../core/debug-log';
+import { debugLog, debugLogInBurst } from '../core/debug-log';
 import type { Profile } from '../entities/profile';
 import type { RecordClass, StoredRow } from '../entities/record-class';
 import { migrations as allMigrations, type Migration } from '../migrations';
@@ -16,6 +16,15 @@ import { WriteBurst } from './write-burst';
 
 export type { RecordOperations } from './record-operations';
 export type { OwnedRow } from './record-sql';
+
+// Statements come by the dozen: their texts are written together; every other entry at once.
+const storeDebugLog: StoreLog = (message, ...details) => {
+  if (message === 'SQL' && details.length === 1 && typeof details[0] === 'string') {
+    debugLogInBurst(message, details[0]);
+  } else {
+    debugLog(message, ...details);
+  }
+};
 
 /** What a store needs besides its driver; the defaults serve the application. */
 export interface RecordStoreOptions {
@@ -43,7 +52,7 @@ export class RecordStore implements RecordOperations {
   private opened = false;
 
   constructor(driver: SqlDriver, options: RecordStoreOptions = {}) {
-    this.log = options.log ?? debugLog;
+    this.log = options.log ?? storeDebugLog;
     this.migrations = options.migrations ?? allMigrations;
     this.connection = new StoreConnection(driver, this.log);
     this.operations = new SqlRecordOperations(this.connection);
