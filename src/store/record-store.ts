@@ -4,6 +4,7 @@ import { debugLog, debugLogInBurst } from '../core/debug-log';
 import type { Profile } from '../entities/profile';
 import type { RecordClass, StoredRow } from '../entities/record-class';
 import { migrations as allMigrations, type Migration } from '../migrations';
+import { currentSchema, type CurrentSchema } from '../migrations/current-schema';
 import { applyMigrations } from './apply-migrations';
 import { DesktopPersistence } from './desktop-persistence';
 import { OperationQueue, type Settlement } from './operation-queue';
@@ -48,18 +49,21 @@ export class RecordStore implements RecordOperations {
   private readonly persistence: DesktopPersistence;
   private readonly log: StoreLog;
   private readonly migrations: readonly Migration[];
+  /** What a new database gets at once: only with the application's own migrations. */
+  private readonly currentSchema?: CurrentSchema;
   private opening?: Promise<void>;
   private opened = false;
 
   constructor(driver: SqlDriver, options: RecordStoreOptions = {}) {
     this.log = options.log ?? storeDebugLog;
     this.migrations = options.migrations ?? allMigrations;
+    this.currentSchema = options.migrations ? undefined : currentSchema;
     this.connection = new StoreConnection(driver, this.log);
     this.operations = new SqlRecordOperations(this.connection);
     this.burst = new WriteBurst(this.connection, this.log);
     // A refused save puts the database back as it was last kept, which may predate the schema.
     this.persistence = new DesktopPersistence(driver, this.queue, this.log, async () => {
-      await applyMigrations(this.connection, this.migrations, this.log);
+      await applyMigrations(this.connection, this.migrations, this.log, this.currentSchema);
     });
   }
 
@@ -88,7 +92,7 @@ export class RecordStore implements RecordOperations {
   open(): Promise<void> {
     this.opening ??= this.read('open', async () => {
       await this.connection.driver.open();
-      const applied = await applyMigrations(this.connection, this.migrations, this.log);
+      const applied = await applyMigrations(this.connection, this.migrations, this.log, this.currentSchema);
       if (applied.length > 0) this.persistence.changed();
       this.opened = true;
       this.log('database open', applied.length ? `applied ${applied.join(', ')}` : 'schema up to date');
