@@ -24,11 +24,12 @@ const SQL_WASM_FILE = 'sql-wasm-browser.wasm';
 let compiling: Promise<WebAssembly.Module> | undefined;
 
 /**
- * sql.js's wasm compiled as it streams in, on the browser's background threads; started once, by
- * the first call, so a call as the app starts has it ready before the database opens.
+ * sql.js's wasm compiled as it streams in, off the main thread; started once, by the first call,
+ * so a call as the app starts has it ready before the database opens.
  */
 export function compiledDesktopWasm(): Promise<WebAssembly.Module> {
-  compiling ??= WebAssembly.compileStreaming(fetch(desktopWasmLocator(SQL_WASM_FILE)));
+  // Async, so that a browser without streaming compilation fails the promise, not the app's start.
+  compiling ??= (async () => WebAssembly.compileStreaming(fetch(desktopWasmLocator(SQL_WASM_FILE))))();
   return compiling;
 }
 
