@@ -2,7 +2,8 @@ import type { Migration, SchemaRunner } from './migration';
 
 // The schema as first released, frozen here: later changes come only as new migrations, never by
 // editing these statements or deriving them from the record classes.
-const statements = [
+/** The first release's tables, one statement each, `profile` first. */
+export const initialTableStatements: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS "profile" ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "name" varchar(200), "professionName" varchar(200), "presentation" TEXT, "address" TEXT, "email" varchar(200), "telephone" varchar(100), "cellphone" varchar(100), "photo" TEXT)`,
   `CREATE TABLE IF NOT EXISTS "extrafield" ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "name" varchar(255), "value" varchar(255), "isVisible" BOOLEAN, "isCustom" BOOLEAN, "profileId" INTEGER)`,
   `CREATE TABLE IF NOT EXISTS "extrainfo" ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "name" TEXT, "sortOrder" INTEGER, "profileId" INTEGER)`,
@@ -18,7 +19,7 @@ export const initialTables1627162202397: Migration = {
   name: 'initialTables1627162202397',
   timestamp: 1627162202397,
   async up(db: SchemaRunner): Promise<void> {
-    for (const sql of statements) await db.execute(sql);
+    for (const sql of initialTableStatements) await db.execute(sql);
   },
   async down(): Promise<void> {
     // Never undone: the tables hold the user's résumés.

@@ -7,6 +7,10 @@ import type { SqlDriver } from '../store/sql-driver';
 import { createMemoryRecordStore, openMemoryRecordStore } from '../testing/store/memory-record-store';
 import { MemorySnapshotStore } from '../testing/store/memory-snapshot-store';
 import { nodeSqlJs } from '../testing/store/sqljs-node';
+import { applyMigrations } from '../store/apply-migrations';
+import { StoreConnection } from '../store/store-connection';
+import { currentSchema, type CurrentSchema } from './current-schema';
+import { migrations } from './index';
 import { initialTables1627162202397 } from './initial-tables-1627162202397';
 import type { Migration, SchemaRunner } from './migration';
 
@@ -57,21 +61,75 @@ const bothRecorded = [
 ];
 
 describe('schema migrations', () => {
-  it('build a fresh database in timestamp order, ten profile columns with birthdate last', async () => {
-    const log = collectingLog();
-    const { driver } = await openMemoryRecordStore(undefined, log.options);
+  it.each([
+    [
+      'at once',
+      {},
+      [
+        'schema change creating the current schema in the new database',
+        'schema change recorded initialTables1627162202397, addBirthdateInProfile1672949979255 as applied',
+      ],
+    ],
+    [
+      'step by step',
+      { migrations },
+      [
+        'schema change creating the record of applied migrations',
+        'schema change applying migration initialTables1627162202397',
+        'schema change applied migration initialTables1627162202397',
+        'schema change applying migration addBirthdateInProfile1672949979255',
+        'schema change applied migration addBirthdateInProfile1672949979255',
+      ],
+    ],
+  ])(
+    'build a fresh database %s in timestamp order, ten profile columns with birthdate last',
+    async (_path, options, schemaChanges) => {
+      const log = collectingLog();
+      const { store, driver } = createMemoryRecordStore(undefined, { ...log.options, ...options });
+      await store.open();
 
-    expect(await recordsOf(driver)).toEqual(bothRecorded);
-    const profileColumns = (await columnsOf(driver, 'profile')).map((c) => c['name']);
-    expect(profileColumns).toHaveLength(10);
-    expect(profileColumns.at(-1)).toBe('birthdate');
-    expect(log.entries.filter((e) => e.startsWith('schema change'))).toEqual([
-      'schema change creating the record of applied migrations',
-      'schema change applying migration initialTables1627162202397',
-      'schema change applied migration initialTables1627162202397',
-      'schema change applying migration addBirthdateInProfile1672949979255',
-      'schema change applied migration addBirthdateInProfile1672949979255',
-    ]);
+      expect(await recordsOf(driver)).toEqual(bothRecorded);
+      const profileColumns = (await columnsOf(driver, 'profile')).map((c) => c['name']);
+      expect(profileColumns).toHaveLength(10);
+      expect(profileColumns.at(-1)).toBe('birthdate');
+      expect(log.entries.filter((e) => e.startsWith('schema change'))).toEqual(schemaChanges);
+      expect(log.entries.at(-1)).toBe(
+        'database open applied initialTables1627162202397, addBirthdateInProfile1672949979255',
+      );
+    },
+  );
+
+  // A migration added later, which the current schema does not know yet.
+  const laterTable: Migration = {
+    name: 'laterTable2000000000000',
+    timestamp: 2000000000000,
+    async up(db) {
+      await db.execute('CREATE TABLE "later" ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "note" TEXT)');
+    },
+    async down() {},
+  };
+
+  it.each([
+    ['the migrations as they are', migrations],
+    ['a newer migration than the current schema knows', [...migrations, laterTable]],
+  ])('give a new database the same schema and records at once as step by step: %s', async (_case, all) => {
+    const migrated = async (current?: CurrentSchema) => {
+      const { driver } = createMemoryRecordStore();
+      await driver.open();
+      const connection = new StoreConnection(driver, () => undefined);
+      const names = await applyMigrations(connection, all, () => undefined, current);
+      return {
+        names,
+        schema: await driver.query('SELECT * FROM sqlite_master ORDER BY rowid'),
+        records: await driver.query('SELECT * FROM "migrations" ORDER BY "id"'),
+        sequence: await driver.query('SELECT * FROM sqlite_sequence ORDER BY "name"'),
+      };
+    };
+
+    const atOnce = await migrated(currentSchema);
+
+    expect(atOnce).toEqual(await migrated());
+    expect(atOnce.names).toEqual(all.map((migration) => migration.name));
   });
 
   it('create exactly the columns and types of the record classes, nullable, without defaults or indexes', async () => {

@@ -1,27 +1,41 @@
+import { CREATE_MIGRATIONS_TABLE, type CurrentSchema } from '../migrations/current-schema';
 import type { Migration, SchemaRunner } from '../migrations/migration';
 import type { StoreConnection, StoreLog } from './store-connection';
 
-const createMigrationsTable =
-  'CREATE TABLE "migrations" ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "timestamp" BIGINT NOT NULL, "name" varchar NOT NULL)';
+const recordMigration = (connection: StoreConnection, migration: Migration) =>
+  connection.run('INSERT INTO "migrations" ("timestamp", "name") VALUES (?, ?)', [
+    migration.timestamp,
+    migration.name,
+  ]);
 
 /**
  * Runs every migration not yet recorded in `migrations`, in ascending timestamp order, each with
  * its record in one transaction, so a failed one leaves neither a half-changed schema nor a record.
- * Resolves with the names of the migrations it ran.
+ * A database without any table gets `current` (when given) at once instead, in one transaction:
+ * the same tables and records for far fewer statements. Resolves with the names of the migrations
+ * it ran or recorded.
  */
 export async function applyMigrations(
   connection: StoreConnection,
   all: readonly Migration[],
   log: StoreLog,
+  current?: CurrentSchema,
 ): Promise<string[]> {
-  const table = await connection.query(`SELECT 1 FROM sqlite_master WHERE "type" = 'table' AND "name" = ?`, [
-    'migrations',
-  ]);
-  if (table.length === 0) {
+  const tables = await connection.query(`SELECT "name" FROM sqlite_master WHERE "type" = 'table'`);
+  const created: Migration[] = [];
+  if (tables.length === 0 && current) {
+    log('schema change', 'creating the current schema in the new database');
+    await connection.inTransaction(async () => {
+      for (const sql of current.statements) await connection.run(sql);
+      for (const migration of current.migrations) await recordMigration(connection, migration);
+    });
+    log('schema change', `recorded ${current.migrations.map((m) => m.name).join(', ')} as applied`);
+    created.push(...current.migrations);
+  } else if (!tables.some((table) => table['name'] === 'migrations')) {
     log('schema change', 'creating the record of applied migrations');
-    await connection.run(createMigrationsTable);
+    await connection.run(CREATE_MIGRATIONS_TABLE);
   }
-  const recorded = await connection.query('SELECT "name" FROM "migrations"');
+  const recorded = created.length ? created : await connection.query('SELECT "name" FROM "migrations"');
   const applied = new Set(recorded.map((row) => String(row['name'])));
   const pending = [...all].sort((a, b) => a.timestamp - b.timestamp).filter((m) => !applied.has(m.name));
 
@@ -35,12 +49,9 @@ export async function applyMigrations(
     log('schema change', `applying migration ${migration.name}`);
     await connection.inTransaction(async () => {
       await migration.up(runner);
-      await connection.run('INSERT INTO "migrations" ("timestamp", "name") VALUES (?, ?)', [
-        migration.timestamp,
-        migration.name,
-      ]);
+      await recordMigration(connection, migration);
     });
     log('schema change', `applied migration ${migration.name}`);
   }
-  return pending.map((migration) => migration.name);
+  return [...created, ...pending].map((migration) => migration.name);
 }

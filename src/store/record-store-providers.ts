@@ -20,6 +20,19 @@ export function desktopWasmLocator(file: string): string {
   return `assets/sql/${file}`;
 }
 
+const SQL_WASM_FILE = 'sql-wasm-browser.wasm';
+let compiling: Promise<WebAssembly.Module> | undefined;
+
+/**
+ * sql.js's wasm compiled as it streams in, off the main thread; started once, by the first call,
+ * so a call as the app starts has it ready before the database opens.
+ */
+export function compiledDesktopWasm(): Promise<WebAssembly.Module> {
+  // Async, so that a browser without streaming compilation fails the promise, not the app's start.
+  compiling ??= (async () => WebAssembly.compileStreaming(fetch(desktopWasmLocator(SQL_WASM_FILE))))();
+  return compiling;
+}
+
 /** The store and its driver for device mode (database "test") or desktop mode (sql.js, IndexedDB). */
 export function recordStoreProviders(deviceMode: boolean): Provider[] {
   return [
@@ -30,6 +43,7 @@ export function recordStoreProviders(deviceMode: boolean): Provider[] {
           ? new CapacitorSqliteDriver(sqlitePlugin())
           : new SqlJsDriver({
               locateFile: desktopWasmLocator,
+              compiledWasm: compiledDesktopWasm,
               snapshots: new IndexedDbSnapshotStore(),
               prompts: inject(DESKTOP_STORE_PROMPTS),
               writerLock: new WebLocksWriterLock(),

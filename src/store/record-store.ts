@@ -1,9 +1,10 @@
 import type { Signal } from '@angular/core';
 
-import { debugLog } from '../core/debug-log';
+import { debugLog, debugLogInBurst } from '../core/debug-log';
 import type { Profile } from '../entities/profile';
 import type { RecordClass, StoredRow } from '../entities/record-class';
 import { migrations as allMigrations, type Migration } from '../migrations';
+import { currentSchema, type CurrentSchema } from '../migrations/current-schema';
 import { applyMigrations } from './apply-migrations';
 import { DesktopPersistence } from './desktop-persistence';
 import { OperationQueue, type Settlement } from './operation-queue';
@@ -16,6 +17,15 @@ import { WriteBurst } from './write-burst';
 
 export type { RecordOperations } from './record-operations';
 export type { OwnedRow } from './record-sql';
+
+// Statements come by the dozen: their texts are written together; every other entry at once.
+const storeDebugLog: StoreLog = (message, ...details) => {
+  if (message === 'SQL' && details.length === 1 && typeof details[0] === 'string') {
+    debugLogInBurst(message, details[0]);
+  } else {
+    debugLog(message, ...details);
+  }
+};
 
 /** What a store needs besides its driver; the defaults serve the application. */
 export interface RecordStoreOptions {
@@ -39,18 +49,21 @@ export class RecordStore implements RecordOperations {
   private readonly persistence: DesktopPersistence;
   private readonly log: StoreLog;
   private readonly migrations: readonly Migration[];
+  /** What a new database gets at once: only with the application's own migrations. */
+  private readonly currentSchema?: CurrentSchema;
   private opening?: Promise<void>;
   private opened = false;
 
   constructor(driver: SqlDriver, options: RecordStoreOptions = {}) {
-    this.log = options.log ?? debugLog;
+    this.log = options.log ?? storeDebugLog;
     this.migrations = options.migrations ?? allMigrations;
+    this.currentSchema = options.migrations ? undefined : currentSchema;
     this.connection = new StoreConnection(driver, this.log);
     this.operations = new SqlRecordOperations(this.connection);
     this.burst = new WriteBurst(this.connection, this.log);
     // A refused save puts the database back as it was last kept, which may predate the schema.
     this.persistence = new DesktopPersistence(driver, this.queue, this.log, async () => {
-      await applyMigrations(this.connection, this.migrations, this.log);
+      await applyMigrations(this.connection, this.migrations, this.log, this.currentSchema);
     });
   }
 
@@ -79,7 +92,7 @@ export class RecordStore implements RecordOperations {
   open(): Promise<void> {
     this.opening ??= this.read('open', async () => {
       await this.connection.driver.open();
-      const applied = await applyMigrations(this.connection, this.migrations, this.log);
+      const applied = await applyMigrations(this.connection, this.migrations, this.log, this.currentSchema);
       if (applied.length > 0) this.persistence.changed();
       this.opened = true;
       this.log('database open', applied.length ? `applied ${applied.join(', ')}` : 'schema up to date');

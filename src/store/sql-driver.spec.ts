@@ -1,8 +1,11 @@
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { CapacitorSqliteDriver } from './capacitor-sqlite-driver';
 import type { SqlDriver } from './sql-driver';
-import { SqlJsDriver } from './sqljs-driver';
+import { SqlJsDriver, type loadSqlJsModule } from './sqljs-driver';
 import { FakeSqlitePlugin } from '../testing/store/fake-sqlite-plugin';
 import { MemorySnapshotStore } from '../testing/store/memory-snapshot-store';
 import { RecordingPrompts } from '../testing/store/recording-prompts';
@@ -133,5 +136,60 @@ describe('desktop driver specifics', () => {
     expect(await db.query('PRAGMA locking_mode')).toEqual([{ locking_mode: 'exclusive' }]);
     expect(await db.query('PRAGMA journal_mode')).toEqual([{ journal_mode: 'memory' }]);
     expect(bytes.length).toBeGreaterThan(0);
+  });
+
+  // A module that imports what sql.js does not provide: it compiles, but cannot be instantiated.
+  const unlinkable = () =>
+    WebAssembly.compile(
+      new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0, 1, 4, 1, 96, 0, 0, 2, 7, 1, 1, 120, 1, 121, 0, 0]),
+    );
+  // sql.js sets itself up once per module instance: each of these tests needs one of its own.
+  const freshSqlJs: typeof loadSqlJsModule = async () => {
+    const require = createRequire(import.meta.url);
+    delete require.cache[require.resolve('sql.js')];
+    return require('sql.js') as Awaited<ReturnType<typeof loadSqlJsModule>>;
+  };
+  const compiledSqlWasm = async () => WebAssembly.compile(await readFile(nodeWasmLocator('sql-wasm.wasm')));
+
+  it.each([
+    ['runs on the wasm compiled ahead, fetching nothing', compiledSqlWasm, [], []],
+    [
+      'loads the wasm itself when compiling ahead failed, and logs why',
+      () => Promise.reject(new Error('offline')),
+      ['sql-wasm.wasm'],
+      ['database open the wasm compiled ahead could not be used Error: offline'],
+    ],
+  ])('%s', async (_case, compiledWasm, expectedLocated, expectedLog) => {
+    const located: string[] = [];
+    const log: string[] = [];
+    const db = new SqlJsDriver({
+      locateFile: (file) => {
+        located.push(file);
+        return nodeWasmLocator(file);
+      },
+      compiledWasm,
+      loadSqlJs: freshSqlJs,
+      snapshots: new MemorySnapshotStore(),
+      prompts: new RecordingPrompts(),
+      log: (...entry) => log.push(entry.join(' ')),
+    });
+
+    await db.open();
+
+    expect(await db.query('SELECT 1 + 1 AS "two"')).toEqual([{ two: 2 }]);
+    expect(located.filter((file) => file.endsWith('.wasm'))).toEqual(expectedLocated);
+    expect(log).toEqual(expectedLog);
+  });
+
+  it('fails the open, rather than waiting forever, when the wasm compiled ahead cannot be instantiated', async () => {
+    const db = new SqlJsDriver({
+      locateFile: nodeWasmLocator,
+      compiledWasm: unlinkable,
+      loadSqlJs: freshSqlJs,
+      snapshots: new MemorySnapshotStore(),
+      prompts: new RecordingPrompts(),
+    });
+
+    await expect(db.open()).rejects.toThrow(/^WebAssembly.instantiate\(\): Import #0/);
   });
 });

@@ -12,18 +12,27 @@ import { SoleWriterLock, type WriterLock } from './writer-lock';
 /** The key under which desktop mode keeps its database. */
 export const DESKTOP_SNAPSHOT_KEY = 'browser';
 
+/** How sql.js is set up: where its wasm file is, or the module compiled from it beforehand. */
+export interface SqlJsConfig {
+  locateFile(file: string): string;
+  instantiateWasm?(imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance) => void): void;
+}
+
 /** Loads the sql.js module; the dynamic import keeps it out of the initial bundle. */
-export async function loadSqlJsModule(): Promise<
-  (config: { locateFile(file: string): string }) => Promise<SqlJsStatic>
-> {
+export async function loadSqlJsModule(): Promise<(config: SqlJsConfig) => Promise<SqlJsStatic>> {
   const module = await import('sql.js');
-  return module.default;
+  return module.default as (config: SqlJsConfig) => Promise<SqlJsStatic>;
 }
 
 /** What the desktop driver is built from. */
 export interface SqlJsDriverOptions {
   /** Where sql.js finds its wasm file: a URL in the browser, a file path in Node. */
   readonly locateFile: (file: string) => string;
+  /**
+   * sql.js's wasm, compiled while the app was still starting; when it fails, sql.js fetches and
+   * compiles the file itself.
+   */
+  readonly compiledWasm?: () => Promise<WebAssembly.Module>;
   /** Where the database image is loaded from at open and saved to after changes. */
   readonly snapshots: SnapshotStore;
   /** Asked whenever the store cannot go on by itself. */
@@ -95,9 +104,29 @@ export class SqlJsDriver implements SqlDriver {
    */
   async open(): Promise<void> {
     const initSqlJs = await (this.options.loadSqlJs ?? loadSqlJsModule)();
-    this.sql = await initSqlJs({ locateFile: this.options.locateFile });
+    this.sql = await this.initialise(initSqlJs);
     if (!(await this.lock.tryAcquire())) await this.takeOverAfter('atStart');
     await this.loadNewestCopy();
+  }
+
+  private async initialise(initSqlJs: (config: SqlJsConfig) => Promise<SqlJsStatic>): Promise<SqlJsStatic> {
+    const { locateFile, compiledWasm } = this.options;
+    const compiled = await compiledWasm?.().catch((error: unknown) => {
+      this.log('database open', 'the wasm compiled ahead could not be used', error);
+      return undefined;
+    });
+    if (!compiled) return initSqlJs({ locateFile });
+    // sql.js waits for the instance without a way to refuse it: a failed instantiation ends the wait here.
+    let failed!: (error: unknown) => void;
+    const failure = new Promise<never>((_resolve, reject) => (failed = reject));
+    return Promise.race([
+      initSqlJs({
+        locateFile,
+        instantiateWasm: (imports, receive) =>
+          void WebAssembly.instantiate(compiled, imports).then(receive, failed),
+      }),
+      failure,
+    ]);
   }
 
   onHandOverRequest(listener: () => void): void {
