@@ -134,28 +134,3 @@ export async function resumeDatabase(count: number, photo: PhotoOf = 0): Promise
 export function jobs(count: number): Array<Partial<Experience>> {
   return Array.from({ length: count }, (_, i) => ({ ...job(1, i), sortOrder: i }));
 }
-
-/** The bytes of a database holding `resume` alone, with its lists (rows in list order). */
-export async function databaseOf(resume: Profile): Promise<Uint8Array> {
-  const { store, driver } = await openMemoryRecordStore(undefined, { log: () => undefined });
-  await store.transaction(async (tx) => {
-    // Only the résumé's own columns are stored with it; its lists follow, each row owned by it.
-    const profile = await tx.saveRow(Object.assign(new Profile(), resume));
-    const { experiences, skills, extrainfos, educations, courses, references } = resume;
-    const lists: Array<[RecordClass, object[]]> = [
-      [Experience, experiences],
-      [Skill, skills],
-      [Extrainfo, extrainfos],
-      [Education, educations],
-      [Course, courses],
-      [Reference, references],
-    ];
-    for (const [recordClass, list] of lists) {
-      await tx.insertRows(
-        recordClass,
-        list.map((row, i) => ({ sortOrder: i, ...row, profile })),
-      );
-    }
-  });
-  return driver.export();
-}

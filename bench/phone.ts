@@ -16,7 +16,8 @@ import {
   withColdPage,
   type Samples,
 } from './cold-phone';
-import { databaseOf, jobs } from './fixture';
+import { databaseOf } from '../src/testing/store/resume-database';
+import { jobs } from './fixture';
 import { timeNavigation, timeTap, type Moments } from './frame-watch';
 import { median } from './median';
 import { buildReferences, PLAIN_FORM, REFERENCE_TEXTS } from './reference-apps';

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
-import { queryStoredDatabase } from './support/desktop-database';
+import { storedRows } from './support/stored-rows';
 import { button, captureMessageBoxes } from './support/ionic';
 import { watchPageErrors } from './support/page-errors';
 import { documentLinks, documentText, missingInOrder, printedDocumentPages } from './support/pdf';
@@ -39,9 +39,7 @@ test.describe('extra fields in the document', () => {
     await entry(page, NATIONALITY).fill('Brazilian');
     // Stored as typed, at once: no Save.
     await expect
-      .poll(() =>
-        queryStoredDatabase(page, 'SELECT name, value, isVisible FROM extrafield WHERE value <> ""'),
-      )
+      .poll(() => storedRows(page, 'SELECT name, value, isVisible FROM extrafield WHERE value <> ""'))
       .toEqual([
         { name: NATIONALITY, value: 'Brazilian', isVisible: 0 },
         { name: SITE, value: SCRIPT, isVisible: 1 },

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import es from '../src/assets/i18n/es.json' with { type: 'json' };
-import { queryStoredDatabase } from './support/desktop-database';
+import { storedRows } from './support/stored-rows';
 import { button, captureMessageBoxes } from './support/ionic';
 import { watchPageErrors } from './support/page-errors';
 import { printedDocumentPages } from './support/pdf';
@@ -63,7 +63,7 @@ test.describe('your own photo in desktop mode', () => {
     // The stored photo reference is the picture itself, as a data URL.
     await expect
       .poll(async () =>
-        String((await queryStoredDatabase(page, 'SELECT photo FROM profile'))[0]?.['photo']).slice(0, 23),
+        String((await storedRows(page, 'SELECT photo FROM profile'))[0]?.['photo']).slice(0, 23),
       )
       .toBe('data:image/jpeg;base64,');
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
-import { queryStoredDatabase } from './support/desktop-database';
+import { storedRows } from './support/stored-rows';
 import { alert, button } from './support/ionic';
 import { expectTitle, openNewResume, openTile } from './support/screens';
 
@@ -31,7 +31,7 @@ test.describe('the personal data screen', () => {
     await expectTitle(page, en.menu.menus);
 
     await expect
-      .poll(() => queryStoredDatabase(page, 'SELECT email, cellphone FROM profile'))
+      .poll(() => storedRows(page, 'SELECT email, cellphone FROM profile'))
       .toEqual([{ email: 'ann@example.com', cellphone: '+1 312 555 0199' }]);
   });
 

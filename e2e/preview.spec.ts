@@ -26,18 +26,9 @@ import { assemblePdfDocument, type DocumentPlatform } from '../src/components/do
 import { CONTACT_LINES } from '../src/components/layout-single/layout-single.render';
 import { sessionLabelsFrom, type SessionLabels } from '../src/components/document/session-labels';
 import { levelText } from '../src/providers/shared/level-text';
-import {
-  Course,
-  Education,
-  Experience,
-  Extrafield,
-  Extrainfo,
-  Profile,
-  Reference,
-  Skill,
-} from '../src/entities';
+import { Course, Education, Experience, Extrainfo, Profile, Reference, Skill } from '../src/entities';
 import { DEFAULT_SETTINGS } from '../src/core/settings';
-import { openMemoryRecordStore } from '../src/testing/store/memory-record-store';
+import { databaseOf } from '../src/testing/store/resume-database';
 import {
   button,
   captureMessageBoxes,
@@ -296,30 +287,6 @@ function everyFieldResume(photo: string): Profile {
       },
     ]),
   });
-}
-
-/** The database image of desktop mode holding that one résumé. */
-async function databaseOf(resume: Profile): Promise<Uint8Array> {
-  const { store, driver } = await openMemoryRecordStore();
-  // Only the résumé's own columns are stored with it; its lists follow, each row owned by it.
-  const profile = await store.saveRow(Object.assign(new Profile(), resume));
-  const { experiences, skills, extrainfos, educations, courses, references, extrafields } = resume;
-  const lists = [
-    [Extrafield, extrafields],
-    [Experience, experiences],
-    [Skill, skills],
-    [Extrainfo, extrainfos],
-    [Education, educations],
-    [Course, courses],
-    [Reference, references],
-  ] as const;
-  for (const [recordClass, list] of lists) {
-    await store.insertRows(
-      recordClass,
-      list.map((row) => ({ ...row, profile })),
-    );
-  }
-  return driver.export();
 }
 
 const englishLabels = sessionLabelsFrom(catalogLookup(en));

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import { DESKTOP_SNAPSHOT_KEY } from '../../src/store/sqljs-driver';
-import { nodeSqlJs } from '../../src/testing/store/sqljs-node';
 
 // Desktop mode keeps its whole database in the browser's IndexedDB; a test or benchmark that needs a
 // full list stores a database there before the app opens, as the app itself would have saved it.
@@ -41,41 +40,5 @@ export async function seedDesktopDatabase(page: Page, origin: string, bytes: Uin
     );
   } finally {
     await page.unroute(address);
-  }
-}
-
-/**
- * The rows a query finds in the desktop database as the app last saved it into the page's
- * IndexedDB, read back with sql.js as the app reads it; [] while nothing is saved.
- */
-export async function queryStoredDatabase(page: Page, sql: string): Promise<Record<string, unknown>[]> {
-  const base64 = await page.evaluate(async (key) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('tavorin', 1);
-      request.onupgradeneeded = () => request.result.createObjectStore('databases');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const bytes = await new Promise<Uint8Array | undefined>((resolve, reject) => {
-      const request = db.transaction('databases').objectStore('databases').get(key);
-      request.onsuccess = () => resolve(request.result as Uint8Array | undefined);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    if (!bytes) return undefined;
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
-  }, DESKTOP_SNAPSHOT_KEY);
-  if (base64 === undefined) return [];
-  const database = new (await nodeSqlJs()).Database(Buffer.from(base64, 'base64'));
-  try {
-    const [result] = database.exec(sql);
-    if (!result) return [];
-    return result.values.map((row) =>
-      Object.fromEntries(result.columns.map((column, i) => [column, row[i]])),
-    );
-  } finally {
-    database.close();
   }
 }
