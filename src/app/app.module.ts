@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { APP_BOOTSTRAP_LISTENER, inject, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import {
@@ -11,11 +10,11 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { UnsavedNoticeComponent } from '../components/unsaved-notice/unsaved-notice.component';
 import { detectDeviceMode } from '../platform/app-platform';
 import { providePlatform } from '../platform/platform-providers';
+import { provideCatalogLoader } from '../providers/language/catalog-loader';
 import { StoreDialogsProvider } from '../providers/store-dialogs/store-dialogs.provider';
 import {
   compiledDesktopWasm,
@@ -49,10 +48,7 @@ if (!deviceMode) compiledDesktopWasm().catch(() => undefined);
       withDisabledInitialNavigation(),
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
     ),
-    provideHttpClient(),
-    provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
-    }),
+    provideTranslateService({ loader: provideCatalogLoader() }),
     ...providePlatform(deviceMode),
     ...recordStoreProviders(deviceMode),
     { provide: DESKTOP_STORE_PROMPTS, useExisting: StoreDialogsProvider },

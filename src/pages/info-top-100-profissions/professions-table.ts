@@ -1,6 +1,4 @@
-import { HttpClient } from '@angular/common/http';
-import { inject, InjectionToken } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { InjectionToken } from '@angular/core';
 
 import type { CatalogLookup } from '../../core/catalog-lookup';
 import { debugLog } from '../../core/debug-log';
@@ -25,12 +23,13 @@ const PORTUGUESE_COLLATOR = new Intl.Collator('pt-BR');
 /** Reads a file of the application's assets as text. */
 export type ReadText = (path: string) => Promise<string>;
 
-/** The application's reader of its own asset files, through the HTTP client. */
+/** The application's reader of its own asset files: a failed read or an error status rejects. */
 export const ASSET_TEXT = new InjectionToken<ReadText>('asset text reader', {
   providedIn: 'root',
-  factory: () => {
-    const http = inject(HttpClient);
-    return (path) => firstValueFrom(http.get(path, { responseType: 'text' }));
+  factory: () => async (path) => {
+    const response = await fetch(path);
+    if (!response.ok) throw new Error(`${path}: ${response.status} ${response.statusText}`.trim());
+    return response.text();
   },
 });
 

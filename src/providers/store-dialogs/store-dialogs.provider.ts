@@ -1,11 +1,11 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 
 import type { DesktopStorePrompts, InAnotherTab } from '../../store/desktop-store-prompts';
 import type { UnreadableCopy } from '../../store/saved-copy';
 import { LanguageProvider } from '../language/language.provider';
 import { downloadFile } from '../../platform/download-file';
 import { overlaySequence } from '../ui/overlay-sequence';
+import { injectAlerts } from '../ui/lazy-controller';
 
 /** One choice of a dialog: its caption's catalog key, and what it does (`closes` ends the dialog). */
 interface Choice {
@@ -36,7 +36,7 @@ interface InAnotherTabQuestion {
  */
 @Injectable({ providedIn: 'root' })
 export class StoreDialogsProvider implements DesktopStorePrompts {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = injectAlerts();
   private readonly language = inject(LanguageProvider);
   private question?: InAnotherTabQuestion;
 

@@ -1,13 +1,13 @@
-import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable } from '@angular/core';
 
 import { buttonAnswers, type ActionButton } from './button-answers';
 import { overlaySequence } from './overlay-sequence';
+import { injectAlerts } from './lazy-controller';
 
 /** Alerts that ask the user something and offer buttons, answered through a promise. */
 @Injectable({ providedIn: 'root' })
 export class Questions {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = injectAlerts();
 
   /**
    * Shows the question, once the overlays closing before it have gone (the header names the alert

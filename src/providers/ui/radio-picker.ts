@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 
 import { LanguageProvider } from '../language/language.provider';
 import { overlaySequence } from './overlay-sequence';
+import { injectAlerts } from './lazy-controller';
 
 /** One entry of a radio picker: what it shows, and what choosing it gives. */
 export interface RadioChoice<V extends string = string> {
@@ -13,7 +13,7 @@ export interface RadioChoice<V extends string = string> {
 /** A modal alert with one radio entry per choice, none preselected unless asked, and the buttons Cancel and OK. */
 @Injectable({ providedIn: 'root' })
 export class RadioPicker {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = injectAlerts();
   private readonly language = inject(LanguageProvider);
 
   /**

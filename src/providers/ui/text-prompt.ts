@@ -1,7 +1,7 @@
-import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable } from '@angular/core';
 
 import { overlaySequence } from './overlay-sequence';
+import { injectAlerts } from './lazy-controller';
 
 /** One button of a text prompt and the answer it gives. */
 export interface PromptButton<A extends string = string> {
@@ -19,7 +19,7 @@ export interface PromptAnswer<A extends string = string> {
 /** An alert with one text input; Enter in the input presses the first button. */
 @Injectable({ providedIn: 'root' })
 export class TextPrompt {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = injectAlerts();
 
   /**
    * Shows the prompt once the overlays closing before it have gone; resolves with the button pressed

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { debugLog } from '../../core/debug-log';
 import { LanguageProvider } from '../language/language.provider';
+import { injectLoadings } from './lazy-controller';
 import { overlaySequence } from './overlay-sequence';
 
 /** Closes a shown overlay; never fails. */
@@ -38,7 +38,7 @@ export class HeldOverlay {
  */
 @Injectable({ providedIn: 'root' })
 export class WaitOverlay {
-  private readonly loadings = inject(LoadingController);
+  private readonly loadings = injectLoadings();
   private readonly language = inject(LanguageProvider);
 
   /**

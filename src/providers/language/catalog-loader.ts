@@ -1,0 +1,43 @@
+import type { Provider } from '@angular/core';
+import { TranslateLoader, type TranslationObject } from '@ngx-translate/core';
+import { from, type Observable } from 'rxjs';
+
+import { debugLog } from '../../core/debug-log';
+
+/** Where the shipped catalogs lie, relative to the page: `assets/i18n/<code>.json`. */
+export const CATALOG_FOLDER = 'assets/i18n/';
+
+/** Reads a file of the application as the page would fetch it. */
+export type FetchFile = (address: string) => Promise<Response>;
+
+/**
+ * The shipped catalogs, each read with one plain `fetch`: the start-up needs no HTTP client stack for
+ * one JSON file. A catalog that cannot be read or parsed is logged and taken as empty, so its keys
+ * show in its place.
+ */
+export class CatalogFileLoader extends TranslateLoader {
+  constructor(private readonly fetchFile: FetchFile = (address) => fetch(address)) {
+    super();
+  }
+
+  getTranslation(code: string): Observable<TranslationObject> {
+    return from(this.read(code));
+  }
+
+  private async read(code: string): Promise<TranslationObject> {
+    const address = `${CATALOG_FOLDER}${code}.json`;
+    try {
+      const response = await this.fetchFile(address);
+      if (!response.ok) throw new Error(`${response.status} ${response.statusText}`.trim());
+      return (await response.json()) as TranslationObject;
+    } catch (error) {
+      debugLog(`the catalog ${address} could not be read`, error);
+      return {};
+    }
+  }
+}
+
+/** The catalog loader of the running application. */
+export function provideCatalogLoader(): Provider {
+  return { provide: TranslateLoader, useFactory: () => new CatalogFileLoader() };
+}
