@@ -26,12 +26,11 @@ describe('CatalogFileLoader', () => {
         throw new TypeError('Failed to fetch');
       }),
     },
-  ])('takes the catalog as empty on $failure, logged', async ({ fetchFile }) => {
+  ])('fails the load on $failure, logged', async ({ fetchFile }) => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 
-    const catalog = await firstValueFrom(new CatalogFileLoader(fetchFile).getTranslation('es'));
+    await expect(firstValueFrom(new CatalogFileLoader(fetchFile).getTranslation('es'))).rejects.toThrow();
 
-    expect(catalog).toEqual({});
     expect(log).toHaveBeenCalledWith('the catalog assets/i18n/es.json could not be read', expect.anything());
   });
 });

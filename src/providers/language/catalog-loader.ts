@@ -12,8 +12,8 @@ export type FetchFile = (address: string) => Promise<Response>;
 
 /**
  * The shipped catalogs, each read with one plain `fetch`: the start-up needs no HTTP client stack for
- * one JSON file. A catalog that cannot be read or parsed is logged and taken as empty, so its keys
- * show in its place.
+ * one JSON file. A catalog that cannot be read or parsed is logged and fails the load, so the language
+ * in use stays as it was rather than showing keys.
  */
 export class CatalogFileLoader extends TranslateLoader {
   constructor(private readonly fetchFile: FetchFile = (address) => fetch(address)) {
@@ -32,7 +32,7 @@ export class CatalogFileLoader extends TranslateLoader {
       return (await response.json()) as TranslationObject;
     } catch (error) {
       debugLog(`the catalog ${address} could not be read`, error);
-      return {};
+      throw error;
     }
   }
 }
