@@ -26,8 +26,9 @@ import { Startup } from './startup';
 
 // Device or desktop mode is decided once, here, and every port takes its implementation from it.
 const deviceMode = detectDeviceMode();
-// Desktop mode's database engine loads in a worker of its own while Angular starts; a failure to
-// load it is logged, and fails, when the database opens.
+// Desktop mode's database engine loads in a worker of its own, which the browser starts as soon
+// as the task starting Angular ends; a failure to load it is logged, and fails, when the database
+// opens.
 if (!deviceMode)
   desktopSqlEngine()
     .start()
