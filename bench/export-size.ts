@@ -27,7 +27,7 @@ export async function benchExportAndStore(targetsMb: readonly number[], runs: nu
       await driver.persist();
       persist.push(performance.now() - start);
       start = performance.now();
-      driver.export();
+      await driver.export();
       exportOnly.push(performance.now() - start);
     }
     const size = snapshots.bytes().length / 1e6;

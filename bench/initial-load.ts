@@ -45,7 +45,8 @@ function initialScripts(): Set<string> {
 
 function kindOf(path: string, bytes: Buffer, initial: ReadonlySet<string>): Kind {
   if (path.endsWith('.wasm')) return "sql.js's wasm";
-  // sql.js names its wasm file; it is fetched in desktop mode alone, so it is counted apart.
+  // sql.js names its wasm file; it is fetched in desktop mode alone, so it is counted apart, the
+  // database's worker (sql.js bundled in it) among it.
   if (path.endsWith('.js') && bytes.includes('sql-wasm')) return 'sql.js';
   if (path.endsWith('.js'))
     return initial.has(path.slice(1)) ? 'JavaScript, initial' : 'JavaScript, lazily loaded';
@@ -70,16 +71,20 @@ async function fetchedBeforeHome(): Promise<string[]> {
       const { 'home list': shownAt } = await timeNavigation(page, `${app.origin}/`, HOME_EMPTY);
       // Requests started before the frame may end after it.
       await page.waitForLoadState('networkidle');
-      const urls = await page.evaluate(
-        (shownAt) =>
-          performance
-            .getEntries()
-            .filter((entry) => entry.entryType === 'navigation' || entry.entryType === 'resource')
-            .filter((entry) => entry.startTime <= shownAt)
-            .map((entry) => entry.name),
-        shownAt,
-      );
-      return [...new Set(urls.map((url) => new URL(url).pathname))];
+      const fetched = (since: number) =>
+        performance
+          .getEntries()
+          .filter((entry) => entry.entryType === 'navigation' || entry.entryType === 'resource')
+          .map((entry) => ({ url: entry.name, startedAt: performance.timeOrigin + entry.startTime - since }));
+      const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+      const urls = await page.evaluate(fetched, pageOrigin);
+      // A worker's own script and what it fetches (the database's wasm) are in its timeline, not the page's.
+      for (const worker of page.workers()) {
+        const startedAt = (await worker.evaluate(() => performance.timeOrigin)) - pageOrigin;
+        urls.push({ url: worker.url(), startedAt }, ...(await worker.evaluate(fetched, pageOrigin)));
+      }
+      const before = urls.filter(({ startedAt }) => startedAt <= shownAt);
+      return [...new Set(before.map(({ url }) => new URL(url).pathname))];
     });
   } finally {
     app.close();

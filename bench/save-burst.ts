@@ -7,7 +7,8 @@ import { openMemoryRecordStore } from '../src/testing/store/memory-record-store'
 import { MemorySnapshotStore } from '../src/testing/store/memory-snapshot-store';
 import { nodeSqlJs } from '../src/testing/store/sqljs-node';
 import type { RecordStore } from '../src/store/record-store';
-import { SQLJS_CONNECTION_TUNING, type SqlJsDriver } from '../src/store/sqljs-driver';
+import { SQLJS_CONNECTION_TUNING } from '../src/store/sql-engine';
+import type { SqlJsDriver } from '../src/store/sqljs-driver';
 import { filler } from './fixture';
 import { indexedDbPutMs } from './indexeddb-store';
 import { median } from './median';

@@ -378,7 +378,7 @@ test.describe('the how-to video offer', () => {
   test.beforeEach(async ({ page, baseURL }) => {
     const { store, driver } = await openMemoryRecordStore();
     await store.insertRows(Profile, [{ name: 'Ana Lima' }]);
-    await seedDesktopDatabase(page, baseURL!, driver.export());
+    await seedDesktopDatabase(page, baseURL!, await driver.export());
   });
 
   test.describe('in Portuguese', () => {

@@ -16,7 +16,7 @@ test('one jump to the end of a long list shows its last card', async ({ page, ba
     Profile,
     Array.from({ length: COUNT }, (_, i) => ({ name: `Person ${i + 1}`, professionName: 'Nurse' })),
   );
-  await seedDesktopDatabase(page, baseURL!, driver.export());
+  await seedDesktopDatabase(page, baseURL!, await driver.export());
   await page.goto('/');
   await expect(screenTitle(page)).toBeVisible();
   await expect(page.locator('.resume-card').first()).toContainText('Person 1');

@@ -33,7 +33,7 @@ test.beforeEach(async ({ page, baseURL }) => {
       sortOrder: i,
     })),
   );
-  await seedDesktopDatabase(page, baseURL!, driver.export());
+  await seedDesktopDatabase(page, baseURL!, await driver.export());
   await page.goto('/');
   await expectTitle(page, t.home.curriculums);
   await button(page, t.home.edit).click();

@@ -46,7 +46,7 @@ test.describe('prompts one after another', () => {
     test.setTimeout(ROUNDS * 20_000);
     const { store, driver } = await openMemoryRecordStore();
     await store.saveRow(Object.assign(new Profile(), { name: 'Ana Lima', cellphone: '11 98765-4321' }));
-    await seedDesktopDatabase(page, baseURL ?? '', driver.export());
+    await seedDesktopDatabase(page, baseURL ?? '', await driver.export());
     // "Rate now" opens the store page in a tab of its own, here an empty one.
     await context.route(`${DEFAULT_SETTINGS.googlePlayUrl}*`, (route) => route.fulfill({ body: '' }));
     await page.goto('/');

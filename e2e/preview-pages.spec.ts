@@ -37,7 +37,7 @@ async function seedFourPages(page: Page, origin: string): Promise<void> {
       rows.map((row) => ({ ...row, profile })),
     );
   }
-  await seedDesktopDatabase(page, origin, driver.export());
+  await seedDesktopDatabase(page, origin, await driver.export());
 }
 
 /** What the screen shows of the pages: their boxes as drawn, and how the preview scrolls. */

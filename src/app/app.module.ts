@@ -16,11 +16,8 @@ import { detectDeviceMode } from '../platform/app-platform';
 import { providePlatform } from '../platform/platform-providers';
 import { provideCatalogLoader } from '../providers/language/catalog-loader';
 import { StoreDialogsProvider } from '../providers/store-dialogs/store-dialogs.provider';
-import {
-  compiledDesktopWasm,
-  DESKTOP_STORE_PROMPTS,
-  recordStoreProviders,
-} from '../store/record-store-providers';
+import { desktopSqlEngine } from '../store/desktop-engine';
+import { DESKTOP_STORE_PROMPTS, recordStoreProviders } from '../store/record-store-providers';
 import { MyApp } from './app.component';
 import { provideIonic } from './ionic-providers';
 import { screenRoutes } from './screen-registry';
@@ -28,9 +25,13 @@ import { Startup } from './startup';
 
 // Device or desktop mode is decided once, here, and every port takes its implementation from it.
 const deviceMode = detectDeviceMode();
-// Desktop mode's database engine compiles off the main thread while Angular starts; its failure
-// is logged when the database opens, which then loads the engine the slow way.
-if (!deviceMode) compiledDesktopWasm().catch(() => undefined);
+// Desktop mode's database engine loads in a worker of its own, which the browser starts as soon
+// as the task starting Angular ends; a failure to load it is logged, and fails, when the database
+// opens.
+if (!deviceMode)
+  desktopSqlEngine()
+    .start()
+    .catch(() => undefined);
 
 /** The application module: the root, the shared services and ports, the store and the catalog loader. */
 @NgModule({

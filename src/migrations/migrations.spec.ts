@@ -167,7 +167,9 @@ describe('schema migrations', () => {
   );
 
   it('open a database with both recorded without any schema statement and without saving it', async () => {
-    const { snapshots } = await openMemoryRecordStore();
+    const { store: first, snapshots } = await openMemoryRecordStore();
+    // Queued behind the save of the new database's schema.
+    await first.findAllProfiles();
     const savesBefore = snapshots.saves;
     const log = collectingLog();
 

@@ -94,6 +94,8 @@ describe('desktop persistence', () => {
 
   it('tells a write it is done only once the snapshot store has saved its change', async () => {
     const { store, snapshots } = await openMemoryRecordStore();
+    // Queued behind the save of the new database's schema.
+    await store.findAllProfiles();
     const save = snapshots.save.bind(snapshots);
     let release!: () => void;
     const saving = new Promise<void>((resolve) => (release = resolve));

@@ -1,22 +1,29 @@
-import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { CapacitorSqliteDriver } from './capacitor-sqlite-driver';
 import type { SqlDriver } from './sql-driver';
-import { SqlJsDriver, type loadSqlJsModule } from './sqljs-driver';
+import { SqlJsEngine } from './sql-engine';
+import { SqlJsDriver } from './sqljs-driver';
 import { FakeSqlitePlugin } from '../testing/store/fake-sqlite-plugin';
 import { MemorySnapshotStore } from '../testing/store/memory-snapshot-store';
 import { RecordingPrompts } from '../testing/store/recording-prompts';
-import { nodeSqlJs, nodeWasmLocator } from '../testing/store/sqljs-node';
+import { engineAcrossChannel, nodeSqlEngine, nodeSqlJs, nodeWasmLocator } from '../testing/store/sqljs-node';
 
 const drivers: Array<[string, () => Promise<SqlDriver>]> = [
   [
     'desktop driver (sql.js)',
     async () =>
       new SqlJsDriver({
-        locateFile: nodeWasmLocator,
+        engine: nodeSqlEngine(),
+        snapshots: new MemorySnapshotStore(),
+        prompts: new RecordingPrompts(),
+      }),
+  ],
+  [
+    'desktop driver (sql.js across a message channel, as in its worker)',
+    async () =>
+      new SqlJsDriver({
+        engine: engineAcrossChannel(),
         snapshots: new MemorySnapshotStore(),
         prompts: new RecordingPrompts(),
       }),
@@ -120,7 +127,7 @@ describe('device driver specifics', () => {
 describe('desktop driver specifics', () => {
   it('keeps its statements and its connection tuning across an export', async () => {
     const db = new SqlJsDriver({
-      locateFile: nodeWasmLocator,
+      engine: nodeSqlEngine(),
       snapshots: new MemorySnapshotStore(),
       prompts: new RecordingPrompts(),
     });
@@ -128,7 +135,7 @@ describe('desktop driver specifics', () => {
     await db.run('CREATE TABLE "t" ("a")');
     await db.run('INSERT INTO "t" ("a") VALUES (?)', [1]);
 
-    const bytes = db.export();
+    const bytes = await db.export();
     // The same cached statement, run on the connection the export left behind.
     await db.run('INSERT INTO "t" ("a") VALUES (?)', [2]);
 
@@ -138,58 +145,19 @@ describe('desktop driver specifics', () => {
     expect(bytes.length).toBeGreaterThan(0);
   });
 
-  // A module that imports what sql.js does not provide: it compiles, but cannot be instantiated.
-  const unlinkable = () =>
-    WebAssembly.compile(
-      new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0, 1, 4, 1, 96, 0, 0, 2, 7, 1, 1, 120, 1, 121, 0, 0]),
-    );
-  // sql.js sets itself up once per module instance: each of these tests needs one of its own.
-  const freshSqlJs: typeof loadSqlJsModule = async () => {
-    const require = createRequire(import.meta.url);
-    delete require.cache[require.resolve('sql.js')];
-    return require('sql.js') as Awaited<ReturnType<typeof loadSqlJsModule>>;
-  };
-  const compiledSqlWasm = async () => WebAssembly.compile(await readFile(nodeWasmLocator('sql-wasm.wasm')));
-
-  it.each([
-    ['runs on the wasm compiled ahead, fetching nothing', compiledSqlWasm, [], []],
-    [
-      'loads the wasm itself when compiling ahead failed, and logs why',
-      () => Promise.reject(new Error('offline')),
-      ['sql-wasm.wasm'],
-      ['database open the wasm compiled ahead could not be used Error: offline'],
-    ],
-  ])('%s', async (_case, compiledWasm, expectedLocated, expectedLog) => {
-    const located: string[] = [];
+  it('fails the open, and logs why, when sql.js cannot be loaded, rather than waiting forever', async () => {
     const log: string[] = [];
     const db = new SqlJsDriver({
-      locateFile: (file) => {
-        located.push(file);
-        return nodeWasmLocator(file);
-      },
-      compiledWasm,
-      loadSqlJs: freshSqlJs,
+      engine: new SqlJsEngine({
+        locateFile: nodeWasmLocator,
+        loadSqlJs: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      }),
       snapshots: new MemorySnapshotStore(),
       prompts: new RecordingPrompts(),
-      log: (...entry) => log.push(entry.join(' ')),
+      log: (message, ...details) => log.push(`${message}: ${String(details[0])}`),
     });
 
-    await db.open();
-
-    expect(await db.query('SELECT 1 + 1 AS "two"')).toEqual([{ two: 2 }]);
-    expect(located.filter((file) => file.endsWith('.wasm'))).toEqual(expectedLocated);
-    expect(log).toEqual(expectedLog);
-  });
-
-  it('fails the open, rather than waiting forever, when the wasm compiled ahead cannot be instantiated', async () => {
-    const db = new SqlJsDriver({
-      locateFile: nodeWasmLocator,
-      compiledWasm: unlinkable,
-      loadSqlJs: freshSqlJs,
-      snapshots: new MemorySnapshotStore(),
-      prompts: new RecordingPrompts(),
-    });
-
-    await expect(db.open()).rejects.toThrow(/^WebAssembly.instantiate\(\): Import #0/);
+    await expect(db.open()).rejects.toThrow(TypeError);
+    expect(log).toEqual([expect.stringMatching(/^database open: the database engine could not be loaded/)]);
   });
 });

@@ -39,7 +39,7 @@ export interface SqlDriver {
    * The database as the bytes of an SQLite file, with no transaction open: after a refused
    * `persist`, the copy that was refused.
    */
-  newestCopy?(): Uint8Array;
+  newestCopy?(): Promise<Uint8Array>;
   /**
    * Registers what the driver calls when another tab wants the database; only a database shared
    * by the browser's tabs needs it.

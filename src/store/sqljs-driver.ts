@@ -1,10 +1,9 @@
-import type { Database, SqlJsStatic, Statement } from 'sql.js';
-
 import { debugLog } from '../core/debug-log';
 import type { DesktopStorePrompts, InAnotherTab } from './desktop-store-prompts';
 import { bytesOf, unreadableCopyOf } from './saved-copy';
 import { NotTheWriterError, type SnapshotStore } from './snapshot-store';
 import type { RunResult, SqlDriver, SqlRow, SqlValue } from './sql-driver';
+import type { OpenedCopy, SqlEngine } from './sql-engine';
 import type { StoreLog } from './store-connection';
 import { InAnotherTabError, StorageFailedError } from './store-errors';
 import { SoleWriterLock, type WriterLock } from './writer-lock';
@@ -12,27 +11,10 @@ import { SoleWriterLock, type WriterLock } from './writer-lock';
 /** The key under which desktop mode keeps its database. */
 export const DESKTOP_SNAPSHOT_KEY = 'browser';
 
-/** How sql.js is set up: where its wasm file is, or the module compiled from it beforehand. */
-export interface SqlJsConfig {
-  locateFile(file: string): string;
-  instantiateWasm?(imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance) => void): void;
-}
-
-/** Loads the sql.js module; the dynamic import keeps it out of the initial bundle. */
-export async function loadSqlJsModule(): Promise<(config: SqlJsConfig) => Promise<SqlJsStatic>> {
-  const module = await import('sql.js');
-  return module.default as (config: SqlJsConfig) => Promise<SqlJsStatic>;
-}
-
 /** What the desktop driver is built from. */
 export interface SqlJsDriverOptions {
-  /** Where sql.js finds its wasm file: a URL in the browser, a file path in Node. */
-  readonly locateFile: (file: string) => string;
-  /**
-   * sql.js's wasm, compiled while the app was still starting; when it fails, sql.js fetches and
-   * compiles the file itself.
-   */
-  readonly compiledWasm?: () => Promise<WebAssembly.Module>;
+  /** The database itself: sql.js, in a worker of its own in the browser. */
+  readonly engine: SqlEngine;
   /** Where the database image is loaded from at open and saved to after changes. */
   readonly snapshots: SnapshotStore;
   /** Asked whenever the store cannot go on by itself. */
@@ -41,23 +23,7 @@ export interface SqlJsDriverOptions {
   readonly writerLock?: WriterLock;
   readonly snapshotKey?: string;
   readonly log?: StoreLog;
-  /** Replaces the dynamic import of sql.js (tests). */
-  readonly loadSqlJs?: typeof loadSqlJsModule;
 }
-
-/**
- * How the desktop driver sets up its connection: the file lives in memory, has this one
- * connection and is made durable only by `persist`, so a journal file of its own and the
- * hot-journal checks of shared locking buy nothing and cost most of each statement outside a
- * transaction. Set once at open: an export keeps them.
- */
-export const SQLJS_CONNECTION_TUNING: readonly string[] = [
-  'PRAGMA locking_mode = EXCLUSIVE',
-  'PRAGMA journal_mode = MEMORY',
-];
-
-// Plenty for the store's statements; beyond it the least recently added is freed.
-const STATEMENT_CACHE_SIZE = 200;
 
 /** A new claim on the saved copy: unique to this tab and this load. */
 function newWriterId(): string {
@@ -73,21 +39,19 @@ function newWriterId(): string {
  * saved copy it cannot read is never written over: the user decides, and it is set aside.
  */
 export class SqlJsDriver implements SqlDriver {
-  private sql?: SqlJsStatic;
-  private db?: Database;
-  private readonly statements = new Map<string, Statement>();
-  private lastIdStatement?: Statement;
   /** The copy last saved or loaded, to go back to when a save is refused; none for a new database. */
   private kept?: Uint8Array;
   /** The copy the storage refused last, until one is kept or another copy is loaded. */
   private refused?: Uint8Array;
   private exportCount = 0;
+  private readonly engine: SqlEngine;
   private readonly lock: WriterLock;
   /** This tab's claim on the saved copy, renewed at every load. */
   private writer = '';
   private handOverRequested?: () => void;
 
   constructor(private readonly options: SqlJsDriverOptions) {
+    this.engine = options.engine;
     this.lock = options.writerLock ?? new SoleWriterLock();
     this.lock.onWanted(() => this.handOverRequested?.());
   }
@@ -100,33 +64,17 @@ export class SqlJsDriver implements SqlDriver {
   /**
    * Opens the newest saved copy once this tab holds the writer lock. Resolves only when a database
    * is open: while another tab holds it, the storage fails or the copy cannot be read, it asks the
-   * user and goes on as they choose.
+   * user and goes on as they choose. Fails when SQLite itself cannot be loaded.
    */
   async open(): Promise<void> {
-    const initSqlJs = await (this.options.loadSqlJs ?? loadSqlJsModule)();
-    this.sql = await this.initialise(initSqlJs);
+    try {
+      await this.engine.start();
+    } catch (error) {
+      this.log('database open', 'the database engine could not be loaded', error);
+      throw error;
+    }
     if (!(await this.lock.tryAcquire())) await this.takeOverAfter('atStart');
     await this.loadNewestCopy();
-  }
-
-  private async initialise(initSqlJs: (config: SqlJsConfig) => Promise<SqlJsStatic>): Promise<SqlJsStatic> {
-    const { locateFile, compiledWasm } = this.options;
-    const compiled = await compiledWasm?.().catch((error: unknown) => {
-      this.log('database open', 'the wasm compiled ahead could not be used', error);
-      return undefined;
-    });
-    if (!compiled) return initSqlJs({ locateFile });
-    // sql.js waits for the instance without a way to refuse it: a failed instantiation ends the wait here.
-    let failed!: (error: unknown) => void;
-    const failure = new Promise<never>((_resolve, reject) => (failed = reject));
-    return Promise.race([
-      initSqlJs({
-        locateFile,
-        instantiateWasm: (imports, receive) =>
-          void WebAssembly.instantiate(compiled, imports).then(receive, failed),
-      }),
-      failure,
-    ]);
   }
 
   onHandOverRequest(listener: () => void): void {
@@ -139,28 +87,12 @@ export class SqlJsDriver implements SqlDriver {
     await this.loadNewestCopy();
   }
 
-  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    const statement = this.prepare(sql);
-    try {
-      statement.bind(params as SqlValue[]);
-      const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(statement.getAsObject());
-      return rows;
-    } finally {
-      statement.reset();
-    }
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.engine.query(sql, params);
   }
 
-  async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
-    const statement = this.prepare(sql);
-    try {
-      statement.bind(params as SqlValue[]);
-      statement.step();
-    } finally {
-      statement.reset();
-    }
-    const changes = this.database.getRowsModified();
-    return { changes, lastInsertId: /^\s*INSERT\b/i.test(sql) ? this.lastInsertId() : undefined };
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
+    return this.engine.run(sql, params);
   }
 
   async begin(): Promise<void> {
@@ -176,22 +108,20 @@ export class SqlJsDriver implements SqlDriver {
   }
 
   /** The whole database as the bytes of an SQLite file. */
-  export(): Uint8Array {
-    // sql.js copies the database through SQLite's backup API on this same connection: prepared
-    // statements and the connection's pragmas stay as they were. It refuses while a write
-    // transaction is open, which never happens here: the store persists only once its queue is idle.
+  export(): Promise<Uint8Array> {
     this.exportCount++;
-    return this.database.export();
+    return this.engine.export();
   }
 
   async persist(): Promise<void> {
-    const bytes = this.export();
+    const bytes = await this.export();
     try {
       await this.options.snapshots.save(this.key, bytes, this.writer);
     } catch (error) {
       this.log('store error', 'the database was not saved', error);
       this.refused = bytes;
-      this.useDatabase(new this.sql!.Database(this.kept));
+      // The copy goes to the engine and comes back, the same bytes, once it is the database again.
+      this.kept = (await this.engine.open(this.kept)).bytes;
       if (error instanceof NotTheWriterError) {
         // Another tab has claimed the copy (it did not wait for this one): give it the database.
         this.handOverRequested?.();
@@ -203,7 +133,7 @@ export class SqlJsDriver implements SqlDriver {
     this.refused = undefined;
   }
 
-  newestCopy(): Uint8Array {
+  async newestCopy(): Promise<Uint8Array> {
     return this.refused ?? this.export();
   }
 
@@ -225,15 +155,14 @@ export class SqlJsDriver implements SqlDriver {
         await this.options.prompts.storageUnavailable();
         continue;
       }
-      const bytes = saved === undefined ? undefined : await bytesOf(saved);
-      const db = await this.openCopy(saved, bytes);
-      if (db) {
-        this.useDatabase(db);
-        this.kept = bytes;
+      const opened = await this.openCopy(saved);
+      if (!opened.problem) {
+        this.kept = opened.bytes;
         this.refused = undefined;
         return;
       }
-      await this.options.prompts.unreadableCopy(await unreadableCopyOf(saved));
+      // The bytes handed back, as the saved value's own may have moved to the engine.
+      await this.options.prompts.unreadableCopy(await unreadableCopyOf(opened.bytes ?? saved));
       await this.setAside();
     }
   }
@@ -249,80 +178,27 @@ export class SqlJsDriver implements SqlDriver {
     }
   }
 
-  /**
-   * The saved copy (its `bytes`, when it holds any) as an open database, an empty one when nothing
-   * is saved, or undefined when it cannot be read.
-   */
-  private async openCopy(saved: unknown, bytes: Uint8Array | undefined): Promise<Database | undefined> {
-    const sql = this.sql!;
-    if (saved === undefined) return new sql.Database();
+  /** Opens the saved copy, an empty database when nothing is saved; logs why when it cannot. */
+  private async openCopy(saved: unknown): Promise<OpenedCopy> {
+    if (saved === undefined) return this.engine.open();
+    const bytes = await bytesOf(saved);
     // The store never saves an empty file: such a value is not one of its copies.
     if (!bytes || bytes.length === 0) {
       this.log('store error', 'the saved value is no database');
-      return undefined;
+      return { bytes, problem: 'unopenable' };
     }
-    let db: Database | undefined;
-    try {
-      db = new sql.Database(bytes);
-      // Reads every page: a copy cut short or with a damaged page fails here, not in a later read.
-      const [result] = db.exec('PRAGMA quick_check');
-      if (result?.values.length === 1 && result.values[0][0] === 'ok') return db;
-      this.log('store error', 'the saved database is damaged');
-    } catch (error) {
-      this.log('store error', 'the saved database cannot be opened', error);
-    }
-    db?.close();
-    return undefined;
-  }
-
-  private useDatabase(db: Database): void {
-    for (const statement of this.statements.values()) statement.free();
-    this.statements.clear();
-    this.lastIdStatement?.free();
-    this.lastIdStatement = undefined;
-    this.db?.close();
-    this.db = db;
-    this.tuneConnection();
+    const opened = await this.engine.open(bytes, true);
+    if (opened.problem === 'damaged') this.log('store error', 'the saved database is damaged');
+    if (opened.problem === 'unopenable')
+      this.log('store error', 'the saved database cannot be opened', opened.error);
+    return opened;
   }
 
   private log(message: string, ...details: unknown[]): void {
     (this.options.log ?? debugLog)(message, ...details);
   }
 
-  private tuneConnection(): void {
-    for (const pragma of SQLJS_CONNECTION_TUNING) this.database.run(pragma);
-  }
-
   private get key(): string {
     return this.options.snapshotKey ?? DESKTOP_SNAPSHOT_KEY;
-  }
-
-  private get database(): Database {
-    if (!this.db) throw new Error('The database is not open');
-    return this.db;
-  }
-
-  private prepare(sql: string): Statement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.database.prepare(sql);
-      this.statements.set(sql, statement);
-      if (this.statements.size > STATEMENT_CACHE_SIZE) {
-        const [oldest, stale] = this.statements.entries().next().value!;
-        this.statements.delete(oldest);
-        stale.free();
-      }
-    }
-    return statement;
-  }
-
-  private lastInsertId(): number {
-    this.lastIdStatement ??= this.database.prepare('SELECT last_insert_rowid()');
-    try {
-      this.lastIdStatement.step();
-      return Number(this.lastIdStatement.get()[0]);
-    } finally {
-      this.lastIdStatement.reset();
-    }
   }
 }

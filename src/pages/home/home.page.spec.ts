@@ -40,7 +40,7 @@ import type { SqlDriver } from '../../store/sql-driver';
 import { SqlJsDriver } from '../../store/sqljs-driver';
 import { MemorySnapshotStore } from '../../testing/store/memory-snapshot-store';
 import { RecordingPrompts } from '../../testing/store/recording-prompts';
-import { nodeWasmLocator } from '../../testing/store/sqljs-node';
+import { nodeSqlEngine } from '../../testing/store/sqljs-node';
 import { catalogValue, portugueseLeftIn } from '../../testing/catalog-texts';
 import { FixtureCatalogLoader, shippedCatalog } from '../../testing/catalogs';
 import { MemoryFiles } from '../../testing/memory-files';
@@ -124,7 +124,7 @@ async function setUp(options: { deviceMode?: boolean; language?: Language; tutor
   messageBox.show.mockImplementation(async (text: string) => void messageBox.shown.push(text));
   const { driver, watch } = watchedDriver(
     new SqlJsDriver({
-      locateFile: nodeWasmLocator,
+      engine: nodeSqlEngine(),
       snapshots: new MemorySnapshotStore(),
       prompts: new RecordingPrompts(),
     }),

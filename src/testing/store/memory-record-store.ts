@@ -3,7 +3,7 @@ import { SqlJsDriver } from '../../store/sqljs-driver';
 import type { WriterLock } from '../../store/writer-lock';
 import { MemorySnapshotStore } from './memory-snapshot-store';
 import { RecordingPrompts } from './recording-prompts';
-import { nodeWasmLocator } from './sqljs-node';
+import { nodeSqlEngine } from './sqljs-node';
 
 /** A store on the desktop driver in Node, its snapshots in memory and its user played by the test. */
 export interface MemoryRecordStore {
@@ -27,7 +27,7 @@ export function createMemoryRecordStore(
 ): MemoryRecordStore {
   const prompts = parts.prompts ?? new RecordingPrompts();
   const driver = new SqlJsDriver({
-    locateFile: nodeWasmLocator,
+    engine: nodeSqlEngine(),
     snapshots,
     prompts,
     writerLock: parts.writerLock,
