@@ -1,13 +1,15 @@
 import type { Database } from 'sql.js';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { Course, Education, Experience, Extrafield, Extrainfo, Profile, Reference, Skill } from '../entities';
 import type { RecordStoreOptions } from '../store/record-store';
 import type { SqlDriver } from '../store/sql-driver';
 import { createMemoryRecordStore, openMemoryRecordStore } from '../testing/store/memory-record-store';
 import { MemorySnapshotStore } from '../testing/store/memory-snapshot-store';
+import { FakeSqlitePlugin } from '../testing/store/fake-sqlite-plugin';
 import { nodeSqlJs } from '../testing/store/sqljs-node';
 import { applyMigrations } from '../store/apply-migrations';
+import { CapacitorSqliteDriver } from '../store/capacitor-sqlite-driver';
 import { StoreConnection } from '../store/store-connection';
 import { currentSchema, type CurrentSchema } from './current-schema';
 import { migrations } from './index';
@@ -113,8 +115,7 @@ describe('schema migrations', () => {
     ['the migrations as they are', migrations],
     ['a newer migration than the current schema knows', [...migrations, laterTable]],
   ])('give a new database the same schema and records at once as step by step: %s', async (_case, all) => {
-    const migrated = async (current?: CurrentSchema) => {
-      const { driver } = createMemoryRecordStore();
+    const migrated = async (driver: SqlDriver, current?: CurrentSchema) => {
       await driver.open();
       const connection = new StoreConnection(driver, () => undefined);
       const names = await applyMigrations(connection, all, () => undefined, current);
@@ -126,9 +127,16 @@ describe('schema migrations', () => {
       };
     };
 
-    const atOnce = await migrated(currentSchema);
+    const stepByStep = await migrated(createMemoryRecordStore().driver);
+    // Desktop mode's driver creates it in one call, the phone's statement by statement.
+    const desktop = createMemoryRecordStore().driver;
+    const inOneCall = vi.spyOn(desktop, 'runInTransaction');
+    const atOnce = await migrated(desktop, currentSchema);
+    const phone = new CapacitorSqliteDriver(new FakeSqlitePlugin(await nodeSqlJs()));
 
-    expect(atOnce).toEqual(await migrated());
+    expect(inOneCall).toHaveBeenCalledOnce();
+    expect(atOnce).toEqual(stepByStep);
+    expect(await migrated(phone, currentSchema)).toEqual(stepByStep);
     expect(atOnce.names).toEqual(all.map((migration) => migration.name));
   });
 

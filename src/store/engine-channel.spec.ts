@@ -13,6 +13,7 @@ const failingWith = (error: unknown): SqlEngine => ({
   open: async () => ({}),
   query: async () => Promise.reject(error),
   run: async () => Promise.reject(error),
+  runInTransaction: async () => Promise.reject(error),
   export: async () => Promise.reject(error),
 });
 

@@ -2,7 +2,7 @@ import { debugLog } from '../core/debug-log';
 import type { DesktopStorePrompts, InAnotherTab } from './desktop-store-prompts';
 import { bytesOf, unreadableCopyOf } from './saved-copy';
 import { NotTheWriterError, type SnapshotStore } from './snapshot-store';
-import type { RunResult, SqlDriver, SqlRow, SqlValue } from './sql-driver';
+import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from './sql-driver';
 import type { OpenedCopy, SqlEngine } from './sql-engine';
 import type { StoreLog } from './store-connection';
 import { InAnotherTabError, StorageFailedError } from './store-errors';
@@ -93,6 +93,10 @@ export class SqlJsDriver implements SqlDriver {
 
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
     return this.engine.run(sql, params);
+  }
+
+  runInTransaction(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return this.engine.runInTransaction(statements);
   }
 
   async begin(): Promise<void> {
