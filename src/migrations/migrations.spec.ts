@@ -4,10 +4,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { Course, Education, Experience, Extrafield, Extrainfo, Profile, Reference, Skill } from '../entities';
 import type { RecordStoreOptions } from '../store/record-store';
 import type { SqlDriver } from '../store/sql-driver';
+import type { SqlEngine } from '../store/sql-engine';
 import { createMemoryRecordStore, openMemoryRecordStore } from '../testing/store/memory-record-store';
 import { MemorySnapshotStore } from '../testing/store/memory-snapshot-store';
 import { FakeSqlitePlugin } from '../testing/store/fake-sqlite-plugin';
-import { nodeSqlJs } from '../testing/store/sqljs-node';
+import { nodeSqlEngine, nodeSqlJs } from '../testing/store/sqljs-node';
 import { applyMigrations } from '../store/apply-migrations';
 import { CapacitorSqliteDriver } from '../store/capacitor-sqlite-driver';
 import { StoreConnection } from '../store/store-connection';
@@ -186,6 +187,28 @@ describe('schema migrations', () => {
     expect(log.statements().filter((sql) => !sql.startsWith('SELECT '))).toEqual([]);
     expect(await recordsOf(driver)).toEqual(bothRecorded);
     expect(snapshots.saves).toBe(savesBefore);
+  });
+
+  it('open a new database and a stored one in four engine calls each, creating the new schema in one', async () => {
+    const calls: string[] = [];
+    const countedEngine = () =>
+      new Proxy(nodeSqlEngine(), {
+        get: (engine, method: keyof SqlEngine) => {
+          calls.push(method);
+          return engine[method].bind(engine);
+        },
+      });
+
+    const { store, snapshots } = await openMemoryRecordStore(undefined, undefined, {
+      engine: countedEngine(),
+    });
+    // The new database saved, then read.
+    await store.findAllProfiles();
+    const fresh = calls.splice(0);
+    await openMemoryRecordStore(snapshots, undefined, { engine: countedEngine() });
+
+    expect(fresh).toEqual(['start', 'open', 'query', 'runInTransaction', 'export', 'query']);
+    expect(calls).toEqual(['start', 'open', 'query', 'query']);
   });
 
   it('run in timestamp order, and a failing one leaves neither its changes nor its record', async () => {
