@@ -35,7 +35,7 @@ export interface SqlDriver {
   /**
    * Runs `statements` in order in one call, as one transaction (a savepoint within a transaction
    * already open): all or nothing. The first that fails rolls back the others and rejects with a
-   * StatementListError. A driver whose calls cost little each (the phone's) lacks it.
+   * StatementListError. The phone's driver lacks it: the store runs the statements one by one.
    */
   runInTransaction?(statements: readonly SqlStatement[]): Promise<RunResult[]>;
   /** Starts a transaction on the connection. */
