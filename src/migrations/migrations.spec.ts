@@ -1,13 +1,16 @@
 import type { Database } from 'sql.js';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { Course, Education, Experience, Extrafield, Extrainfo, Profile, Reference, Skill } from '../entities';
 import type { RecordStoreOptions } from '../store/record-store';
 import type { SqlDriver } from '../store/sql-driver';
+import type { SqlEngine } from '../store/sql-engine';
 import { createMemoryRecordStore, openMemoryRecordStore } from '../testing/store/memory-record-store';
 import { MemorySnapshotStore } from '../testing/store/memory-snapshot-store';
-import { nodeSqlJs } from '../testing/store/sqljs-node';
+import { FakeSqlitePlugin } from '../testing/store/fake-sqlite-plugin';
+import { nodeSqlEngine, nodeSqlJs } from '../testing/store/sqljs-node';
 import { applyMigrations } from '../store/apply-migrations';
+import { CapacitorSqliteDriver } from '../store/capacitor-sqlite-driver';
 import { StoreConnection } from '../store/store-connection';
 import { currentSchema, type CurrentSchema } from './current-schema';
 import { migrations } from './index';
@@ -113,8 +116,7 @@ describe('schema migrations', () => {
     ['the migrations as they are', migrations],
     ['a newer migration than the current schema knows', [...migrations, laterTable]],
   ])('give a new database the same schema and records at once as step by step: %s', async (_case, all) => {
-    const migrated = async (current?: CurrentSchema) => {
-      const { driver } = createMemoryRecordStore();
+    const migrated = async (driver: SqlDriver, current?: CurrentSchema) => {
       await driver.open();
       const connection = new StoreConnection(driver, () => undefined);
       const names = await applyMigrations(connection, all, () => undefined, current);
@@ -126,9 +128,16 @@ describe('schema migrations', () => {
       };
     };
 
-    const atOnce = await migrated(currentSchema);
+    const stepByStep = await migrated(createMemoryRecordStore().driver);
+    // Desktop mode's driver creates it in one call, the phone's statement by statement.
+    const desktop = createMemoryRecordStore().driver;
+    const inOneCall = vi.spyOn(desktop, 'runInTransaction');
+    const atOnce = await migrated(desktop, currentSchema);
+    const phone = new CapacitorSqliteDriver(new FakeSqlitePlugin(await nodeSqlJs()));
 
-    expect(atOnce).toEqual(await migrated());
+    expect(inOneCall).toHaveBeenCalledOnce();
+    expect(atOnce).toEqual(stepByStep);
+    expect(await migrated(phone, currentSchema)).toEqual(stepByStep);
     expect(atOnce.names).toEqual(all.map((migration) => migration.name));
   });
 
@@ -178,6 +187,28 @@ describe('schema migrations', () => {
     expect(log.statements().filter((sql) => !sql.startsWith('SELECT '))).toEqual([]);
     expect(await recordsOf(driver)).toEqual(bothRecorded);
     expect(snapshots.saves).toBe(savesBefore);
+  });
+
+  it('open a new database and a stored one in four engine calls each, creating the new schema in one', async () => {
+    const calls: string[] = [];
+    const countedEngine = () =>
+      new Proxy(nodeSqlEngine(), {
+        get: (engine, method: keyof SqlEngine) => {
+          calls.push(method);
+          return engine[method].bind(engine);
+        },
+      });
+
+    const { store, snapshots } = await openMemoryRecordStore(undefined, undefined, {
+      engine: countedEngine(),
+    });
+    // The new database saved, then read.
+    await store.findAllProfiles();
+    const fresh = calls.splice(0);
+    await openMemoryRecordStore(snapshots, undefined, { engine: countedEngine() });
+
+    expect(fresh).toEqual(['start', 'open', 'query', 'runInTransaction', 'export', 'query']);
+    expect(calls).toEqual(['start', 'open', 'query', 'query']);
   });
 
   it('run in timestamp order, and a failing one leaves neither its changes nor its record', async () => {

@@ -1,19 +1,19 @@
 import { CREATE_MIGRATIONS_TABLE, type CurrentSchema } from '../migrations/current-schema';
 import type { Migration, SchemaRunner } from '../migrations/migration';
+import type { SqlStatement } from './sql-driver';
 import type { StoreConnection, StoreLog } from './store-connection';
 
-const recordMigration = (connection: StoreConnection, migration: Migration) =>
-  connection.run('INSERT INTO "migrations" ("timestamp", "name") VALUES (?, ?)', [
-    migration.timestamp,
-    migration.name,
-  ]);
+const recordOf = (migration: Migration): SqlStatement => ({
+  sql: 'INSERT INTO "migrations" ("timestamp", "name") VALUES (?, ?)',
+  params: [migration.timestamp, migration.name],
+});
 
 /**
  * Runs every migration not yet recorded in `migrations`, in ascending timestamp order, each with
  * its record in one transaction, so a failed one leaves neither a half-changed schema nor a record.
- * A database without any table gets `current` (when given) at once instead, in one transaction:
- * the same tables and records for far fewer statements. Resolves with the names of the migrations
- * it ran or recorded.
+ * A database without any table gets `current` (when given) at once instead, in one transaction
+ * (in one call where the driver can): the same tables and records for far fewer statements.
+ * Resolves with the names of the migrations it ran or recorded.
  */
 export async function applyMigrations(
   connection: StoreConnection,
@@ -25,10 +25,10 @@ export async function applyMigrations(
   const created: Migration[] = [];
   if (tables.length === 0 && current) {
     log('schema change', 'creating the current schema in the new database');
-    await connection.inTransaction(async () => {
-      for (const sql of current.statements) await connection.run(sql);
-      for (const migration of current.migrations) await recordMigration(connection, migration);
-    });
+    await connection.runInTransaction([
+      ...current.statements.map((sql) => ({ sql })),
+      ...current.migrations.map(recordOf),
+    ]);
     log('schema change', `recorded ${current.migrations.map((m) => m.name).join(', ')} as applied`);
     created.push(...current.migrations);
   } else if (!tables.some((table) => table['name'] === 'migrations')) {
@@ -49,7 +49,8 @@ export async function applyMigrations(
     log('schema change', `applying migration ${migration.name}`);
     await connection.inTransaction(async () => {
       await migration.up(runner);
-      await recordMigration(connection, migration);
+      const { sql, params } = recordOf(migration);
+      await connection.run(sql, params);
     });
     log('schema change', `applied migration ${migration.name}`);
   }

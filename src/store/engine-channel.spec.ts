@@ -4,6 +4,7 @@ import { RemoteSqlEngine, type MessageEndpoint } from './engine-channel';
 import { SqlJsEngine, type SqlEngine } from './sql-engine';
 import { SqlJsDriver } from './sqljs-driver';
 import { MemorySnapshotStore } from '../testing/store/memory-snapshot-store';
+import { MemoryWriterLocks } from '../testing/store/memory-writer-locks';
 import { RecordingPrompts } from '../testing/store/recording-prompts';
 import { engineAcrossChannel, nodeWasmLocator } from '../testing/store/sqljs-node';
 
@@ -13,6 +14,7 @@ const failingWith = (error: unknown): SqlEngine => ({
   open: async () => ({}),
   query: async () => Promise.reject(error),
   run: async () => Promise.reject(error),
+  runInTransaction: async () => Promise.reject(error),
   export: async () => Promise.reject(error),
 });
 
@@ -134,6 +136,38 @@ describe('an engine that cannot start', () => {
     // Only the open's start was ever sent.
     expect(worker.posted).toHaveLength(1);
   });
+
+  it.each([
+    ['another tab holds the database', true, 0],
+    ['the saved copy cannot be read', false, 1],
+    ['nothing else is amiss', false, 0],
+  ])(
+    'asks nothing and leaves the database to the other tabs when %s',
+    async (_case, otherTabHolds, failedClaims) => {
+      const worker = new UnloadedWorker();
+      const locks = new MemoryWriterLocks();
+      const otherTab = locks.tab();
+      if (otherTabHolds) await otherTab.tryAcquire();
+      const snapshots = new MemorySnapshotStore();
+      snapshots.failNextClaims = failedClaims;
+      const prompts = new RecordingPrompts();
+      const opening = new SqlJsDriver({
+        engine: new RemoteSqlEngine(worker),
+        snapshots,
+        prompts,
+        writerLock: locks.tab(),
+        log: () => undefined,
+      }).open();
+
+      // The lock and the saved copy are asked for while the worker is still loading.
+      await new Promise((resolve) => setTimeout(resolve));
+      worker.failToLoad();
+
+      await expect(opening).rejects.toThrow(/^The database engine is not available/);
+      expect(prompts.asked).toEqual([]);
+      expect(locks.holder).toBe(otherTabHolds ? otherTab : undefined);
+    },
+  );
 
   it('fails the open with the reason when sql.js does not load in the worker', async () => {
     const engine = engineAcrossChannel(

@@ -18,6 +18,8 @@ interface CrossingError {
   readonly name: string;
   readonly message: string;
   readonly stack?: string;
+  /** What the error was marked with besides (a failing statement's index, say): its own plain values. */
+  readonly marks?: Record<string, string | number | boolean>;
 }
 
 /** The answer to the request of the same id: what the method resolved with, or why it failed. */
@@ -37,12 +39,15 @@ const ERROR_CLASSES: Record<string, new (message: string) => Error> = {
 };
 
 function crossing(error: unknown): CrossingError {
-  if (error instanceof Error) return { name: error.name, message: error.message, stack: error.stack };
-  return { name: 'Error', message: String(error) };
+  if (!(error instanceof Error)) return { name: 'Error', message: String(error) };
+  const marks = Object.entries(error).filter(([, value]) =>
+    ['string', 'number', 'boolean'].includes(typeof value),
+  );
+  return { name: error.name, message: error.message, stack: error.stack, marks: Object.fromEntries(marks) };
 }
 
-function arrived({ name, message, stack }: CrossingError): Error {
-  const error = new (ERROR_CLASSES[name] ?? Error)(message);
+function arrived({ name, message, stack, marks }: CrossingError): Error {
+  const error = Object.assign(new (ERROR_CLASSES[name] ?? Error)(message), marks);
   error.name = name;
   if (stack) error.stack = stack;
   return error;
@@ -94,9 +99,10 @@ interface Waiting {
 
 /**
  * The engine served at the other end of `endpoint` (a worker's): each call a message, its answer
- * the reply of the same id; errors arrive as the classes and messages thrown there. Byte arrays
- * given to `open` move over; rows' values are copied, as their caller keeps them. Once the other
- * end fails (the worker did not load), every call waiting and every later one fails with it.
+ * the reply of the same id; errors arrive as the classes and messages thrown there, with their own
+ * plain values. Byte arrays given to `open` move over; rows' values are copied, as their caller
+ * keeps them. Once the other end fails (the worker did not load), every call waiting and every
+ * later one fails with it.
  */
 export class RemoteSqlEngine implements SqlEngine {
   private nextId = 0;
@@ -118,6 +124,7 @@ export class RemoteSqlEngine implements SqlEngine {
     this.call('open', [bytes, check], bytes?.buffer instanceof ArrayBuffer ? [bytes.buffer] : []);
   query: SqlEngine['query'] = (sql, params) => this.call('query', [sql, params]);
   run: SqlEngine['run'] = (sql, params) => this.call('run', [sql, params]);
+  runInTransaction: SqlEngine['runInTransaction'] = (list) => this.call('runInTransaction', [list]);
   export: SqlEngine['export'] = () => this.call('export', []);
 
   private call<M extends keyof SqlEngine>(

@@ -106,6 +106,65 @@ describe.each(drivers)('%s', (_name, makeDriver) => {
   });
 });
 
+const desktopDrivers = drivers.filter(([name]) => name.startsWith('desktop driver'));
+
+describe.each(desktopDrivers)('%s: a list of statements in one call', (_name, makeDriver) => {
+  let db: SqlDriver;
+  const insert = (text: string | null) => ({ sql: 'INSERT INTO "note" ("text") VALUES (?)', params: [text] });
+  const texts = () => db.query('SELECT "text" FROM "note" ORDER BY "id"');
+
+  beforeEach(async () => {
+    db = await makeDriver();
+    await db.open();
+    await db.run('CREATE TABLE "note" ("id" INTEGER PRIMARY KEY, "text" TEXT NOT NULL)');
+    await db.run('INSERT INTO "note" ("text") VALUES (?)', ['kept']);
+  });
+
+  it('runs them in order as one transaction and tells what each did', async () => {
+    const results = await db.runInTransaction!([
+      insert('two'),
+      { sql: 'UPDATE "note" SET "text" = upper("text")' },
+      { sql: 'CREATE TABLE "other" ("a")' },
+    ]);
+
+    expect(results.slice(0, 2)).toEqual([{ changes: 1, lastInsertId: 2 }, { changes: 2 }]);
+    expect(await texts()).toEqual([{ text: 'KEPT' }, { text: 'TWO' }]);
+    expect(await db.query(`SELECT "name" FROM sqlite_master WHERE "name" = 'other'`)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a constraint fails',
+      [insert('two'), insert(null), insert('three')],
+      1,
+      'NOT NULL constraint failed: note.text',
+    ],
+    ['SQLite cannot read one', [insert('two'), { sql: 'INSRT INTO "note" VALUES (3)' }], 1, /syntax error/],
+    ['the first fails', [{ sql: 'DELETE FROM "missing"' }, insert('two')], 0, 'no such table: missing'],
+    ['the last fails', [insert('two'), { sql: 'UPDATE "note" SET "text" = NULL' }], 1, /NOT NULL/],
+  ])("keeps none of them when %s, with its place and SQLite's error", async (_case, list, index, message) => {
+    const failure = await db.runInTransaction!(list).catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toMatch(message);
+    expect(failure).toMatchObject({ statementIndex: index });
+    expect(await texts()).toEqual([{ text: 'kept' }]);
+    // No transaction was left open.
+    await db.begin();
+    await db.rollback();
+  });
+
+  it('within an open transaction, undoes only its own statements when one fails', async () => {
+    await db.begin();
+    await db.run('INSERT INTO "note" ("text") VALUES (?)', ['outer']);
+    await expect(db.runInTransaction!([insert('inner'), insert(null)])).rejects.toThrow(/NOT NULL/);
+    await db.runInTransaction!([insert('joined')]);
+    await db.commit();
+
+    expect(await texts()).toEqual([{ text: 'kept' }, { text: 'outer' }, { text: 'joined' }]);
+  });
+});
+
 describe('device driver specifics', () => {
   it('opens database "test", taking over a connection a reloaded page left open', async () => {
     const plugin = new FakeSqlitePlugin(await nodeSqlJs());

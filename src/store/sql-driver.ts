@@ -12,6 +12,15 @@ export interface RunResult {
   readonly lastInsertId?: number;
 }
 
+/** One statement of a list run together: its SQL text and the values bound to it. */
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params?: readonly SqlValue[];
+}
+
+/** How a list of statements fails: with SQLite's error for the first that failed, marked with its place in the list. */
+export type StatementListError = Error & { readonly statementIndex: number };
+
 /**
  * The one connection to an SQLite database, as the record store uses it. Every value reaches
  * SQLite as a bound parameter; the SQL text itself never carries data.
@@ -23,6 +32,12 @@ export interface SqlDriver {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs a statement that returns no rows (DML or a schema statement). */
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /**
+   * Runs `statements` in order in one call, as one transaction (a savepoint within a transaction
+   * already open): all or nothing. The first that fails rolls back the others and rejects with a
+   * StatementListError. The phone's driver lacks it: the store runs the statements one by one.
+   */
+  runInTransaction?(statements: readonly SqlStatement[]): Promise<RunResult[]>;
   /** Starts a transaction on the connection. */
   begin(): Promise<void>;
   /** Commits the transaction begun last. */

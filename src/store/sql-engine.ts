@@ -1,6 +1,6 @@
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
 
-import type { RunResult, SqlRow, SqlValue } from './sql-driver';
+import type { RunResult, SqlRow, SqlStatement, SqlValue, StatementListError } from './sql-driver';
 
 /** How an attempt to open a copy of the database went; its bytes are handed back either way. */
 export interface OpenedCopy {
@@ -32,6 +32,12 @@ export interface SqlEngine {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs a statement that returns no rows. */
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /**
+   * Runs statements that return no rows, in order, as one transaction (a savepoint within one
+   * already open): all or nothing. The first that fails rolls back the others and rejects with
+   * SQLite's error, its `statementIndex` the failing statement's place in the list.
+   */
+  runInTransaction(statements: readonly SqlStatement[]): Promise<RunResult[]>;
   /** The whole database as the bytes of an SQLite file. */
   export(): Promise<Uint8Array>;
 }
@@ -59,6 +65,9 @@ export const SQLJS_CONNECTION_TUNING: readonly string[] = [
   'PRAGMA locking_mode = EXCLUSIVE',
   'PRAGMA journal_mode = MEMORY',
 ];
+
+// The savepoint of `runInTransaction`: a transaction of its own where none is open.
+const LIST_SAVEPOINT = '"statement_list"';
 
 // Plenty for the store's statements; beyond it the least recently added is freed.
 const STATEMENT_CACHE_SIZE = 200;
@@ -118,7 +127,39 @@ export class SqlJsEngine implements SqlEngine {
     }
   }
 
-  async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+  async run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
+    return this.runStatement(sql, params);
+  }
+
+  async runInTransaction(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    this.runStatement(`SAVEPOINT ${LIST_SAVEPOINT}`);
+    const results: RunResult[] = [];
+    for (const [index, { sql, params }] of statements.entries()) {
+      try {
+        results.push(this.runStatement(sql, params));
+      } catch (error) {
+        this.rollBackList();
+        const failure = error instanceof Error ? error : new Error(String(error));
+        throw Object.assign(failure, { statementIndex: index }) satisfies StatementListError;
+      }
+    }
+    try {
+      this.runStatement(`RELEASE ${LIST_SAVEPOINT}`);
+    } catch (error) {
+      this.rollBackList();
+      throw error;
+    }
+    return results;
+  }
+
+  async export(): Promise<Uint8Array> {
+    // sql.js copies the database through SQLite's backup API on this same connection: prepared
+    // statements and the connection's pragmas stay as they were. It refuses while a write
+    // transaction is open, which never happens here: the store saves only once its queue is idle.
+    return this.database.export();
+  }
+
+  private runStatement(sql: string, params: readonly SqlValue[] = []): RunResult {
     const statement = this.prepare(sql);
     try {
       statement.bind(params as SqlValue[]);
@@ -130,11 +171,13 @@ export class SqlJsEngine implements SqlEngine {
     return { changes, lastInsertId: /^\s*INSERT\b/i.test(sql) ? this.lastInsertId() : undefined };
   }
 
-  async export(): Promise<Uint8Array> {
-    // sql.js copies the database through SQLite's backup API on this same connection: prepared
-    // statements and the connection's pragmas stay as they were. It refuses while a write
-    // transaction is open, which never happens here: the store saves only once its queue is idle.
-    return this.database.export();
+  private rollBackList(): void {
+    try {
+      this.runStatement(`ROLLBACK TO ${LIST_SAVEPOINT}`);
+      this.runStatement(`RELEASE ${LIST_SAVEPOINT}`);
+    } catch {
+      // SQLite has already rolled back the whole transaction, the savepoint with it.
+    }
   }
 
   private sqlJs(): Promise<SqlJsStatic> {

@@ -2,7 +2,7 @@ import { debugLog } from '../core/debug-log';
 import type { DesktopStorePrompts, InAnotherTab } from './desktop-store-prompts';
 import { bytesOf, unreadableCopyOf } from './saved-copy';
 import { NotTheWriterError, type SnapshotStore } from './snapshot-store';
-import type { RunResult, SqlDriver, SqlRow, SqlValue } from './sql-driver';
+import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from './sql-driver';
 import type { OpenedCopy, SqlEngine } from './sql-engine';
 import type { StoreLog } from './store-connection';
 import { InAnotherTabError, StorageFailedError } from './store-errors';
@@ -49,6 +49,8 @@ export class SqlJsDriver implements SqlDriver {
   /** This tab's claim on the saved copy, renewed at every load. */
   private writer = '';
   private handOverRequested?: () => void;
+  /** SQLite loading, from the first open on. */
+  private engineStarted: Promise<void> = Promise.resolve();
 
   constructor(private readonly options: SqlJsDriverOptions) {
     this.engine = options.engine;
@@ -64,17 +66,21 @@ export class SqlJsDriver implements SqlDriver {
   /**
    * Opens the newest saved copy once this tab holds the writer lock. Resolves only when a database
    * is open: while another tab holds it, the storage fails or the copy cannot be read, it asks the
-   * user and goes on as they choose. Fails when SQLite itself cannot be loaded.
+   * user and goes on as they choose. Fails when SQLite itself cannot be loaded, asking nothing and
+   * leaving the database to the other tabs.
    */
   async open(): Promise<void> {
+    // SQLite finishes loading while the lock is taken and the saved copy read, each a wait of its
+    // own; nobody is asked anything, nor any copy opened, before it has loaded.
+    this.engineStarted = this.startEngine();
+    this.engineStarted.catch(() => undefined);
     try {
-      await this.engine.start();
+      if (!(await this.lock.tryAcquire())) await this.takeOverAfter('atStart');
+      await this.loadNewestCopy();
     } catch (error) {
-      this.log('database open', 'the database engine could not be loaded', error);
+      this.lock.release();
       throw error;
     }
-    if (!(await this.lock.tryAcquire())) await this.takeOverAfter('atStart');
-    await this.loadNewestCopy();
   }
 
   onHandOverRequest(listener: () => void): void {
@@ -93,6 +99,10 @@ export class SqlJsDriver implements SqlDriver {
 
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
     return this.engine.run(sql, params);
+  }
+
+  runInTransaction(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return this.engine.runInTransaction(statements);
   }
 
   async begin(): Promise<void> {
@@ -137,7 +147,17 @@ export class SqlJsDriver implements SqlDriver {
     return this.refused ?? this.export();
   }
 
+  private async startEngine(): Promise<void> {
+    try {
+      await this.engine.start();
+    } catch (error) {
+      this.log('database open', 'the database engine could not be loaded', error);
+      throw error;
+    }
+  }
+
   private async takeOverAfter(when: InAnotherTab): Promise<void> {
+    await this.engineStarted;
     await this.options.prompts.inAnotherTab(when);
     await this.lock.takeOver();
   }
@@ -147,22 +167,23 @@ export class SqlJsDriver implements SqlDriver {
   private async loadNewestCopy(): Promise<void> {
     for (;;) {
       this.writer = newWriterId();
-      let saved: unknown;
-      try {
-        saved = await this.options.snapshots.claim(this.key, this.writer);
-      } catch (error) {
-        this.log('store error', 'the saved database could not be read', error);
+      const claimed = await this.options.snapshots.claim(this.key, this.writer).then(
+        (saved) => ({ saved }),
+        (error: unknown) => this.log('store error', 'the saved database could not be read', error),
+      );
+      await this.engineStarted;
+      if (!claimed) {
         await this.options.prompts.storageUnavailable();
         continue;
       }
-      const opened = await this.openCopy(saved);
+      const opened = await this.openCopy(claimed.saved);
       if (!opened.problem) {
         this.kept = opened.bytes;
         this.refused = undefined;
         return;
       }
       // The bytes handed back, as the saved value's own may have moved to the engine.
-      await this.options.prompts.unreadableCopy(await unreadableCopyOf(opened.bytes ?? saved));
+      await this.options.prompts.unreadableCopy(await unreadableCopyOf(opened.bytes ?? claimed.saved));
       await this.setAside();
     }
   }

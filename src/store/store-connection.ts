@@ -1,5 +1,5 @@
 import { quoteName } from './record-sql';
-import type { RunResult, SqlDriver, SqlRow, SqlValue } from './sql-driver';
+import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from './sql-driver';
 
 /** Where the store writes its debug entries. */
 export type StoreLog = (message: string, ...details: unknown[]) => void;
@@ -24,6 +24,22 @@ export class StoreConnection {
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
     this.log('SQL', sql);
     return this.driver.run(sql, params);
+  }
+
+  /**
+   * Runs `statements` in order, all or nothing: in one call where the driver can (each a round
+   * trip to desktop mode's worker otherwise), else one by one between BEGIN and COMMIT.
+   */
+  async runInTransaction(statements: readonly SqlStatement[]): Promise<void> {
+    const driver = this.driver;
+    if (!driver.runInTransaction) {
+      await this.inTransaction(async () => {
+        for (const { sql, params } of statements) await this.run(sql, params);
+      });
+      return;
+    }
+    for (const { sql } of statements) this.log('SQL', sql);
+    await driver.runInTransaction(statements);
   }
 
   /** Starts a transaction. */
@@ -105,6 +121,11 @@ export class TransactionConnection extends StoreConnection {
   override run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
     this.refuseOnceEnded();
     return super.run(sql, params);
+  }
+
+  override runInTransaction(statements: readonly SqlStatement[]): Promise<void> {
+    this.refuseOnceEnded();
+    return super.runInTransaction(statements);
   }
 
   private refuseOnceEnded(): void {

@@ -1,4 +1,5 @@
 import { RecordStore, type RecordStoreOptions } from '../../store/record-store';
+import type { SqlEngine } from '../../store/sql-engine';
 import { SqlJsDriver } from '../../store/sqljs-driver';
 import type { WriterLock } from '../../store/writer-lock';
 import { MemorySnapshotStore } from './memory-snapshot-store';
@@ -17,6 +18,7 @@ export interface MemoryRecordStore {
 export interface MemoryRecordStoreParts {
   readonly prompts?: RecordingPrompts;
   readonly writerLock?: WriterLock;
+  readonly engine?: SqlEngine;
 }
 
 /** Builds such a store (on `snapshots` when given, to reopen a saved database) without opening it. */
@@ -27,7 +29,7 @@ export function createMemoryRecordStore(
 ): MemoryRecordStore {
   const prompts = parts.prompts ?? new RecordingPrompts();
   const driver = new SqlJsDriver({
-    engine: nodeSqlEngine(),
+    engine: parts.engine ?? nodeSqlEngine(),
     snapshots,
     prompts,
     writerLock: parts.writerLock,
