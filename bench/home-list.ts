@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
 
+import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import { assertFreshBuild } from '../e2e/fresh-build';
 import {
   launchChromium,
@@ -141,12 +142,21 @@ async function weigh(page: Page): Promise<Weight> {
   return { nodes: metric('Nodes'), elements, heapMb: metric('JSHeapUsedSize') / 1e6 };
 }
 
-/** Deletes the first card through its options sheet; the time from the tap on "> Delete" to the list shown again. */
+/**
+ * Deletes the first card through its options sheet and the question that follows; the time from the
+ * tap on the question's Delete to the list shown again.
+ */
 async function deleteFirst(page: Page): Promise<number> {
   const first = page.locator('app-home .resume-card').first();
   const name = (await first.locator('.name').textContent()) ?? '';
   await first.locator('.settings-button').click();
-  const remove = page.getByRole('button', { name: '> Delete', exact: true });
+  await page
+    .getByRole('dialog', { name: en.home.actionSheetSettings.extraOptions })
+    .getByRole('button', { name: `> ${en.home.actionSheetSettings.delete}`, exact: true })
+    .click();
+  const remove = page
+    .getByRole('alertdialog')
+    .getByRole('button', { name: en.home.actionSheetSettings.delete, exact: true });
   await remove.waitFor();
   await page.evaluate(() => {
     const record = (event: Event) => {
@@ -171,7 +181,7 @@ async function deleteFirst(page: Page): Promise<number> {
     { polling: 'raf', timeout: 120_000 },
   );
   const ms = (await shown.jsonValue()) as number;
-  await page.getByRole('dialog', { name: 'Extra options' }).waitFor({ state: 'detached' });
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
   return ms;
 }
 
