@@ -83,6 +83,12 @@ export interface SqlJsEngineOptions {
   readonly loadSqlJs: () => Promise<InitSqlJs>;
 }
 
+// Reads every page: a copy cut short or with a damaged page fails here, not in a later read.
+function passesQuickCheck(db: Database): boolean {
+  const [result] = db.exec('PRAGMA quick_check');
+  return result?.values.length === 1 && result.values[0][0] === 'ok';
+}
+
 /** The engine on sql.js, in the thread that calls it: in a worker of its own, in Node, or where workers are missing. */
 export class SqlJsEngine implements SqlEngine {
   private starting?: Promise<SqlJsStatic>;
@@ -101,9 +107,7 @@ export class SqlJsEngine implements SqlEngine {
     let db: Database | undefined;
     try {
       db = new sql.Database(bytes);
-      // Reads every page: a copy cut short or with a damaged page fails here, not in a later read.
-      const [result] = check ? db.exec('PRAGMA quick_check') : [{ values: [['ok']] }];
-      if (result?.values.length !== 1 || result.values[0][0] !== 'ok') {
+      if (check && !passesQuickCheck(db)) {
         db.close();
         return { bytes, problem: 'damaged' };
       }
