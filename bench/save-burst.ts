@@ -11,7 +11,7 @@ import { SQLJS_CONNECTION_TUNING } from '../src/store/sql-engine';
 import type { SqlJsDriver } from '../src/store/sqljs-driver';
 import { filler } from './fixture';
 import { indexedDbPutMs } from './indexeddb-store';
-import { median } from './median';
+import { median, quantile } from './median';
 
 const listClasses: Array<RecordClass<OwnedRow>> = [
   Experience,
@@ -160,6 +160,13 @@ export async function benchSaveBurst(bytes: Uint8Array, runs: number, warmUp: nu
   );
   console.log(
     `    the same, connection tuned as the driver's:  ${tunedMs.toFixed(3)} ms, ratio ${(writtenMs / tunedMs).toFixed(2)} (target <= 1.5)`,
+  );
+  // Each round's store burst over the tuned reference of the same round: how far a single run's
+  // ratio strays on this machine, so that a figure near the target is read as such.
+  const roundRatios = store.map((run, round) => run.writtenMs / tunedReference[round]);
+  console.log(
+    `      round by round: median ${median(roundRatios).toFixed(2)}, middle half` +
+      ` ${quantile(roundRatios, 0.25).toFixed(2)}–${quantile(roundRatios, 0.75).toFixed(2)}`,
   );
   console.log(`    exports per burst:                           ${exports.join(', ')} (target 1)`);
   const acknowledgedMs = median(store.map((r) => r.acknowledgedMs));
