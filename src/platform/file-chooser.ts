@@ -1,6 +1,8 @@
 import { InjectionToken } from '@angular/core';
 import type { PickedFile } from '@capawesome/capacitor-file-picker';
 
+import { fetchAddress } from './fetch-address';
+
 /** A file the user chose: its name and size, and its bytes, read only when asked for. */
 export interface ChosenFile {
   readonly name: string;
@@ -27,8 +29,8 @@ const PICK_CANCELED = 'pickFiles canceled.';
 
 async function readPicked(file: PickedFile): Promise<Uint8Array> {
   if (!file.webPath) throw new Error('the chosen file cannot be read');
-  const response = await fetch(file.webPath);
-  if (!response.ok) throw new Error(`the chosen file cannot be read: ${response.status}`);
+  // Named as such: its address may carry the file's name.
+  const response = await fetchAddress(file.webPath, 'the chosen file');
   return new Uint8Array(await response.arrayBuffer());
 }
 

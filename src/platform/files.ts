@@ -2,6 +2,8 @@ import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
+import { fetchAddress } from './fetch-address';
+
 /** The application's own folders: persistent data, and the cache. */
 export type AppDirectory = 'data' | 'cache';
 
@@ -24,11 +26,7 @@ export interface Files {
 export const FILES = new InjectionToken<Files>('Files');
 
 async function fetchBytes(address: string): Promise<Uint8Array> {
-  const response = await fetch(address);
-  // A data URL holds the picture itself: it never goes into an error text, which may reach the log.
-  const named = address.startsWith('data:') ? 'a data URL' : address;
-  if (!response.ok) throw new Error(`cannot read ${named}: ${response.status} ${response.statusText}`);
-  return new Uint8Array(await response.arrayBuffer());
+  return new Uint8Array(await (await fetchAddress(address)).arrayBuffer());
 }
 
 /** Bytes with the engine's own base64 encoder, where the web view has one. */

@@ -2,6 +2,7 @@ import { InjectionToken } from '@angular/core';
 
 import type { CatalogLookup } from '../../core/catalog-lookup';
 import { debugLog } from '../../core/debug-log';
+import { fetchAddress } from '../../platform/fetch-address';
 
 /** One row of the table: a profession and its wage as display text, never parsed or reformatted. */
 export interface Profession {
@@ -26,11 +27,7 @@ export type ReadText = (path: string) => Promise<string>;
 /** The application's reader of its own asset files: a failed read or an error status rejects. */
 export const ASSET_TEXT = new InjectionToken<ReadText>('asset text reader', {
   providedIn: 'root',
-  factory: () => async (path) => {
-    const response = await fetch(path);
-    if (!response.ok) throw new Error(`${path}: ${response.status} ${response.statusText}`.trim());
-    return response.text();
-  },
+  factory: () => async (path) => (await fetchAddress(path)).text(),
 });
 
 /** True when the current catalog is one that is shown the Portuguese file. */

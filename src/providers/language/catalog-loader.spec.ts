@@ -2,7 +2,8 @@ import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { shippedCatalog } from '../../testing/catalogs';
-import { CatalogFileLoader, type FetchFile } from './catalog-loader';
+import type { FetchFile } from '../../platform/fetch-address';
+import { CatalogFileLoader } from './catalog-loader';
 
 const answering = (response: () => Response): FetchFile => vi.fn(async () => response());
 

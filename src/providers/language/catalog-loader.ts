@@ -3,12 +3,10 @@ import { TranslateLoader, type TranslationObject } from '@ngx-translate/core';
 import { from, type Observable } from 'rxjs';
 
 import { debugLog } from '../../core/debug-log';
+import { fetchAddress, type FetchFile } from '../../platform/fetch-address';
 
 /** Where the shipped catalogs lie, relative to the page: `assets/i18n/<code>.json`. */
 export const CATALOG_FOLDER = 'assets/i18n/';
-
-/** Reads a file of the application as the page would fetch it. */
-export type FetchFile = (address: string) => Promise<Response>;
 
 /**
  * The shipped catalogs, each read with one plain `fetch`: the start-up needs no HTTP client stack for
@@ -16,7 +14,7 @@ export type FetchFile = (address: string) => Promise<Response>;
  * in use stays as it was rather than showing keys.
  */
 export class CatalogFileLoader extends TranslateLoader {
-  constructor(private readonly fetchFile: FetchFile = (address) => fetch(address)) {
+  constructor(private readonly fetchFile?: FetchFile) {
     super();
   }
 
@@ -27,8 +25,7 @@ export class CatalogFileLoader extends TranslateLoader {
   private async read(code: string): Promise<TranslationObject> {
     const address = `${CATALOG_FOLDER}${code}.json`;
     try {
-      const response = await this.fetchFile(address);
-      if (!response.ok) throw new Error(`${response.status} ${response.statusText}`.trim());
+      const response = await fetchAddress(address, address, this.fetchFile);
       return (await response.json()) as TranslationObject;
     } catch (error) {
       debugLog(`the catalog ${address} could not be read`, error);
